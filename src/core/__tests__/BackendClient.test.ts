@@ -1,0 +1,158 @@
+import { FakeAlerts, FakeLog } from '../../platform/fakes';
+import { ControlledFetch, flush, setupReply, testConfig } from '../../test/fixtures';
+import { BackendClient, refreshGlobals } from '../BackendClient';
+import { sameId } from '../ids';
+
+const key = '0A1B2C3D-4E5F-6789-ABCD-EF0123456789';
+
+function client() {
+  const config = testConfig();
+  const net = new ControlledFetch();
+  return { config, net, backend: new BackendClient(config, 'https://api.test/v1/', net.fetch) };
+}
+
+describe('request form', () => {
+  it.each([
+    ['getSetupData', (b: BackendClient) => b.getSetupData(), '/apps/setup', { api_key: key }],
+    ['getOffersData', (b: BackendClient) => b.getOffersData(), '/apps/offers', { api_key: key }],
+    [
+      'getHomeData',
+      (b: BackendClient) => b.getHomeData(),
+      '/apps/home',
+      { api_key: key, news_count: 3, events_count: 3, item_count: 6, offset: 0, limit: 5 },
+    ],
+    ['getNews', (b: BackendClient) => b.getNews(), '/apps/home', { api_key: key, item_count: '30', news_count: '30' }],
+    ['getEvents', (b: BackendClient) => b.getEvents(), '/apps/events', { api_key: key, offset: 0, limit: 100 }],
+    [
+      'getEvents with a date',
+      (b: BackendClient) => b.getEvents('2026-12-01'),
+      '/apps/events',
+      { api_key: key, event_date: '2026-12-01', offset: 0, limit: 100 },
+    ],
+    ['getFavoriteEvents', (b: BackendClient) => b.getFavoriteEvents(), '/apps/events', { api_key: key, offset: 0, limit: 100 }],
+    [
+      'registerDevice',
+      (b: BackendClient) => b.registerDevice('tok', 'android'),
+      '/devices/register',
+      { device_token: 'tok', type: 'android', api_key: key },
+    ],
+    [
+      'registerDeviceUser',
+      (b: BackendClient) => b.registerDeviceUser(7, 'tok', 'android'),
+      '/devices/register',
+      { user_id: 7, device_token: 'tok', type: 'android', api_key: key },
+    ],
+  ])('%s', (_, send, path, body) => {
+    const { backend, net } = client();
+    void send(backend);
+    const call = net.calls[0];
+    expect(call.url).toBe('https://api.test/v1/' + path);
+    expect(call.url).toMatch(//v1//(apps|devices)//);
+    expect(call.init.method).toBe('POST');
+    expect(call.init.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    // Member order matters to the backend, so compare the text itself.
+    expect(call.init.body).toBe(JSON.stringify(body));
+  });
+
+  it('sends the news offset current when each request is built', () => {
+    const { backend, net, config } = client();
+    void backend.getHomeData();
+    config.newsOffset = 10;
+    void backend.getHomeData();
+    expect([net.body(0).offset, net.body(1).offset]).toEqual([0, 10]);
+  });
+});
+
+describe('replies', () => {
+  it('hands any JSON body over unchanged, whatever the status', async () => {
+    const { backend, net } = client();
+    const pending = backend.getOffersData();
+    net.calls[0].resolve('{"error":"Unauthorized","status":401}');
+    await expect(pending).resolves.toEqual({ error: 'Unauthorized', status: 401 });
+  });
+
+  it.each([
+    ['a body that is not JSON', (n: ControlledFetch) => n.calls[0].resolve('<html>502</html>')],
+    ['an empty body', (n: ControlledFetch) => n.calls[0].resolve('')],
+    ['a dropped connection', (n: ControlledFetch) => n.calls[0].reject(new TypeError('Failed to fetch'))],
+  ])('fails on %s', async (_, answer) => {
+    const { backend, net } = client();
+    const pending = backend.getSetupData();
+    answer(net);
+    await expect(pending).rejects.toThrow();
+  });
+
+  it('hands JSON null over as null', async () => {
+    const { backend, net } = client();
+    const pending = backend.getSetupData();
+    net.reply(0, null);
+    await expect(pending).resolves.toBeNull();
+  });
+});
+
+describe('refreshGlobals', () => {
+  async function run(answer: (net: ControlledFetch) => void) {
+    const { backend, net, config } = client();
+    const alerts = new FakeAlerts();
+    const log = new FakeLog();
+    const done = refreshGlobals(backend, config, alerts, log);
+    answer(net);
+    await done;
+    return { config, alerts, log };
+  }
+
+  it('stores a good reply and replaces a null logo by the placeholder', async () => {
+    const reply = setupReply({ logo_image_url: null }, [{ id: 1 }, { id: 2 }]);
+    const { config, alerts } = await run((net) => net.reply(0, reply));
+    expect(config.colorApi).toBe('#1f6f8b');
+    expect(config.orgData.name).toBe('Liceo Varandel');
+    expect(config.orgData.logo_image_url).toBe('https://media.test/no-image.png');
+    expect(config.membersData).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(alerts.shown).toEqual([]);
+  });
+
+  it.each([
+    ['null', (net: ControlledFetch) => net.reply(0, null), " Liceo Varandel. Please try again later' api.66"],
+    ['false', (net: ControlledFetch) => net.reply(0, false), " Liceo Varandel. Please try again later' api.66"],
+    [
+      'a reply without config',
+      (net: ControlledFetch) => net.reply(0, setupReply({ config: undefined })),
+      " Liceo Varandel. Please try again later' api.71",
+    ],
+    [
+      'a reply whose data is a text',
+      (net: ControlledFetch) => net.reply(0, { data: 'oops' }),
+      " Liceo Varandel. Please try again later' api.71",
+    ],
+    [
+      'a failed connection',
+      (net: ControlledFetch) => net.calls[0].reject(new TypeError('Failed to fetch')),
+      " Liceo Varandel. Please try again later' api.71",
+    ],
+  ])('on %s stores nothing and alerts once', async (_, answer, message) => {
+    const { config, alerts } = await run(answer);
+    expect(alerts.shown).toEqual([{ title: 'Oops! Connection Error', message }]);
+    expect(config).toMatchObject({ colorApi: '#808080', orgData: {}, membersData: [] });
+  });
+});
+
+describe('id equality', () => {
+  it.each([
+    [12, '12', true],
+    ['12', 12, true],
+    [12, 12, true],
+    [12, 13, false],
+    [0, '', false],
+    [null, null, false],
+    [undefined, 12, false],
+  ])('%p vs %p', (a, b, same) => expect(sameId(a, b)).toBe(same));
+});
+
+test('no operation leaves an unhandled rejection', async () => {
+  const { backend, net, config } = client();
+  const alerts = new FakeAlerts();
+  const done = refreshGlobals(backend, config, alerts, new FakeLog());
+  net.calls[0].resolve('not json');
+  await expect(done).resolves.toBeUndefined();
+  await flush();
+});

@@ -1,0 +1,62 @@
+/** What one organization's build fixes: read from its folder under orgs/ by app.config.ts. */
+export interface BuildSettings {
+  name: string;
+  appType: Edition;
+  appVersion: string;
+  appBuild: string;
+  apikey: string;
+  splashBackgroundColor: string;
+  splashTitleColor: string;
+  noImage: string;
+  newsLimit: number;
+  eventsOffset: number;
+  eventsLimit: number;
+  backendUrl: string;
+  mapsHost: string;
+  supportEmail: string;
+  developerSite: string;
+  tabs: TabName[];
+}
+
+export const editions = ['Quellora', 'Tandrel', 'Ashgrove', 'Kestrova'] as const;
+export type Edition = (typeof editions)[number];
+
+export const tabNames = ['Home', 'Events', 'Offers', 'Listings', 'Favorites'] as const;
+export type TabName = (typeof tabNames)[number];
+
+/** Checks what app.config.ts handed over, so a broken org folder fails loudly at start. */
+export function parseBuildSettings(raw: unknown): BuildSettings {
+  if (!raw || typeof raw !== 'object') throw new Error('Build settings are missing');
+  const r = raw as Record<string, unknown>;
+  const text = (key: string): string => {
+    if (typeof r[key] !== 'string') throw new Error(`Build setting "${key}" must be a text`);
+    return r[key] as string;
+  };
+  const num = (key: string): number => {
+    if (typeof r[key] !== 'number') throw new Error(`Build setting "${key}" must be a number`);
+    return r[key] as number;
+  };
+  const appType = text('appType');
+  if (!(editions as readonly string[]).includes(appType)) throw new Error(`Unknown edition "${appType}"`);
+  const tabs = Array.isArray(r.tabs) ? r.tabs : [];
+  const unknownTab = tabs.find((t) => !(tabNames as readonly unknown[]).includes(t));
+  if (tabs.length === 0 || unknownTab !== undefined) throw new Error('Build setting "tabs" is invalid');
+  return {
+    name: text('name'),
+    appType: appType as Edition,
+    appVersion: text('appVersion'),
+    appBuild: text('appBuild'),
+    apikey: text('apikey'),
+    splashBackgroundColor: text('splashBackgroundColor'),
+    splashTitleColor: text('splashTitleColor'),
+    noImage: text('noImage'),
+    newsLimit: num('newsLimit'),
+    eventsOffset: num('eventsOffset'),
+    eventsLimit: num('eventsLimit'),
+    backendUrl: text('backendUrl'),
+    mapsHost: text('mapsHost'),
+    supportEmail: text('supportEmail'),
+    developerSite: text('developerSite'),
+    tabs: tabs as TabName[],
+  };
+}

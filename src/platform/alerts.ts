@@ -1,0 +1,15 @@
+import { Alert } from 'react-native';
+
+import type { Alerts } from './alerts.types';
+
+export type { Alerts } from './alerts.types';
+
+export const deviceAlerts: Alerts = {
+  alert: (title, message, buttonText = 'OK') => Alert.alert(title, message, [{ text: buttonText }]),
+  message: (text) => Alert.alert('', text),
+};
+
+/** Native alerts draw themselves; nothing to mount. */
+export function AlertHost(): null {
+  return null;
+}

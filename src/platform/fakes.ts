@@ -1,0 +1,164 @@
+import type { Alerts } from './alerts.types';
+import type { Analytics } from './analytics';
+import type { Connectivity } from './connectivity';
+import { createDates } from './dates';
+import type { Dialer } from './dialer';
+import type { Facilities } from './index';
+import type { Log } from './log';
+import type { PushMessaging, PushNotification } from './push';
+import type { KeyValueStore } from './storage';
+import type { Timers } from './timers';
+import type { UrlOpener } from './urlOpener.types';
+
+/** In-memory store; `failWrites` makes every write refuse, as a full device does. */
+export class FakeStore implements KeyValueStore {
+  data = new Map<string, string>();
+  failWrites = false;
+  reads: string[] = [];
+  removed: string[] = [];
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.data.set(key, value);
+  }
+
+  async getItem(key: string): Promise<string | null> {
+    this.reads.push(key);
+    return this.data.has(key) ? (this.data.get(key) as string) : null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('QuotaExceededError');
+    this.data.set(key, value);
+  }
+
+  async removeItem(key: string): Promise<void> {
+    this.removed.push(key);
+    this.data.delete(key);
+  }
+}
+
+export class FakeAlerts implements Alerts {
+  shown: { title: string; message: string }[] = [];
+  messages: string[] = [];
+  alert(title: string, message: string): void {
+    this.shown.push({ title, message });
+  }
+  message(text: string): void {
+    this.messages.push(text);
+  }
+}
+
+export class FakeLog implements Log {
+  lines: unknown[][] = [];
+  log(...parts: unknown[]): void {
+    this.lines.push(parts);
+  }
+  error(...parts: unknown[]): void {
+    this.lines.push(parts);
+  }
+  /** Whether any line's first part equals or contains `text`. */
+  has(text: string): boolean {
+    return this.lines.some((parts) => parts.some((p) => typeof p === 'string' && p.includes(text)));
+  }
+}
+
+export class FakeUrlOpener implements UrlOpener {
+  openable = true;
+  asked: string[] = [];
+  opened: string[] = [];
+  async canOpenURL(url: string): Promise<boolean> {
+    this.asked.push(url);
+    return this.openable;
+  }
+  async openURL(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+export class FakeDialer implements Dialer {
+  called: string[] = [];
+  async call(phoneNumber: string): Promise<void> {
+    this.called.push(phoneNumber);
+  }
+}
+
+export class FakePush implements PushMessaging {
+  token = 'fake-device-token';
+  initial: PushNotification | null = null;
+  topics: string[] = [];
+  async getInitialNotification(): Promise<PushNotification | null> {
+    return this.initial;
+  }
+  async getToken(): Promise<string> {
+    return this.token;
+  }
+  async subscribeToTopic(topic: string): Promise<void> {
+    this.topics.push(topic);
+  }
+}
+
+export class FakeAnalytics implements Analytics {
+  screens: [string, string][] = [];
+  fail = false;
+  async setCurrentScreen(screenName: string, screenClass: string): Promise<void> {
+    if (this.fail) throw new Error('analytics unavailable');
+    this.screens.push([screenName, screenClass]);
+  }
+}
+
+export class FakeConnectivity implements Connectivity {
+  listeners = new Set<(isConnected: boolean) => void>();
+  subscribe(listener: (isConnected: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  emit(isConnected: boolean): void {
+    for (const listener of this.listeners) listener(isConnected);
+  }
+}
+
+/** Runs the real interval, so Jest's fake timers drive it; counts what is still running. */
+export class FakeTimers implements Timers {
+  running = 0;
+  every(ms: number, callback: () => void): () => void {
+    const handle = setInterval(callback, ms);
+    this.running += 1;
+    let stopped = false;
+    return () => {
+      if (stopped) return;
+      stopped = true;
+      this.running -= 1;
+      clearInterval(handle);
+    };
+  }
+}
+
+export type FakeFacilities = Facilities & {
+  store: FakeStore;
+  alerts: FakeAlerts;
+  log: FakeLog;
+  urlOpener: FakeUrlOpener;
+  dialer: FakeDialer;
+  push: FakePush;
+  analytics: FakeAnalytics;
+  connectivity: FakeConnectivity;
+  timers: FakeTimers;
+};
+
+export function createFakeFacilities(overrides: Partial<Facilities> = {}): FakeFacilities {
+  return {
+    store: new FakeStore(),
+    urlOpener: new FakeUrlOpener(),
+    dialer: new FakeDialer(),
+    alerts: new FakeAlerts(),
+    push: new FakePush(),
+    analytics: new FakeAnalytics(),
+    connectivity: new FakeConnectivity(),
+    dates: createDates(() => new Date(2026, 11, 23, 9, 0, 0).getTime()),
+    timers: new FakeTimers(),
+    log: new FakeLog(),
+    windowSize: () => ({ width: 390, height: 844 }),
+    fetch: () => Promise.reject(new Error('no network in tests')),
+    ...overrides,
+  } as FakeFacilities;
+}

@@ -1,0 +1,56 @@
+import { deviceAlerts, type Alerts } from './alerts';
+import { createLocalAnalytics, type Analytics } from './analytics';
+import { deviceConnectivity, type Connectivity } from './connectivity';
+import { createDates, type Dates } from './dates';
+import { deviceDialer, type Dialer } from './dialer';
+import { consoleLog, type Log } from './log';
+import { createLocalPush, type PushMessaging } from './push';
+import { deviceStore, type KeyValueStore } from './storage';
+import { deviceTimers, type Timers } from './timers';
+import { deviceUrlOpener, type UrlOpener } from './urlOpener';
+import { readWindowSize, type WindowSize } from './windowSize';
+
+export type { Alerts } from './alerts';
+export type { Analytics } from './analytics';
+export type { Connectivity } from './connectivity';
+export type { Dates, Instant } from './dates';
+export type { Dialer } from './dialer';
+export type { Log } from './log';
+export type { PushMessaging, PushNotification } from './push';
+export type { KeyValueStore } from './storage';
+export type { Timers } from './timers';
+export type { UrlOpener } from './urlOpener';
+export type { WindowSize } from './windowSize';
+
+/** Every facility the app reaches the device through; tests hand in fakes instead. */
+export interface Facilities {
+  store: KeyValueStore;
+  urlOpener: UrlOpener;
+  dialer: Dialer;
+  alerts: Alerts;
+  push: PushMessaging;
+  analytics: Analytics;
+  connectivity: Connectivity;
+  dates: Dates;
+  timers: Timers;
+  log: Log;
+  windowSize: () => WindowSize;
+  fetch: typeof fetch;
+}
+
+export function createDeviceFacilities(): Facilities {
+  return {
+    store: deviceStore,
+    urlOpener: deviceUrlOpener,
+    dialer: deviceDialer,
+    alerts: deviceAlerts,
+    push: createLocalPush(deviceStore, consoleLog),
+    analytics: createLocalAnalytics(consoleLog),
+    connectivity: deviceConnectivity,
+    dates: createDates(),
+    timers: deviceTimers,
+    log: consoleLog,
+    windowSize: readWindowSize,
+    fetch: (input, init) => fetch(input, init),
+  };
+}
