@@ -47,7 +47,7 @@ describe('request form', () => {
     void send(backend);
     const call = net.calls[0];
     expect(call.url).toBe('https://api.test/v1/' + path);
-    expect(call.url).toMatch(//v1//(apps|devices)//);
+    expect(call.url).toMatch(/\/v1\/\/(apps|devices)\//);
     expect(call.init.method).toBe('POST');
     expect(call.init.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
     // Member order matters to the backend, so compare the text itself.

@@ -1,0 +1,3 @@
+import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+
+export const OffersDetailsScreen = PlaceholderScreen;

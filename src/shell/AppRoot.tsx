@@ -1,0 +1,36 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../platform/alerts';
+import { createServices } from './createServices';
+import { ServicesProvider, type AppServices } from './services';
+import { SplashScreen } from './SplashScreen';
+import { Tabs } from './Tabs';
+
+export type RootRoutes = { Splash: undefined; Home: undefined };
+
+const Root = createNativeStackNavigator<RootRoutes>();
+
+export function AppRoot({ services: given }: { services?: AppServices }) {
+  const [services] = useState(() => given ?? createServices());
+  return (
+    <ServicesProvider services={services}>
+      <SafeAreaProvider>
+        <View style={styles.app}>
+          <NavigationContainer>
+            <Root.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+              <Root.Screen name="Splash" component={SplashScreen} />
+              <Root.Screen name="Home" component={Tabs} />
+            </Root.Navigator>
+          </NavigationContainer>
+          <AlertHost />
+        </View>
+      </SafeAreaProvider>
+    </ServicesProvider>
+  );
+}
+
+const styles = StyleSheet.create({ app: { flex: 1 } });

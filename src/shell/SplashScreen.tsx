@@ -1,0 +1,53 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import type { RootRoutes } from './AppRoot';
+import { useServices } from './services';
+import { SplashModel } from './SplashModel';
+import { useModel, useOnceShown } from './useModel';
+
+export function SplashScreen({ navigation }: NativeStackScreenProps<RootRoutes, 'Splash'>) {
+  const { config, backend, facilities } = useServices();
+  const [model, state] = useModel(
+    () =>
+      new SplashModel({
+        config,
+        backend,
+        store: facilities.store,
+        alerts: facilities.alerts,
+        log: facilities.log,
+        goHome: () => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }),
+      }),
+  );
+  useOnceShown(() => void model.start());
+
+  const side = facilities.windowSize().width / 2;
+  return (
+    <View style={[styles.container, { backgroundColor: config.splashBackgroundColor }]} testID="splash">
+      {state.logoUrl !== '' && (
+        <Image
+          testID="splash-logo"
+          source={{ uri: state.logoUrl ?? config.noImage }}
+          style={{ width: side, height: side }}
+          contentFit="fill"
+          accessibilityLabel={config.name}
+        />
+      )}
+      {state.title !== '' && (
+        <Text style={[styles.title, { color: config.splashTitleColor }]} testID="splash-title">
+          {state.title}
+        </Text>
+      )}
+      <ActivityIndicator size="small" color={config.splashTitleColor} style={styles.spinner} />
+      <Text style={[styles.loading, { color: config.splashTitleColor }]}>{config.strings.loading}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 24, fontWeight: 'bold', marginTop: 18 },
+  spinner: { marginTop: 24 },
+  loading: { fontSize: 14, marginTop: 8 },
+});

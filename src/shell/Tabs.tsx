@@ -1,0 +1,82 @@
+import { SimpleLineIcons } from '@expo/vector-icons';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import type { ComponentProps, ComponentType } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { TabName } from '../core/buildSettings';
+import { businessCategoriesStack, favoriteStack, homeStack, stackEvents, stackOffers } from './stacks';
+import { useServices } from './services';
+import { handleTabPress } from './tabPress';
+
+type Glyph = ComponentProps<typeof SimpleLineIcons>['name'];
+
+const tabs: Record<TabName, { stack: ComponentType; icon: Glyph; size: number }> = {
+  Home: { stack: homeStack, icon: 'home', size: 25 },
+  Events: { stack: stackEvents, icon: 'calendar', size: 39 },
+  Offers: { stack: stackOffers, icon: 'present', size: 29 },
+  Listings: { stack: businessCategoriesStack, icon: 'briefcase', size: 29 },
+  Favorites: { stack: favoriteStack, icon: 'heart', size: 29 },
+};
+
+const inactiveColor = '#5C6979';
+
+// A pager with its bar at the bottom: bottom tabs cannot be switched by swiping.
+const Tab = createMaterialTopTabNavigator();
+
+export function Tabs() {
+  const { config, facilities } = useServices();
+  const insets = useSafeAreaInsets();
+  const mounted = config.settings.tabs;
+  return (
+    <Tab.Navigator
+      tabBarPosition="bottom"
+      initialRouteName={mounted[0]}
+      screenOptions={{
+        swipeEnabled: true,
+        lazy: true,
+        tabBarShowLabel: false,
+        tabBarShowIcon: true,
+        tabBarIndicatorStyle: { height: 0 },
+        tabBarStyle: { backgroundColor: '#fff', paddingBottom: insets.bottom },
+        tabBarActiveTintColor: config.colorApi,
+        tabBarInactiveTintColor: inactiveColor,
+        tabBarPressColor: 'transparent',
+      }}
+    >
+      {mounted.map((name) => {
+        const tab = tabs[name];
+        return (
+          <Tab.Screen
+            key={name}
+            name={name}
+            component={tab.stack}
+            options={{
+              tabBarLabel: ' ',
+              tabBarButtonTestID: `tab-${name}`,
+              tabBarAccessibilityLabel: name,
+              tabBarIcon: ({ focused }) => (
+                <SimpleLineIcons
+                  name={tab.icon}
+                  size={tab.size}
+                  color={focused ? config.colorApi : inactiveColor}
+                />
+              ),
+            }}
+            listeners={({ navigation }) => ({
+              tabPress: (event) => {
+                event.preventDefault();
+                const state = navigation.getState();
+                const current = state.routes[state.index]?.name ?? '';
+                void handleTabPress(name, current, () => navigation.navigate(name), {
+                  config,
+                  analytics: facilities.analytics,
+                  log: facilities.log,
+                });
+              },
+            })}
+          />
+        );
+      })}
+    </Tab.Navigator>
+  );
+}

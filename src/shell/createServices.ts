@@ -1,0 +1,15 @@
+import { createAppConfig } from '../core/AppConfig';
+import { BackendClient } from '../core/BackendClient';
+import { readBuildSettings } from '../core/settings';
+import { createDeviceFacilities } from '../platform';
+import { deviceLanguageTag } from '../platform/localization';
+import type { AppServices } from './services';
+
+export function createServices(): AppServices {
+  const settings = readBuildSettings();
+  const facilities = createDeviceFacilities();
+  const config = createAppConfig(settings, deviceLanguageTag());
+  facilities.dates.setLanguage(config.strings.locale);
+  const backend = new BackendClient(config, settings.backendUrl, facilities.fetch);
+  return { config, backend, facilities };
+}

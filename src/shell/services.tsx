@@ -1,0 +1,24 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { AppConfig } from '../core/AppConfig';
+import type { BackendClient } from '../core/BackendClient';
+import type { Facilities } from '../platform';
+
+/** What every screen receives: the shared record, the backend and the device facilities. */
+export interface AppServices {
+  config: AppConfig;
+  backend: BackendClient;
+  facilities: Facilities;
+}
+
+const ServicesContext = createContext<AppServices | null>(null);
+
+export function ServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices outside ServicesProvider');
+  return services;
+}
