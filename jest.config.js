@@ -1,3 +1,6 @@
+// Day keys depend on the local zone: fix one with daylight-saving changes for every run.
+process.env.TZ = 'Europe/Madrid';
+
 // Two projects: the app under the Expo preset, the demo backend under plain Node.
 module.exports = {
   projects: [

@@ -1,0 +1,131 @@
+import { BackendClient } from '../../core/BackendClient';
+import { createFakeFacilities } from '../../platform/fakes';
+import { ControlledFetch, flush, setupReply, testConfig } from '../../test/fixtures';
+import { logoKey, SplashModel } from '../SplashModel';
+
+const offersReply = {
+  data: [
+    { category: 'Food', offers: [{ id: 1 }, { id: 2 }] },
+    { category: 'Books', offers: [{ id: 3 }] },
+  ],
+};
+const alertText = { title: 'Oops! Connection Error', message: " Liceo Varandel. Please try again later'" };
+
+function start(stored: Record<string, string> = {}) {
+  const config = testConfig();
+  const net = new ControlledFetch();
+  const facilities = createFakeFacilities();
+  for (const [key, value] of Object.entries(stored)) facilities.store.data.set(key, value);
+  const goHome = jest.fn();
+  const model = new SplashModel({
+    config,
+    backend: new BackendClient(config, 'https://api.test/v1/', net.fetch),
+    store: facilities.store,
+    alerts: facilities.alerts,
+    log: facilities.log,
+    goHome,
+  });
+  const draws: { logoUrl: string | null; title: string }[] = [];
+  model.subscribe(() => draws.push(model.getSnapshot()));
+  const done = model.start();
+  return { config, net, facilities, goHome, model, draws, done };
+}
+
+describe('first start', () => {
+  it('shows the name, then the logo, and goes Home before the offers answer', async () => {
+    const s = start();
+    await flush();
+    expect(s.model.getSnapshot()).toEqual({ logoUrl: '', title: 'Liceo Varandel' });
+    s.net.reply(0, setupReply());
+    await flush();
+    expect(s.draws.at(-1)).toEqual({ logoUrl: 'https://media.test/logo.png', title: 'Liceo Varandel' });
+    expect(s.goHome).toHaveBeenCalledTimes(1);
+    expect(s.net.calls[1].url).toMatch(/\/apps\/offers$/);
+    expect(s.config).toMatchObject({ colorApi: '#1f6f8b', membersData: [{ id: 12 }] });
+    s.net.reply(1, offersReply);
+    await s.done;
+    expect(s.config.allOffers).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }]);
+    expect(s.facilities.store.data.get(logoKey)).toBe('https://media.test/logo.png');
+    expect(s.facilities.alerts.shown).toEqual([]);
+  });
+
+  it('caches and shares the placeholder for a null logo', async () => {
+    const s = start();
+    s.net.reply(0, setupReply({ logo_image_url: null }));
+    await flush();
+    s.net.reply(1, offersReply);
+    await s.done;
+    expect(s.config.orgData.logo_image_url).toBe('https://media.test/no-image.png');
+    expect(s.facilities.store.data.get(logoKey)).toBe('https://media.test/no-image.png');
+  });
+});
+
+it('shows a cached logo at once, without the title', async () => {
+  const s = start({ [logoKey]: 'https://media.test/old.png' });
+  await flush();
+  expect(s.model.getSnapshot()).toEqual({ logoUrl: 'https://media.test/old.png', title: '' });
+});
+
+describe('failures', () => {
+  it('keeps the splash on a reply without config, with the logo shown and the offers still sent', async () => {
+    const s = start();
+    s.net.reply(0, setupReply({ config: undefined }));
+    await flush();
+    expect(s.model.getSnapshot().logoUrl).toBe('https://media.test/logo.png');
+    expect(s.facilities.alerts.shown).toEqual([alertText]);
+    expect(s.goHome).not.toHaveBeenCalled();
+    expect(s.config).toMatchObject({ colorApi: '#808080', orgData: {}, membersData: [] });
+    expect(s.net.calls).toHaveLength(2);
+    s.net.reply(1, offersReply);
+    await s.done;
+  });
+
+  it.each([
+    ['null and null', (n: ControlledFetch) => n.reply(0, null), (n: ControlledFetch) => n.reply(1, null)],
+    [
+      'not JSON and a dropped connection',
+      (n: ControlledFetch) => n.calls[0].resolve('<html>'),
+      (n: ControlledFetch) => n.calls[1].reject(new TypeError('Failed to fetch')),
+    ],
+    [
+      'an empty object and a group without offers',
+      (n: ControlledFetch) => n.reply(0, {}),
+      (n: ControlledFetch) => n.reply(1, { data: [{ category: 'x' }] }),
+    ],
+  ])('alerts twice when both requests fail (%s)', async (_, setup, offers) => {
+    const s = start();
+    setup(s.net);
+    await flush();
+    offers(s.net);
+    await s.done;
+    expect(s.facilities.alerts.shown).toEqual([alertText, alertText]);
+    expect(s.goHome).not.toHaveBeenCalled();
+    expect(s.config.allOffers).toEqual([]);
+  });
+
+  it('alerts with the storage text when the logo cannot be cached', async () => {
+    const s = start();
+    s.facilities.store.failWrites = true;
+    s.net.reply(0, setupReply());
+    await flush();
+    s.net.reply(1, offersReply);
+    await s.done;
+    expect(s.facilities.alerts.messages).toEqual([
+      'something went wrong adding favorites, please check your local storage ',
+    ]);
+  });
+});
+
+it('removes only empty old favorites keys and never reads the current ones', async () => {
+  const s = start({ '@$favorite_events': '[1,2]', '@$favorite_business': '', '@$favorite_events$': '[]' });
+  s.net.reply(0, setupReply());
+  await flush();
+  s.net.reply(1, offersReply);
+  await s.done;
+  const { store } = s.facilities;
+  expect(store.data.get('@$favorite_events')).toBe('[1,2]');
+  expect(store.removed).toEqual(expect.arrayContaining(['@$favorite_business', '@$favorite_offers']));
+  expect(store.removed).not.toContain('@$favorite_events');
+  expect(store.reads.filter((key) => key.endsWith('$'))).toEqual([]);
+  expect(store.data.get('@$favorite_events$')).toBe('[]');
+});

@@ -1,0 +1,68 @@
+import { FakeAnalytics, FakeLog } from '../../platform/fakes';
+import { testConfig } from '../../test/fixtures';
+import { headerTitle, openRoute, stackRoutes } from '../routes';
+import { handleTabPress } from '../tabPress';
+
+function tabBar() {
+  const deps = { config: testConfig(), analytics: new FakeAnalytics(), log: new FakeLog() };
+  let current = 'Home';
+  const press = (tab: string) => handleTabPress(tab, current, () => (current = tab), deps);
+  return { deps, press, current: () => current };
+}
+
+describe('tab press', () => {
+  it('sets closeCalendar only on a re-press of Events, and names each screen', async () => {
+    const bar = tabBar();
+    await bar.press('Events');
+    expect(bar.deps.config.closeCalendar).toBe(false);
+    await bar.press('Events');
+    expect(bar.deps.config.closeCalendar).toBe(true);
+    await bar.press('Home');
+    expect(bar.current()).toBe('Home');
+    expect(bar.deps.analytics.screens).toEqual([
+      ['EventsScreen', 'EventsScreen'],
+      ['EventsScreen', 'EventsScreen'],
+      ['HomeScreen', 'HomeScreen'],
+    ]);
+  });
+
+  it('stays on the shown tab when analytics fails', async () => {
+    const bar = tabBar();
+    bar.deps.analytics.fail = true;
+    await bar.press('Events');
+    expect(bar.current()).toBe('Home');
+    expect(bar.deps.log.has('tab press')).toBe(true);
+  });
+});
+
+describe('route map', () => {
+  const { strings } = testConfig();
+  const es = testConfig('es-MX').strings;
+  const rule = (stack: keyof typeof stackRoutes, name: string) => {
+    const route = stackRoutes[stack].find((r) => r.name === name)!;
+    return route.header.kind === 'none' ? undefined : route.header.title;
+  };
+
+  it.each([
+    ['homeStack', 'EventDetails', undefined, strings, '   Event Details'],
+    ['stackEvents', 'EventDetails', undefined, es, '   Detalles de Evento'],
+    ['businessCategoriesStack', 'BusinessDetails', { name: 'Café Ruda' }, strings, '    Café Ruda'],
+    ['businessCategoriesStack', 'CategoriesDetails', 'Food', strings, '    Food'],
+    ['homeStack', 'NewsWebview', { title: 'Science fair' }, strings, 'Science fair'],
+    ['stackEvents', 'Webview', { url: 'https://x', title: 'Tickets' }, strings, 'Tickets'],
+    ['favoriteStack', 'OffersDetails', undefined, strings, '   Coupon Details'],
+  ] as const)('%s %s', (stack, name, params, table, title) => {
+    expect(headerTitle(rule(stack, name)!, params, table)).toBe(title);
+  });
+
+  it('ignores a route the current stack lacks', () => {
+    const navigation = {
+      getState: () => ({ routeNames: stackRoutes.homeStack.map((r) => r.name) }),
+      push: jest.fn(),
+    };
+    expect(openRoute(navigation, 'BusinessDetails', { id: 1 })).toBe(false);
+    expect(openRoute(navigation, 'EventDetails', { id: 1 })).toBe(true);
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+    expect(navigation.push).toHaveBeenCalledWith('EventDetails', { id: 1 });
+  });
+});
