@@ -1,7 +1,7 @@
 // Day keys depend on the local zone: fix one with daylight-saving changes for every run.
 process.env.TZ = 'Europe/Madrid';
 
-// Two projects: the app under the Expo preset, the demo backend under plain Node.
+// The app under the Expo preset, the demo backend and the browser journeys under plain Node.
 module.exports = {
   projects: [
     {
@@ -18,6 +18,15 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
+      // User journeys in Chromium against the web build and the demo backend; run with --selectProjects e2e.
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/e2e'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
+      globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',
     },
   ],
 };

@@ -1,0 +1,66 @@
+// Starts the whole demo: builds the web app when needed, then serves it and the demo backend on one origin.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { buildServer } from '../server/src/app';
+import { readDemoSettings } from '../server/src/settings';
+
+const root = path.resolve(__dirname, '..');
+const webDir = path.join(root, 'dist', 'web');
+const stampFile = path.join(webDir, 'build-stamp.json');
+const sources = ['src', 'orgs', 'assets', 'app.config.ts', 'index.ts', 'package-lock.json'];
+
+function newestChange(entry: string): number {
+  const full = path.join(root, entry);
+  if (!fs.existsSync(full)) return 0;
+  const stat = fs.statSync(full);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return Math.max(stat.mtimeMs, ...fs.readdirSync(full).map((name) => newestChange(path.join(entry, name))));
+}
+
+function buildIfStale(env: Record<string, string>): void {
+  let stamp: { env?: Record<string, string>; builtAt?: number } = {};
+  try {
+    stamp = JSON.parse(fs.readFileSync(stampFile, 'utf8'));
+  } catch {
+    // no build yet
+  }
+  const sameEnv = JSON.stringify(stamp.env) === JSON.stringify(env);
+  const fresh = sameEnv && (stamp.builtAt ?? 0) >= Math.max(...sources.map(newestChange));
+  if (fresh) return;
+  console.log('Building the web app…');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', ...env },
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+  fs.writeFileSync(stampFile, JSON.stringify({ env, builtAt: Date.now() }));
+}
+
+async function main(): Promise<void> {
+  const demo = readDemoSettings();
+  const host = process.env.HOST || demo.host;
+  const port = Number(process.env.PORT || demo.port);
+  const origin = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+  buildIfStale({
+    APP_API_KEY: demo.apiKey,
+    APP_BACKEND_URL: `${origin}/v1/`,
+    APP_NO_IMAGE: `${origin}/media/no-image.png`,
+    ...(process.env.APP_TABS ? { APP_TABS: process.env.APP_TABS } : {}),
+  });
+  const server = buildServer({
+    apiKey: demo.apiKey,
+    dbPath: process.env.DB_PATH || path.join(root, 'server', 'data', 'demo.sqlite'),
+    testMode: process.env.TEST_MODE === '1',
+    webDir,
+  });
+  await server.listen({ host, port });
+  console.log(`\nLiceo Varandel is running: open ${origin}/ in a phone-sized browser window (390 x 844).\n`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,218 @@
+import { BackendClient } from '../../../core/BackendClient';
+import type { EventRecord, NewsPost } from '../../../core/records';
+import { createFakeFacilities } from '../../../platform/fakes';
+import { ControlledFetch, flush, setupReply, testConfig } from '../../../test/fixtures';
+import { buildCarouselList, deviceTokenKey, HomeModel } from '../HomeModel';
+
+const posts = (from: number, n: number): NewsPost[] =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, title: `Post ${from + i}`, date: '2026-12-01' }));
+const page = (from: number, n: number, events: Record<string, unknown> = {}) => ({
+  data: { next_event: null, other_events: [], featured_posts: posts(from, n), featured_posts_count: n, ...events },
+});
+const ids = (list: { id: unknown }[]) => list.map((item) => item.id);
+
+function home() {
+  const config = testConfig();
+  config.orgData = setupReply().data.organization;
+  const net = new ControlledFetch();
+  const facilities = createFakeFacilities();
+  const navigation = { getState: () => ({ routeNames: ['Home', 'EventDetails', 'NewsWebview'] }), push: jest.fn() };
+  const model = new HomeModel({
+    config,
+    backend: new BackendClient(config, 'https://api.test/v1/', net.fetch),
+    store: facilities.store,
+    alerts: facilities.alerts,
+    log: facilities.log,
+    push: facilities.push,
+    navigation,
+  });
+  /** Scrolls to the very end of the content. */
+  const scrollToEnd = () => model.onScroll({ layoutHeight: 800, offsetY: 1200, contentHeight: 2000 });
+  return { config, net, facilities, model, navigation, scrollToEnd };
+}
+
+describe('carousel list', () => {
+  const ev = (id: number, start_time: number): EventRecord => ({ id, start_time });
+  it.each([
+    ['three others and a next event', { next_event: ev(9, 200), other_events: [ev(1, 300), ev(2, 100), ev(3, 400)] }, [2, 9, 1, 3]],
+    ['equal times keep reply order, the next event last', { next_event: ev(9, 100), other_events: [ev(1, 100), ev(2, 100)] }, [1, 2, 9]],
+    ['an empty list and a null next event', { next_event: null, other_events: [] }, []],
+    ['null others and a next event', { next_event: ev(9, 100), other_events: null }, [9]],
+    ['null others and no next event', { other_events: null }, []],
+    ['others absent altogether', { next_event: ev(9, 100) }, [7]],
+  ])('%s', (_, data, expected) => {
+    expect(ids(buildCarouselList(data, [ev(7, 1)]))).toEqual(expected);
+  });
+});
+
+describe('news paging', () => {
+  it('pages 5, 5, 3 then stops; a refresh starts again from the first page', async () => {
+    const h = home();
+    void h.model.getHomeDataFromAPI();
+    h.net.reply(0, page(1, 5));
+    await flush();
+    expect(h.config.newsOffset).toBe(5);
+
+    h.scrollToEnd();
+    h.scrollToEnd(); // absorbed while the page is in flight
+    expect(h.net.calls).toHaveLength(2);
+    expect(h.net.body(1).offset).toBe(5);
+    h.net.reply(1, page(6, 5));
+    await flush();
+    h.scrollToEnd();
+    expect(h.net.body(2).offset).toBe(10);
+    h.net.reply(2, page(11, 3));
+    await flush();
+
+    expect(h.model.state).toMatchObject({ endReached: true, bottomLoading: false });
+    expect(h.config.newsOffset).toBe(13);
+    expect(ids(h.model.state.featured_posts)).toEqual(ids(posts(1, 13)));
+    h.scrollToEnd();
+    expect(h.net.calls).toHaveLength(3);
+
+    const refreshed = h.model.refreshHome();
+    expect(h.net.body(3).offset).toBe(0);
+    expect(h.net.calls[4].url).toMatch(/\/apps\/setup$/);
+    h.net.reply(3, page(1, 5));
+    h.net.reply(4, setupReply());
+    await refreshed;
+    expect(ids(h.model.state.featured_posts)).toEqual(ids(posts(1, 5)));
+    h.scrollToEnd();
+    expect(h.net.body(5).offset).toBe(5);
+  });
+
+  it('asks at offset 5 after a short first page', async () => {
+    const h = home();
+    void h.model.getHomeDataFromAPI();
+    h.net.reply(0, page(1, 2));
+    await flush();
+    expect(h.model.state.endReached).toBe(false);
+    h.scrollToEnd();
+    expect(h.net.body(1).offset).toBe(5);
+  });
+
+  it('does nothing before the end of the content', async () => {
+    const h = home();
+    void h.model.getHomeDataFromAPI();
+    h.net.reply(0, page(1, 5));
+    await flush();
+    h.model.onScroll({ layoutHeight: 800, offsetY: 1179, contentHeight: 2000 });
+    expect(h.net.calls).toHaveLength(1);
+    h.model.onScroll({ layoutHeight: 800, offsetY: 1180, contentHeight: 2000 });
+    expect(h.net.calls).toHaveLength(2);
+  });
+
+  it('retries a failed further page silently', async () => {
+    const h = home();
+    void h.model.getHomeDataFromAPI();
+    h.net.reply(0, page(1, 5));
+    await flush();
+    h.scrollToEnd();
+    h.net.calls[1].reject(new TypeError('Failed to fetch'));
+    await flush();
+    expect(h.model.state).toMatchObject({ bottomLoading: false, endReached: false });
+    expect(h.facilities.alerts.shown).toEqual([]);
+    h.scrollToEnd();
+    expect(h.net.body(2).offset).toBe(5);
+  });
+
+  describe('a refresh while a page is in flight', () => {
+    async function inFlight() {
+      const h = home();
+      void h.model.getHomeDataFromAPI();
+      h.net.reply(0, page(1, 5));
+      await flush();
+      h.scrollToEnd(); // call 1: page at offset 5
+      const refreshed = h.model.refreshHome(); // call 2: first page, call 3: setup
+      h.scrollToEnd();
+      expect(h.net.calls).toHaveLength(4);
+      return { ...h, refreshed };
+    }
+
+    it('appends the page after the refreshed first page when that comes first', async () => {
+      const h = await inFlight();
+      h.net.reply(2, page(101, 5));
+      h.net.reply(3, setupReply());
+      await h.refreshed;
+      h.net.reply(1, page(6, 5));
+      await flush();
+      expect(h.config.newsOffset).toBe(10);
+      expect(ids(h.model.state.featured_posts)).toEqual([...ids(posts(101, 5)), ...ids(posts(6, 5))]);
+    });
+
+    it('lets the refreshed first page replace the feed when the page comes first', async () => {
+      const h = await inFlight();
+      h.net.reply(1, page(6, 5));
+      await flush();
+      expect(h.config.newsOffset).toBe(5);
+      expect(h.model.state.featured_posts).toHaveLength(10);
+      h.net.reply(2, page(101, 5));
+      h.net.reply(3, setupReply());
+      await h.refreshed;
+      expect(h.config.newsOffset).toBe(5);
+      expect(ids(h.model.state.featured_posts)).toEqual(ids(posts(101, 5)));
+    });
+  });
+});
+
+describe('home load failures', () => {
+  it.each([
+    ['null', (n: ControlledFetch) => n.reply(0, null), ' home.getHomeData #2'],
+    ['not JSON', (n: ControlledFetch) => n.calls[0].resolve('<html>'), ' home.getHomeData #3'],
+    ['a wrong shape', (n: ControlledFetch) => n.reply(0, { data: { featured_posts: 'x' } }), ' home.getHomeData #3'],
+    ['a dropped connection', (n: ControlledFetch) => n.calls[0].reject(new TypeError('x')), ' home.getHomeData #3'],
+  ])('%s: alert %s, loaded, feed kept', async (_, answer, tag) => {
+    const h = home();
+    const done = h.model.getHomeDataFromAPI();
+    answer(h.net);
+    await done;
+    expect(h.facilities.alerts.shown).toEqual([
+      { title: 'Oops! Connection Error', message: " Liceo Varandel. Please try again later'" + tag },
+    ]);
+    expect(h.model.state).toMatchObject({ loaded: true, featured_posts: [], featuredEventsOther: [] });
+  });
+});
+
+describe('device registration', () => {
+  it('registers, subscribes to the topic and then stores the token when none is stored', async () => {
+    const h = home();
+    const done = h.model.registerDevice();
+    await flush();
+    expect(h.net.body(0)).toEqual({ device_token: 'fake-device-token', type: 'android', api_key: h.config.apikey });
+    h.net.reply(0, { status: true });
+    await done;
+    expect(h.facilities.push.topics).toEqual(['liceo-varandel']);
+    expect(h.facilities.store.data.get(deviceTokenKey)).toBe('fake-device-token');
+  });
+
+  it('sends nothing when a token is stored', async () => {
+    const h = home();
+    h.facilities.store.data.set(deviceTokenKey, 'earlier');
+    await h.model.registerDevice();
+    expect(h.net.calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['a false status', (n: ControlledFetch) => n.reply(0, { status: false })],
+    ['a failed request', (n: ControlledFetch) => n.calls[0].reject(new TypeError('x'))],
+  ])('stores nothing and subscribes to nothing on %s', async (_, answer) => {
+    const h = home();
+    const done = h.model.registerDevice();
+    await flush();
+    answer(h.net);
+    await done;
+    expect(h.facilities.store.data.has(deviceTokenKey)).toBe(false);
+    expect(h.facilities.push.topics).toEqual([]);
+    expect(h.facilities.alerts.shown).toEqual([]);
+  });
+});
+
+it('opens event details and news pages on its own stack', () => {
+  const h = home();
+  h.model.eventDetailsScreen({ id: 1, start_time: 0 });
+  h.model.newsWebview({ id: 2, title: 'x' });
+  expect(h.navigation.push.mock.calls).toEqual([
+    ['EventDetails', { id: 1, start_time: 0 }],
+    ['NewsWebview', { id: 2, title: 'x' }],
+  ]);
+});
