@@ -1,3 +1,171 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-export const HomeScreen = PlaceholderScreen;
+import type { EventRecord, NewsPost } from '../../core/records';
+import {
+  Carousel,
+  carouselItemWidth,
+  createSponsorTap,
+  newsDateLabel,
+  PaginationDots,
+  screenWidth,
+  SponsorBanner,
+  TitleHeaderList,
+} from '../../shell/elements';
+import type { Navigator } from '../../shell/routes';
+import { useServices } from '../../shell/services';
+import { useModel, useOnceShown } from '../../shell/useModel';
+import { HomeModel } from './HomeModel';
+import { CarouselItem, NewsItem } from './HomeItems';
+
+export function HomeScreen() {
+  const { config, backend, facilities } = useServices();
+  const navigation = useNavigation() as unknown as Navigator;
+  const width = screenWidth('HomeScreen', facilities);
+  const [model, state] = useModel(
+    () =>
+      new HomeModel({
+        config,
+        backend,
+        store: facilities.store,
+        alerts: facilities.alerts,
+        log: facilities.log,
+        push: facilities.push,
+        navigation,
+      }),
+  );
+  const [sponsorTap] = useRefValue(() =>
+    createSponsorTap('home', { config, navigation, alerts: facilities.alerts, log: facilities.log }),
+  );
+  useOnceShown(() => {
+    void model.getHomeDataFromAPI();
+    void model.registerDevice();
+  });
+
+  // A label is worked out once per post, so a bad date alerts once rather than on every draw.
+  const labels = useRef(new WeakMap<NewsPost, string>());
+  const dateLabel = (post: NewsPost) => {
+    let label = labels.current.get(post);
+    if (label === undefined) {
+      label = newsDateLabel(post.date, 'home', { strings: config.strings, alerts: facilities.alerts });
+      labels.current.set(post, label);
+    }
+    return label;
+  };
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { layoutMeasurement, contentOffset, contentSize } = e.nativeEvent;
+      model.onScroll({
+        layoutHeight: layoutMeasurement.height,
+        offsetY: contentOffset.y,
+        contentHeight: contentSize.height,
+      });
+    },
+    [model],
+  );
+
+  const loading = (
+    <View style={styles.loading} testID="home-loading">
+      <ActivityIndicator size="small" color={config.colorApi} />
+      <Text style={[styles.loadingText, { color: config.colorApi }]}>{config.strings.loading}</Text>
+    </View>
+  );
+  const events = state.featuredEventsOther;
+  const itemWidth = carouselItemWidth(width, 'home');
+
+  const featured = (
+    <View style={styles.featured}>
+      {state.loaded ? (
+        <>
+          <Carousel<EventRecord>
+            data={events}
+            sliderWidth={width}
+            itemWidth={itemWidth}
+            keyExtractor={(event, index) => `${String(event.id)}-${index}`}
+            renderItem={(event) => (
+              <CarouselItem
+                event={event}
+                config={config}
+                width={width}
+                onPress={(e) => model.eventDetailsScreen(e)}
+              />
+            )}
+            onSnap={(index) => model.setActiveSlide(index)}
+          />
+          <PaginationDots count={events.length} active={state.activeSlide} color={config.colorApi} />
+        </>
+      ) : (
+        loading
+      )}
+      {events.length === 0 && <View style={{ height: 16 }} />}
+      {events.length === 1 && <View style={{ height: 26 }} />}
+      <Text style={styles.heading}>{config.strings.news}</Text>
+      {!state.loaded && loading}
+    </View>
+  );
+
+  return (
+    <View style={styles.screen} testID="home">
+      <TitleHeaderList<NewsPost>
+        screen="home"
+        config={config}
+        orgName={state.orgName}
+        log={facilities.log}
+        refreshing={state.isRefreshing}
+        onRefresh={() => void model.refreshHome()}
+        onScroll={onScroll}
+        data={state.loaded ? state.featured_posts : []}
+        keyExtractor={(post) => String(post.id)}
+        ListHeaderComponent={featured}
+        renderItem={({ item }) => (
+          <View style={styles.newsRow}>
+            <NewsItem
+              post={item}
+              dateLabel={dateLabel(item)}
+              config={config}
+              width={width}
+              onPress={(post) => model.newsWebview(post)}
+            />
+          </View>
+        )}
+        initialNumToRender={6}
+        windowSize={7}
+        testID="home-feed"
+      />
+      {state.bottomLoading ? (
+        <View style={styles.bottomLoading} testID="home-bottom-loading">
+          {loading}
+        </View>
+      ) : (
+        state.endReached && <View style={{ height: 15 }} testID="home-end" />
+      )}
+      <SponsorBanner config={config} variant="home" width={width} onPress={sponsorTap} />
+    </View>
+  );
+}
+
+/** A value made once with the screen. */
+function useRefValue<T>(make: () => T): [T] {
+  const ref = useRef<{ value: T } | null>(null);
+  ref.current ??= { value: make() };
+  return [ref.current.value];
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  featured: { paddingLeft: 16 },
+  loading: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
+  loadingText: { marginLeft: 8, fontSize: 13 },
+  heading: { fontSize: 22, fontWeight: 'bold', color: '#1b1f24', marginTop: 4 },
+  newsRow: { paddingHorizontal: 16 },
+  bottomLoading: { paddingLeft: 16 },
+});

@@ -1,3 +1,21 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
 
-export const WebviewScreen = PlaceholderScreen;
+import { WebPage } from '../../platform/webView';
+import { useServices } from '../../shell/services';
+import { useOnceShown } from '../../shell/useModel';
+import { BlockedPage, isWebAddress } from './webAddress';
+
+export interface WebViewParams {
+  url?: string;
+  title?: string;
+}
+
+export function WebviewScreen({ route }: { route: RouteProp<ParamListBase> }) {
+  const { facilities } = useServices();
+  // Kept once: the link rule reuses one parameter record, so a later tap must not move this page.
+  const [url] = useState(() => String((route.params as WebViewParams | undefined)?.url ?? ''));
+  useOnceShown(() => facilities.log.log(url));
+  if (!isWebAddress(url)) return <BlockedPage url={url} />;
+  return <WebPage url={url} testID="webview" />;
+}

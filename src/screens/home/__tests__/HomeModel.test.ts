@@ -7,7 +7,13 @@ import { buildCarouselList, deviceTokenKey, HomeModel } from '../HomeModel';
 const posts = (from: number, n: number): NewsPost[] =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, title: `Post ${from + i}`, date: '2026-12-01' }));
 const page = (from: number, n: number, events: Record<string, unknown> = {}) => ({
-  data: { next_event: null, other_events: [], featured_posts: posts(from, n), featured_posts_count: n, ...events },
+  data: {
+    next_event: null,
+    other_events: [],
+    featured_posts: posts(from, n),
+    featured_posts_count: n,
+    ...events,
+  },
 });
 const ids = (list: { id: unknown }[]) => list.map((item) => item.id);
 
@@ -16,7 +22,10 @@ function home() {
   config.orgData = setupReply().data.organization;
   const net = new ControlledFetch();
   const facilities = createFakeFacilities();
-  const navigation = { getState: () => ({ routeNames: ['Home', 'EventDetails', 'NewsWebview'] }), push: jest.fn() };
+  const navigation = {
+    getState: () => ({ routeNames: ['Home', 'EventDetails', 'NewsWebview'] }),
+    push: jest.fn(),
+  };
   const model = new HomeModel({
     config,
     backend: new BackendClient(config, 'https://api.test/v1/', net.fetch),
@@ -34,8 +43,16 @@ function home() {
 describe('carousel list', () => {
   const ev = (id: number, start_time: number): EventRecord => ({ id, start_time });
   it.each([
-    ['three others and a next event', { next_event: ev(9, 200), other_events: [ev(1, 300), ev(2, 100), ev(3, 400)] }, [2, 9, 1, 3]],
-    ['equal times keep reply order, the next event last', { next_event: ev(9, 100), other_events: [ev(1, 100), ev(2, 100)] }, [1, 2, 9]],
+    [
+      'three others and a next event',
+      { next_event: ev(9, 200), other_events: [ev(1, 300), ev(2, 100), ev(3, 400)] },
+      [2, 9, 1, 3],
+    ],
+    [
+      'equal times keep reply order, the next event last',
+      { next_event: ev(9, 100), other_events: [ev(1, 100), ev(2, 100)] },
+      [1, 2, 9],
+    ],
     ['an empty list and a null next event', { next_event: null, other_events: [] }, []],
     ['null others and a next event', { next_event: ev(9, 100), other_events: null }, [9]],
     ['null others and no next event', { other_events: null }, []],
@@ -159,8 +176,16 @@ describe('home load failures', () => {
   it.each([
     ['null', (n: ControlledFetch) => n.reply(0, null), ' home.getHomeData #2'],
     ['not JSON', (n: ControlledFetch) => n.calls[0].resolve('<html>'), ' home.getHomeData #3'],
-    ['a wrong shape', (n: ControlledFetch) => n.reply(0, { data: { featured_posts: 'x' } }), ' home.getHomeData #3'],
-    ['a dropped connection', (n: ControlledFetch) => n.calls[0].reject(new TypeError('x')), ' home.getHomeData #3'],
+    [
+      'a wrong shape',
+      (n: ControlledFetch) => n.reply(0, { data: { featured_posts: 'x' } }),
+      ' home.getHomeData #3',
+    ],
+    [
+      'a dropped connection',
+      (n: ControlledFetch) => n.calls[0].reject(new TypeError('x')),
+      ' home.getHomeData #3',
+    ],
   ])('%s: alert %s, loaded, feed kept', async (_, answer, tag) => {
     const h = home();
     const done = h.model.getHomeDataFromAPI();
@@ -178,7 +203,11 @@ describe('device registration', () => {
     const h = home();
     const done = h.model.registerDevice();
     await flush();
-    expect(h.net.body(0)).toEqual({ device_token: 'fake-device-token', type: 'android', api_key: h.config.apikey });
+    expect(h.net.body(0)).toEqual({
+      device_token: 'fake-device-token',
+      type: 'android',
+      api_key: h.config.apikey,
+    });
     h.net.reply(0, { status: true });
     await done;
     expect(h.facilities.push.topics).toEqual(['liceo-varandel']);

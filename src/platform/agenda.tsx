@@ -1,0 +1,297 @@
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type Ref,
+} from 'react';
+import {
+  FlatList,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  type ViewToken,
+} from 'react-native';
+import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
+
+/**
+ * A pull-down month calendar over a day-by-day list. react-native-calendars' own `Agenda` loops
+ * forever under React 19.2, so only its plain `Calendar` is used here.
+ */
+
+export interface AgendaLocale {
+  months: readonly string[];
+  shortMonths: readonly string[];
+  days: readonly string[];
+  shortDays: readonly string[];
+  today?: string;
+}
+
+interface XDateLocales {
+  locales: Record<string, unknown>;
+  defaultLocale: string;
+}
+const localeConfig = LocaleConfig as unknown as XDateLocales;
+
+/** Registers month and day names under each locale name ("en", "es"). */
+export function registerAgendaLocales(locales: Readonly<Record<string, AgendaLocale>>): void {
+  for (const [name, texts] of Object.entries(locales)) {
+    localeConfig.locales[name] = {
+      monthNames: [...texts.months],
+      monthNamesShort: [...texts.shortMonths],
+      dayNames: [...texts.days],
+      dayNamesShort: [...texts.shortDays],
+      today: texts.today ?? '',
+    };
+  }
+}
+
+/** The locale the calendar draws in; an unregistered name is ignored. */
+export function setAgendaDefaultLocale(name: string): void {
+  if (Object.prototype.hasOwnProperty.call(localeConfig.locales, name)) localeConfig.defaultLocale = name;
+}
+
+export function agendaDefaultLocale(): string {
+  return localeConfig.defaultLocale;
+}
+
+export interface AgendaTheme {
+  knobColor?: string;
+  dotColor?: string;
+  selectedDayBackgroundColor?: string;
+  selectedDayTextColor?: string;
+  todayTextColor?: string;
+  backgroundColor?: string;
+}
+
+export interface AgendaHandle {
+  /** Selects the day, closes the calendar and scrolls the list to it, as a press on it does. */
+  chooseDay(day: string): void;
+  /** The day at the top of the list now; undefined when the list is empty. */
+  topDay(): string | undefined;
+}
+
+export interface AgendaProps<T> {
+  /** Day key ("YYYY-MM-DD") to that day's items; an empty list is an empty day, a missing key no day. */
+  items: Readonly<Record<string, readonly T[]>>;
+  selected?: string;
+  minDate?: string;
+  maxDate?: string;
+  renderItem: (item: T, firstItemInDay: boolean) => ReactElement | null;
+  /** Gets the empty day itself. */
+  renderEmptyDate: (day: string) => ReactElement | null;
+  renderKnob?: () => ReactElement;
+  theme?: AgendaTheme;
+  onCalendarToggled?: (open: boolean) => void;
+  onDayPress?: (day: string) => void;
+  ref?: Ref<AgendaHandle>;
+  testID?: string;
+}
+
+export type AgendaRow<T> =
+  | { key: string; day: string; kind: 'item'; item: T; first: boolean }
+  | { key: string; day: string; kind: 'empty' };
+
+const dayKeyPattern = /^\d{4}-\d{2}-\d{2}$/;
+
+/** One row per item, or one for an empty day, in day order. */
+export function agendaRows<T>(items: Readonly<Record<string, readonly T[]>>): AgendaRow<T>[] {
+  const days = Object.keys(items)
+    .filter((day) => dayKeyPattern.test(day))
+    .sort();
+  const rows: AgendaRow<T>[] = [];
+  for (const day of days) {
+    const list = Array.isArray(items[day]) ? items[day] : [];
+    if (list.length === 0) rows.push({ key: day, day, kind: 'empty' });
+    list.forEach((item, i) => rows.push({ key: `${day}#${i}`, day, kind: 'item', item, first: i === 0 }));
+  }
+  return rows;
+}
+
+/** The row to scroll to for a day: its first row, else the next listed day's, else the last row. */
+export function rowIndexOfDay(rows: readonly AgendaRow<unknown>[], day: string): number {
+  const index = rows.findIndex((row) => row.day >= day);
+  return index >= 0 ? index : rows.length - 1;
+}
+
+const pullDistance = 24;
+const maxScrollRetries = 3;
+const viewability = { itemVisiblePercentThreshold: 10 };
+
+export function Agenda<T>({
+  items,
+  selected,
+  minDate,
+  maxDate,
+  renderItem,
+  renderEmptyDate,
+  renderKnob,
+  theme = {},
+  onCalendarToggled,
+  onDayPress,
+  ref,
+  testID = 'agenda',
+}: AgendaProps<T>) {
+  const rows = useMemo(() => agendaRows(items), [items]);
+  const [open, setOpen] = useState(false);
+  const [chosen, setChosen] = useState(selected);
+  const [selectedProp, setSelectedProp] = useState(selected);
+  if (selected !== selectedProp) {
+    setSelectedProp(selected);
+    setChosen(selected);
+  }
+
+  const list = useRef<FlatList<AgendaRow<T>>>(null);
+  const top = useRef<string | undefined>(undefined);
+  const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const retries = useRef(0);
+  const scrolledInitially = useRef(false);
+  useEffect(() => () => clearTimeout(retry.current), []);
+
+  // Latest props for the gesture and imperative handlers, which are made once.
+  const latest = useRef({ rows, open, onCalendarToggled, onDayPress });
+  latest.current = { rows, open, onCalendarToggled, onDayPress };
+
+  const scrollToIndex = (index: number, animated: boolean, tries = 0) => {
+    clearTimeout(retry.current);
+    retries.current = tries;
+    try {
+      list.current?.scrollToIndex({ index, animated, viewPosition: 0 });
+    } catch {
+      // Rows not measured yet: the failure callback below retries.
+    }
+  };
+
+  const scrollToDay = (day: string, animated: boolean) => {
+    const { rows: current } = latest.current;
+    if (current.length === 0) return;
+    const index = rowIndexOfDay(current, day);
+    top.current = current[index].day;
+    scrollToIndex(index, animated);
+  };
+
+  const setCalendarOpen = (next: boolean) => {
+    if (latest.current.open === next) return;
+    latest.current.open = next;
+    setOpen(next);
+    latest.current.onCalendarToggled?.(next);
+  };
+
+  const chooseDay = (day: string) => {
+    setChosen(day);
+    setCalendarOpen(false);
+    scrollToDay(day, true);
+    latest.current.onDayPress?.(day);
+  };
+
+  useImperativeHandle(ref, () => ({
+    chooseDay,
+    topDay: () => top.current ?? latest.current.rows[0]?.day,
+  }));
+
+  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<AgendaRow<T>>[] }) => {
+    let first: ViewToken<AgendaRow<T>> | undefined;
+    for (const token of viewableItems) {
+      if (token.index !== null && (first === undefined || token.index < (first.index ?? Infinity))) first = token;
+    }
+    if (first?.item) top.current = first.item.day;
+  }).current;
+
+  const pull = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => !latest.current.open && g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > pullDistance) setCalendarOpen(true);
+      },
+    }),
+  ).current;
+
+  const onListLayout = useCallback(() => {
+    if (scrolledInitially.current) return;
+    scrolledInitially.current = true;
+    if (selected && rows.length > 0 && rowIndexOfDay(rows, selected) > 0) scrollToDay(selected, false);
+    // Only the first layout opens the list at the selected day.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const markedDates = useMemo(() => {
+    const marks: Record<string, { marked?: boolean; dotColor?: string; selected?: boolean }> = {};
+    for (const [day, list] of Object.entries(items)) {
+      if (Array.isArray(list) && list.length > 0) marks[day] = { marked: true, dotColor: theme.dotColor };
+    }
+    if (chosen) marks[chosen] = { ...marks[chosen], selected: true };
+    return marks;
+  }, [items, chosen, theme.dotColor]);
+
+  const background = theme.backgroundColor ?? '#fff';
+
+  return (
+    <View style={[styles.container, { backgroundColor: background }]} testID={testID}>
+      {!open && (
+        <View {...pull.panHandlers}>
+          <Pressable
+            onPress={() => setCalendarOpen(true)}
+            style={styles.knob}
+            accessibilityRole="button"
+            testID={`${testID}-knob`}
+          >
+            {renderKnob ? renderKnob() : <View style={[styles.knobBar, { backgroundColor: theme.knobColor }]} />}
+          </Pressable>
+        </View>
+      )}
+      <View style={styles.body}>
+        <FlatList
+          ref={list}
+          data={rows}
+          keyExtractor={(row) => row.key}
+          renderItem={({ item: row }) =>
+            row.kind === 'empty' ? renderEmptyDate(row.day) : renderItem(row.item, row.first)
+          }
+          onViewableItemsChanged={onViewableItemsChanged}
+          viewabilityConfig={viewability}
+          onLayout={onListLayout}
+          onScrollToIndexFailed={({ index, averageItemLength }) => {
+            list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
+            const tries = retries.current + 1;
+            if (tries > maxScrollRetries) return;
+            retry.current = setTimeout(() => scrollToIndex(index, false, tries), 50);
+          }}
+          testID={`${testID}-list`}
+        />
+        {open && (
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: background }]} testID={`${testID}-calendar`}>
+            <Calendar
+              testID={`${testID}-month`}
+              current={chosen || minDate}
+              minDate={minDate || undefined}
+              maxDate={maxDate || undefined}
+              markedDates={markedDates}
+              enableSwipeMonths
+              onDayPress={(date: DateData) => chooseDay(date.dateString)}
+              theme={{
+                calendarBackground: background,
+                dotColor: theme.dotColor,
+                selectedDotColor: theme.selectedDayTextColor,
+                selectedDayBackgroundColor: theme.selectedDayBackgroundColor,
+                selectedDayTextColor: theme.selectedDayTextColor,
+                todayTextColor: theme.todayTextColor,
+                arrowColor: theme.knobColor,
+              }}
+            />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  knob: { alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  knobBar: { width: 38, height: 7, borderRadius: 4 },
+  body: { flex: 1 },
+});

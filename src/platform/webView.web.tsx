@@ -1,0 +1,42 @@
+import { createElement, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface WebPageProps {
+  url: string;
+  testID?: string;
+}
+
+/**
+ * A sandboxed frame. Many sites refuse to be framed, and the frame cannot tell us so, so a
+ * quiet link under the page offers a new tab instead.
+ */
+export function WebPage({ url, testID }: WebPageProps) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <View style={styles.page} testID={testID}>
+      {createElement('iframe', {
+        src: url,
+        title: url,
+        sandbox: 'allow-scripts allow-same-origin allow-popups allow-forms',
+        referrerPolicy: 'no-referrer',
+        onLoad: () => setLoaded(true),
+        style: { border: 0, flex: 1, width: '100%', height: '100%', background: '#fff' },
+        'data-testid': 'web-page-frame',
+      })}
+      <Pressable
+        accessibilityRole="link"
+        onPress={() => window.open(url, '_blank', 'noopener,noreferrer')}
+        style={styles.bar}
+        testID="web-page-open-tab"
+      >
+        <Text style={styles.barText}>{loaded ? 'Open in a new tab' : 'Loading… Open in a new tab'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  bar: { paddingVertical: 8, alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
+  barText: { fontSize: 12, color: '#5C6979' },
+});

@@ -1,0 +1,142 @@
+import type { AppConfig } from '../../core/AppConfig';
+import type { BackendClient } from '../../core/BackendClient';
+import { showConnectionError } from '../../core/connectionAlert';
+import type { EventsReply } from '../../core/records';
+import type { Alerts, Dates, Log, Timers } from '../../platform';
+import type { AgendaHandle } from '../../platform/agenda';
+import { Model } from '../../shell/Model';
+import { openRoute, type Navigator } from '../../shell/routes';
+import { addEventToSource, countIsZero, dayKey, type DayEntry, type DayMap } from './dayMap';
+
+export const loadFailureCode = 'Errorcode: EvtLi#28701';
+export const buildFailureCode = 'Errorcode: EvtLi#23101';
+export const closeCalendarCheckMs = 500;
+
+type EventsData = NonNullable<EventsReply['data']>;
+
+export interface EventListState {
+  events: DayMap;
+  eventsData: EventsData | Record<string, never>;
+  firstEventDay: string;
+  lastEventDay: string;
+  selectedDay: string;
+  showCloseCalendar: boolean;
+  loaded: boolean;
+}
+
+export interface EventListDeps {
+  config: AppConfig;
+  backend: BackendClient;
+  alerts: Alerts;
+  log: Log;
+  dates: Dates;
+  timers: Timers;
+  navigation: Navigator;
+  /** The widget drawn now; null while a load is under way. */
+  agenda: () => AgendaHandle | null;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class EventListModel extends Model<EventListState> {
+  private loadCount = 0;
+
+  constructor(private readonly deps: EventListDeps) {
+    super({
+      events: {},
+      eventsData: {},
+      firstEventDay: '',
+      lastEventDay: '',
+      selectedDay: '',
+      showCloseCalendar: false,
+      loaded: false,
+    });
+  }
+
+  async refreshEventList(): Promise<void> {
+    const { config, backend, alerts, log } = this.deps;
+    const load = ++this.loadCount;
+    this.setState({ loaded: false, eventsData: {}, events: {}, showCloseCalendar: false });
+    try {
+      const reply = await backend.getEvents();
+      if (load !== this.loadCount) return;
+      log.log('events reply', reply);
+      if (reply && typeof reply === 'object' && reply.status === true) {
+        const data = reply.data;
+        if (!data || typeof data !== 'object' || Array.isArray(data)) {
+          throw new Error('the events reply holds no data record');
+        }
+        this.assign({ eventsData: data });
+        this.addEventToSource(data);
+        if (countIsZero(data)) {
+          this.assign({ events: { ...this.state.events, [dayKey(this.deps.dates.now())]: [] } });
+        }
+      } else {
+        showConnectionError(alerts, config);
+      }
+    } catch (error) {
+      if (load !== this.loadCount) return;
+      log.error('events load', error);
+      alerts.message(describe(error) + loadFailureCode);
+    }
+    this.setState({ loaded: true });
+  }
+
+  /** Builds the day map into the state; a failure leaves the bounds as they were and the map empty. */
+  private addEventToSource(data: EventsData): void {
+    const { dates, log } = this.deps;
+    try {
+      const build = addEventToSource(data, dates);
+      this.assign({
+        events: build.events,
+        firstEventDay: build.firstEventDay,
+        selectedDay: build.firstEventDay,
+        lastEventDay: build.lastEventDay,
+      });
+      if (build.lastEventDay <= build.firstEventDay) log.log('events are not in ascending order: no day listed');
+    } catch (error) {
+      log.error(describe(error) + buildFailureCode);
+    }
+  }
+
+  onCalendarToggled = (): void => {
+    this.setState({ showCloseCalendar: true });
+  };
+
+  /** The pressed day becomes the selected one, so a widget drawn anew opens where the user left it. */
+  onDayPress = (day: string): void => {
+    this.setState({ showCloseCalendar: false, selectedDay: day });
+  };
+
+  /** The close knob. */
+  hideCalendar = (): void => {
+    this.assign({ showCloseCalendar: false, selectedDay: this.state.firstEventDay });
+    this.chooseTopDay();
+    this.redraw();
+  };
+
+  private chooseTopDay(): void {
+    const agenda = this.deps.agenda();
+    const top = agenda?.topDay();
+    if (agenda && top) agenda.chooseDay(top);
+  }
+
+  /** A re-press of the Events tab closes an open calendar; one that comes before any first day is dropped. */
+  checkCloseCalendar = (): void => {
+    const { config } = this.deps;
+    if (!config.closeCalendar) return;
+    config.closeCalendar = false;
+    if (this.state.firstEventDay !== '' && this.state.loaded) this.chooseTopDay();
+  };
+
+  /** Starts the 500 ms check; returns its stop. */
+  startCloseCalendarCheck(): () => void {
+    return this.deps.timers.every(closeCalendarCheckMs, this.checkCloseCalendar);
+  }
+
+  eventDetailsScreen = (entry: DayEntry): void => {
+    openRoute(this.deps.navigation, 'EventDetails', entry);
+  };
+}

@@ -1,0 +1,133 @@
+import type { StringTable } from '../../core/strings';
+import type { EventRecord, EventsReply } from '../../core/records';
+import type { Dates, Instant } from '../../platform';
+import { toCamelCase } from '../../shell/elements';
+
+/** A copy of an event with its position among the entries of its day. */
+export type DayEntry = EventRecord & { index: number };
+/** Day key to the day's entries; an empty list is a day without events, a missing key a day not listed. */
+export type DayMap = Record<string, DayEntry[]>;
+
+export interface DayMapBuild {
+  events: DayMap;
+  firstEventDay: string;
+  /** The first day no longer in the map: two days after the last event's day. */
+  lastEventDay: string;
+}
+
+type EventsData = NonNullable<EventsReply['data']>;
+
+export const dayKeyPattern = 'YYYY-MM-DD';
+/** Ten years of days: a reply that spans more is broken, and walking it would freeze the screen. */
+export const maxAgendaDays = 3660;
+
+const entryFields = [
+  'active',
+  'date_info',
+  'description',
+  'end_date',
+  'end_time',
+  'event_info',
+  'id',
+  'images',
+  'location',
+  'organization_id',
+  'social_media',
+  'start_date',
+  'start_time',
+  'tickets',
+  'timezone',
+  'title',
+  'uid',
+  'website_url',
+] as const satisfies readonly (keyof EventRecord)[];
+
+export function dayKey(instant: Instant): string {
+  if (!instant.isValid()) throw new RangeError('not a valid date');
+  return instant.format(dayKeyPattern);
+}
+
+export function nextDay(day: string, dates: Dates): string {
+  return dayKey(dates.fromDay(day).add(1, 'day'));
+}
+
+/** The local day on which an event starts. */
+export function dayOfEvent(event: unknown, dates: Dates): string {
+  const start = (event as EventRecord | null | undefined)?.start_time;
+  if (typeof start !== 'number' || !Number.isFinite(start)) throw new TypeError('the event has no start time');
+  return dayKey(dates.fromUnix(start));
+}
+
+function eventAt(events: unknown, position: number): unknown {
+  const event = Array.isArray(events) && Number.isInteger(position) ? events[position] : undefined;
+  if (event === undefined || event === null) throw new RangeError(`there is no event at position ${position}`);
+  return event;
+}
+
+function countOf(data: EventsData): number {
+  const count = data.events_count as unknown;
+  return typeof count === 'number' || (typeof count === 'string' && count.trim() !== '') ? Number(count) : NaN;
+}
+
+export function countIsZero(data: EventsData): boolean {
+  return countOf(data) === 0;
+}
+
+function dayEntry(event: EventRecord, index: number): DayEntry {
+  const entry: Record<string, unknown> = {};
+  for (const field of entryFields) entry[field] = event[field];
+  entry.index = index;
+  return entry as DayEntry;
+}
+
+/**
+ * The day map from the first event's day up to, not including, two days after the day of the event at
+ * position `events_count` − 1. Bounds come from those two events, so only an ascending reply lists all of
+ * its events; a reply whose bounds cross lists no day. Throws when either event is missing or undated, or
+ * when the days span more than `maxAgendaDays`.
+ */
+export function addEventToSource(data: EventsData, dates: Dates): DayMapBuild {
+  const firstEventDay = dayOfEvent(eventAt(data.events, 0), dates);
+  const lastDay = dayOfEvent(eventAt(data.events, countOf(data) - 1), dates);
+  const lastEventDay = nextDay(nextDay(lastDay, dates), dates);
+
+  const byDay = new Map<string, EventRecord[]>();
+  for (const event of data.events as unknown[]) {
+    let day: string;
+    try {
+      day = dayOfEvent(event, dates);
+    } catch {
+      continue;
+    }
+    const list = byDay.get(day);
+    if (list) list.push(event as EventRecord);
+    else byDay.set(day, [event as EventRecord]);
+  }
+
+  const events: DayMap = {};
+  // Day keys sort as dates, so "<" ends the walk for any pair of bounds.
+  for (let day = firstEventDay, steps = 0; day < lastEventDay; day = nextDay(day, dates), steps++) {
+    if (steps >= maxAgendaDays) throw new RangeError(`the events span more than ${maxAgendaDays} days`);
+    events[day] = (byDay.get(day) ?? []).map(dayEntry);
+  }
+  return { events, firstEventDay, lastEventDay };
+}
+
+/** "Tuesday, March 5", with the today prefix when the day is today at the time of the call. */
+export function dayHeader(
+  day: string,
+  dates: Dates,
+  strings: Pick<StringTable, 'today'>,
+): { text: string; isToday: boolean } {
+  const date = dates.fromDay(day);
+  const text = toCamelCase(date.format('dddd')) + ', ' + toCamelCase(date.format('MMMM D'));
+  const isToday = day === dayKey(dates.now());
+  return { text: isToday ? strings.today + ' - ' + text : text, isToday };
+}
+
+/** "6:00 PM"; empty for a missing time. */
+export function eventTime(seconds: unknown, dates: Dates): string {
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return '';
+  const time = dates.fromUnix(seconds);
+  return time.isValid() ? time.format('h:mm A') : '';
+}

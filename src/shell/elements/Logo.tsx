@@ -1,0 +1,50 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { AppConfig } from '../../core/AppConfig';
+import type { Log } from '../../platform';
+import {
+  aboutView,
+  isPngLogo,
+  largeLogoSize,
+  logoAddress,
+  logoBackground,
+  smallLogoSize,
+  type LogoScreen,
+  type LogoSize,
+} from './logo';
+
+export type LogoConfig = Pick<AppConfig, 'orgData' | 'noImage' | 'colorApi'>;
+
+function Circle({ config, screen, size }: { config: LogoConfig; screen: LogoScreen; size: LogoSize }) {
+  const uri = logoAddress(config.orgData, config.noImage);
+  const side = size === 'large' ? largeLogoSize : smallLogoSize;
+  const backgroundColor = logoBackground(screen, size, isPngLogo(uri), config.colorApi);
+  return (
+    <View
+      style={[styles.circle, { width: side, height: side, borderRadius: side / 2, backgroundColor }]}
+      testID={size === 'large' ? 'logo-large' : 'logo-small'}
+    >
+      <Image source={{ uri }} style={styles.image} contentFit="contain" />
+    </View>
+  );
+}
+
+/** 56 across; a tap only writes to the console. */
+export function LargeLogo({ config, screen, log }: { config: LogoConfig; screen: LogoScreen; log: Log }) {
+  return (
+    <Pressable onPress={() => aboutView(log)} accessibilityRole="imagebutton">
+      <Circle config={config} screen={screen} size="large" />
+    </Pressable>
+  );
+}
+
+/** 25 across; no tap. */
+export function SmallLogo({ config, screen }: { config: LogoConfig; screen: LogoScreen }) {
+  return <Circle config={config} screen={screen} size="small" />;
+}
+
+const styles = StyleSheet.create({
+  circle: { overflow: 'hidden', borderWidth: 1, borderColor: 'rgba(0,0,0,0.12)' },
+  image: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,265 @@
+import { useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Animated,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type FlatListProps,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { AppConfig } from '../../core/AppConfig';
+import type { Log } from '../../platform';
+import { LargeLogo, SmallLogo } from './Logo';
+
+export type TabScreenKind = 'home' | 'listings' | 'favorites' | 'offers';
+
+export const titleHeaderHeight = 60;
+export const stickyHeaderHeight = 35;
+export const headerBackgroundSpeed = 100;
+export const homeRefreshBackdrop = '#ccddff';
+
+export type TitleHeaderConfig = Pick<AppConfig, 'colorApi' | 'orgData' | 'noImage' | 'strings'>;
+type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+
+export interface TitleHeaderPieceProps {
+  /** Decides the title (`home`, `listings`, `favorites`, `offers`) and the logo colours. */
+  screen: TabScreenKind;
+  config: TitleHeaderConfig;
+}
+
+export interface TitleHeaderBaseProps extends TitleHeaderPieceProps {
+  /** The organization name as it stood when the screen was created. */
+  orgName: string;
+  log: Log;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onScroll?: ScrollHandler;
+}
+
+/** The expanded header: organization name over the title, large logo on the right. */
+export function TitleHeaderForeground({
+  screen,
+  config,
+  orgName,
+  log,
+}: TitleHeaderPieceProps & { orgName: string; log: Log }) {
+  return (
+    <View style={styles.foreground}>
+      <View style={styles.titles}>
+        <Text
+          style={styles.orgName}
+          numberOfLines={1}
+          allowFontScaling={false}
+          testID="title-header-org-name"
+        >
+          {orgName}
+        </Text>
+        <Text
+          style={[styles.title, { color: config.colorApi }]}
+          numberOfLines={1}
+          allowFontScaling={false}
+          testID="title-header-title"
+        >
+          {config.strings[screen] + ' '}
+        </Text>
+      </View>
+      <LargeLogo config={config} screen={screen} log={log} />
+    </View>
+  );
+}
+
+/** The collapsed header: the title in small letters, small logo on the right. */
+export function TitleHeaderSticky({ screen, config }: TitleHeaderPieceProps) {
+  return (
+    <View style={styles.sticky}>
+      <Text
+        style={[styles.stickyTitle, { color: config.colorApi }]}
+        numberOfLines={1}
+        allowFontScaling={false}
+        testID="title-header-sticky-title"
+      >
+        {config.strings[screen]}
+      </Text>
+      <SmallLogo config={config} screen={screen} />
+    </View>
+  );
+}
+
+export function titleHeaderRefreshControl({
+  screen,
+  config,
+  refreshing,
+  onRefresh,
+}: Pick<TitleHeaderBaseProps, 'screen' | 'config' | 'refreshing' | 'onRefresh'>) {
+  const home =
+    screen === 'home' ? { colors: [config.colorApi], progressBackgroundColor: homeRefreshBackdrop } : {};
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      tintColor={config.colorApi}
+      title={config.strings.loading + '...'}
+      {...home}
+    />
+  );
+}
+
+const collapse = titleHeaderHeight - stickyHeaderHeight;
+
+function createParallax() {
+  const scrollY = new Animated.Value(0);
+  return {
+    scrollY,
+    background: {
+      transform: [
+        {
+          translateY: scrollY.interpolate({
+            inputRange: [0, collapse],
+            outputRange: [0, -collapse / headerBackgroundSpeed],
+            extrapolate: 'clamp',
+          }),
+        },
+      ],
+    },
+    foreground: {
+      opacity: scrollY.interpolate({
+        inputRange: [0, collapse / 2, collapse * 0.75],
+        outputRange: [1, 0.3, 0],
+        extrapolate: 'clamp',
+      }),
+    },
+    sticky: {
+      opacity: scrollY.interpolate({ inputRange: [0, collapse], outputRange: [0, 1], extrapolate: 'clamp' }),
+    },
+  };
+}
+
+/**
+ * The scroll position drives the parallax from JS (the header is small), so the screen's own handler gets
+ * every scroll event the same way on the phone and on web.
+ */
+function useParallax(onScroll: ScrollHandler | undefined) {
+  const [parallax] = useState(createParallax);
+  const handleScroll: ScrollHandler = (e) => {
+    parallax.scrollY.setValue(e.nativeEvent.contentOffset.y);
+    onScroll?.(e);
+  };
+  return { ...parallax, onScroll: handleScroll };
+}
+
+function Frame({
+  parallax,
+  props,
+  children,
+}: {
+  parallax: ReturnType<typeof useParallax>;
+  props: TitleHeaderPieceProps;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.frame} testID="title-header">
+      <Animated.View style={[styles.background, parallax.background]} />
+      {children}
+      <Animated.View style={[styles.stickyFrame, parallax.sticky]}>
+        <TitleHeaderSticky screen={props.screen} config={props.config} />
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The tab screens' title header around scrolling content, with pull-to-refresh. */
+export function TitleHeader(props: TitleHeaderBaseProps & { children?: ReactNode }) {
+  const parallax = useParallax(props.onScroll);
+  return (
+    <Frame parallax={parallax} props={props}>
+      <Animated.ScrollView
+        testID="title-header-scroll"
+        style={styles.scroll}
+        onScroll={parallax.onScroll}
+        scrollEventThrottle={16}
+        refreshControl={titleHeaderRefreshControl(props)}
+      >
+        <Animated.View style={[styles.header, parallax.foreground]}>
+          <TitleHeaderForeground {...props} />
+        </Animated.View>
+        {props.children}
+      </Animated.ScrollView>
+    </Frame>
+  );
+}
+
+export type TitleHeaderListProps<T> = TitleHeaderBaseProps &
+  Omit<FlatListProps<T>, 'onScroll' | 'refreshControl' | 'refreshing' | 'onRefresh'>;
+
+/** The same header over a virtualized list: the foreground leads the list, before its own header. */
+export function TitleHeaderList<T>(props: TitleHeaderListProps<T>) {
+  const { screen, config, orgName, log, refreshing, onRefresh, onScroll, ListHeaderComponent, ...list } =
+    props;
+  const parallax = useParallax(onScroll);
+  // Animated's typings lose the item type; the component is the same.
+  const List = Animated.FlatList as unknown as ComponentType<FlatListProps<T>>;
+  const ownHeader =
+    typeof ListHeaderComponent === 'function' ? <ListHeaderComponent /> : (ListHeaderComponent ?? null);
+  return (
+    <Frame parallax={parallax} props={props}>
+      <List
+        testID="title-header-scroll"
+        {...list}
+        style={[styles.scroll, list.style]}
+        onScroll={parallax.onScroll}
+        scrollEventThrottle={16}
+        refreshControl={titleHeaderRefreshControl({ screen, config, refreshing, onRefresh })}
+        ListHeaderComponent={
+          <>
+            <Animated.View style={[styles.header, parallax.foreground]}>
+              <TitleHeaderForeground screen={screen} config={config} orgName={orgName} log={log} />
+            </Animated.View>
+            {ownHeader}
+          </>
+        }
+      />
+    </Frame>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: '#fff' },
+  background: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: titleHeaderHeight,
+    backgroundColor: '#fff',
+  },
+  scroll: { flex: 1 },
+  header: { height: titleHeaderHeight },
+  foreground: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  titles: { flex: 1, justifyContent: 'center' },
+  orgName: { fontSize: 12, color: '#8a8a8a' },
+  title: { fontSize: 26, fontWeight: 'bold' },
+  stickyFrame: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: stickyHeaderHeight,
+    backgroundColor: '#fff',
+    pointerEvents: 'none',
+  },
+  sticky: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  stickyTitle: { flex: 1, fontSize: 14 },
+});

@@ -1,0 +1,174 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { createFakeFacilities, FakeLog } from '../../../platform/fakes';
+import { testConfig } from '../../../test/fixtures';
+import { Carousel, LargeLogo, linkContext, PaginationDots, SocialMediaRow, TitleHeader } from '..';
+
+const theme = '#1f6f8b';
+
+describe('pagination dots', () => {
+  it('draws nothing for no items', () => {
+    render(<PaginationDots count={0} active={0} color={theme} />);
+    expect(screen.queryByTestId('pagination')).toBeNull();
+  });
+
+  it('draws one active dot for one item', () => {
+    render(<PaginationDots count={1} active={0} color={theme} />);
+    expect(screen.getAllByTestId('pagination-dot')).toHaveLength(1);
+    expect(screen.getByTestId('pagination-dot-active')).toHaveStyle({
+      width: 20,
+      height: 4,
+      borderRadius: 0,
+      backgroundColor: theme,
+    });
+  });
+
+  it('draws four dots with the active one at the snapped index', () => {
+    render(<PaginationDots count={4} active={2} color={theme} />);
+    const dots = screen.getAllByTestId('pagination-dot');
+    expect(dots).toHaveLength(4);
+    expect(within(dots[2]).queryByTestId('pagination-dot-active')).not.toBeNull();
+    expect(screen.getAllByTestId('pagination-dot-inactive')[0]).toHaveStyle({
+      width: 12,
+      height: 4,
+      opacity: 0.4,
+      backgroundColor: theme,
+      transform: [{ scale: 0.6 }],
+    });
+    expect(screen.getByTestId('pagination')).toHaveStyle({ marginTop: 18, marginBottom: 8 });
+  });
+});
+
+describe('carousel', () => {
+  it('reports the item that snapped into place once per change', () => {
+    const onSnap = jest.fn();
+    render(
+      <Carousel
+        data={['a', 'b', 'c']}
+        keyExtractor={(item) => item}
+        renderItem={(item) => <Text>{item}</Text>}
+        sliderWidth={390}
+        itemWidth={373.96}
+        onSnap={onSnap}
+      />,
+    );
+    expect(screen.getByText('a')).toBeTruthy();
+    const end = (x: number) =>
+      fireEvent(screen.getByTestId('carousel'), 'momentumScrollEnd', {
+        nativeEvent: { contentOffset: { x } },
+      });
+    end(373.96 * 2 - 10);
+    end(373.96 * 2);
+    end(0);
+    expect(onSnap.mock.calls).toEqual([[2], [0]]);
+  });
+});
+
+describe('title header', () => {
+  function draw(screenKind: 'home' | 'offers', onScroll = jest.fn()) {
+    const config = testConfig();
+    config.colorApi = theme;
+    config.orgData = { name: 'Liceo Varandel', logo_image_url: 'https://media.test/logo.jpg' };
+    const log = new FakeLog();
+    render(
+      <TitleHeader
+        screen={screenKind}
+        config={config}
+        orgName="Liceo Varandel"
+        log={log}
+        refreshing={false}
+        onRefresh={() => {}}
+        onScroll={onScroll}
+      >
+        <Text>content</Text>
+      </TitleHeader>,
+    );
+    return { log, onScroll };
+  }
+
+  it('shows the org name, the title with a blank, both logos and the content', () => {
+    draw('home');
+    expect(screen.getByTestId('title-header-org-name')).toHaveTextContent('Liceo Varandel');
+    expect(screen.getByTestId('title-header-title')).toHaveTextContent('Home ', { normalizer: (t) => t });
+    expect(screen.getByTestId('title-header-title')).toHaveStyle({ color: theme, fontWeight: 'bold' });
+    expect(screen.getByTestId('title-header-sticky-title')).toHaveTextContent('Home');
+    expect(screen.getByTestId('logo-large')).toHaveStyle({ width: 56, backgroundColor: theme });
+    expect(screen.getByTestId('logo-small')).toHaveStyle({ width: 25, backgroundColor: '#fff' });
+    expect(screen.getByText('content')).toBeTruthy();
+  });
+
+  it('hands every scroll event to the screen', () => {
+    const { onScroll } = draw('home');
+    const metrics = {
+      contentOffset: { y: 300 },
+      layoutMeasurement: { height: 600 },
+      contentSize: { height: 910 },
+    };
+    fireEvent.scroll(screen.getByTestId('title-header-scroll'), { nativeEvent: metrics });
+    expect(onScroll.mock.calls[0][0].nativeEvent).toEqual(metrics);
+  });
+
+  it('tints pull-to-refresh in the theme colour; only Home sets colours and backdrop', () => {
+    draw('home');
+    const home = screen.getByTestId('title-header-scroll').props.refreshControl.props;
+    expect(home).toMatchObject({
+      tintColor: theme,
+      title: 'Loading...',
+      colors: [theme],
+      progressBackgroundColor: '#ccddff',
+    });
+    screen.unmount();
+    draw('offers');
+    const offers = screen.getByTestId('title-header-scroll').props.refreshControl.props;
+    expect(offers).toMatchObject({ tintColor: theme, title: 'Loading...' });
+    expect(offers.colors).toBeUndefined();
+    expect(screen.getByTestId('title-header-title')).toHaveTextContent('Offers');
+  });
+
+  it('writes "click 2" when the large logo is tapped', () => {
+    const { log } = draw('home');
+    fireEvent.press(screen.getByTestId('logo-large'));
+    expect(log.lines).toEqual([['click 2']]);
+  });
+});
+
+describe('large logo', () => {
+  it('sits on white on Home when the logo is a PNG', () => {
+    const config = testConfig();
+    config.orgData = { logo_image_url: 'https://media.test/logo.png' };
+    render(<LargeLogo config={config} screen="home" log={new FakeLog()} />);
+    expect(screen.getByTestId('logo-large')).toHaveStyle({ backgroundColor: '#fff', borderRadius: 28 });
+  });
+});
+
+describe('social-media row', () => {
+  it('draws the icon of a known type and opens the link on a tap', async () => {
+    const facilities = createFakeFacilities();
+    const ctx = linkContext(testConfig(), facilities);
+    render(
+      <>
+        <SocialMediaRow
+          entry={{ type: 'facebook', social_url: 'https://facebook.com/liceo' }}
+          variant="eventDetails"
+          ctx={ctx}
+          color={theme}
+        />
+        <SocialMediaRow
+          entry={{ type: 'tiktok', url: 'https://tiktok.com/liceo' }}
+          variant="about"
+          ctx={ctx}
+          color={theme}
+        />
+      </>,
+    );
+    await act(async () => {}); // the icon font loads
+    const [facebook, tiktok] = screen.getAllByTestId('social-row');
+    expect(within(facebook).getByTestId('social-icon-social-facebook')).toBeTruthy();
+    expect(within(facebook).getByText('@liceo')).toBeTruthy();
+    expect(within(tiktok).queryByTestId(/social-icon/)).toBeNull();
+    expect(within(tiktok).getByText('tiktok')).toBeTruthy();
+    await act(async () => fireEvent.press(facebook));
+    expect(facilities.urlOpener.opened).toEqual(['https://facebook.com/liceo']);
+  });
+});

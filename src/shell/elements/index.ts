@@ -1,0 +1,78 @@
+// The screen elements that recur on most screens; screens place and configure them from here.
+export { screenWidth } from './screenWidth';
+
+export {
+  bannerHeight,
+  createSponsorTap,
+  getSponsorData,
+  ifNoPrimarysponsor,
+  sponsorImageUrl,
+  type BannerVariant,
+  type SponsorTapContext,
+} from './sponsorBanner';
+export { SponsorBanner, type SponsorBannerProps } from './SponsorBanner';
+
+export {
+  aboutView,
+  isPngLogo,
+  largeLogoSize,
+  logoAddress,
+  logoBackground,
+  smallLogoSize,
+  type LogoScreen,
+  type LogoSize,
+} from './logo';
+export { LargeLogo, SmallLogo, type LogoConfig } from './Logo';
+
+export { getNewDate, newsDateLabel, type NewsDateVariant } from './newsDate';
+export { NewsDateLabel } from './NewsDateLabel';
+
+export { isOpenableAddress, isWebAddress, trimAddress } from './safeUrl';
+export { linkContext, openOutside, type LinkContext } from './openOutside';
+export {
+  createWebViewParams,
+  linkToWebsite,
+  webview,
+  websiteRoute,
+  type WebsiteContext,
+  type WebsiteRoute,
+  type WebsiteVariant,
+  type WebViewParams,
+} from './website';
+
+export { hasMapsLink, linkToMaps, mapsAddress, mapsQuery, type MapsTarget, type PostalAddress } from './maps';
+
+export {
+  linkSocialMedia,
+  socialDisplayType,
+  socialHandle,
+  socialIcon,
+  socialRowText,
+  socialTapArgs,
+  type SocialIconName,
+  type SocialVariant,
+} from './socialMedia';
+export { SocialMediaRow, type SocialMediaRowProps } from './SocialMediaRow';
+
+export { toCamelCase, toCammelCase } from './casing';
+
+export { carouselItemWidth, carouselMargin, snappedIndex, type CarouselKind } from './carousel';
+export { Carousel, type CarouselProps } from './Carousel';
+export { PaginationDots } from './PaginationDots';
+
+export {
+  headerBackgroundSpeed,
+  homeRefreshBackdrop,
+  stickyHeaderHeight,
+  TitleHeader,
+  TitleHeaderForeground,
+  TitleHeaderList,
+  titleHeaderHeight,
+  titleHeaderRefreshControl,
+  TitleHeaderSticky,
+  type TabScreenKind,
+  type TitleHeaderBaseProps,
+  type TitleHeaderConfig,
+  type TitleHeaderListProps,
+  type TitleHeaderPieceProps,
+} from './TitleHeader';

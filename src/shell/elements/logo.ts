@@ -1,0 +1,46 @@
+import type { Organization } from '../../core/records';
+import type { Log } from '../../platform';
+
+export type LogoScreen = 'home' | 'listings' | 'favorites' | 'offers' | 'agenda';
+export type LogoSize = 'large' | 'small';
+
+export const largeLogoSize = 56;
+export const smallLogoSize = 25;
+
+export function logoAddress(orgData: Organization | null | undefined, noImage: string): string {
+  const url = orgData?.logo_image_url;
+  return typeof url === 'string' && url !== '' ? url : noImage;
+}
+
+/** Exactly "png" or "PNG" after the last "."; a query part after it, or no "." at all, is not PNG. */
+export function isPngLogo(address: string): boolean {
+  const dot = address.lastIndexOf('.');
+  if (dot < 0) return false;
+  const ending = address.slice(dot + 1);
+  return ending === 'png' || ending === 'PNG';
+}
+
+const white = '#fff';
+
+/** The colour behind the logo: what shows through a transparent PNG. The agenda has no large logo. */
+export function logoBackground(
+  screen: LogoScreen,
+  size: LogoSize,
+  png: boolean,
+  themeColor: string,
+): string | undefined {
+  switch (screen) {
+    case 'home':
+      return size === 'large' && !png ? themeColor : white;
+    case 'agenda':
+      if (size === 'large') return undefined;
+      return png ? white : themeColor;
+    default:
+      return themeColor;
+  }
+}
+
+/** The large logo's tap: the About screen is not opened from it. */
+export function aboutView(log: Log): void {
+  log.log('click 2');
+}
