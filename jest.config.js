@@ -18,6 +18,8 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // fastify's inject pulls in packages published as ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition)/)'],
     },
     {
       // User journeys in Chromium against the web build and the demo backend; run with --selectProjects e2e.

@@ -12,12 +12,16 @@ export interface WebPageProps {
  */
 export function WebPage({ url, testID }: WebPageProps) {
   const [loaded, setLoaded] = useState(false);
+  // A page of the app's own origin with scripts and same-origin access could reach the app's storage.
+  const sameOrigin = sameOriginAs(url);
   return (
     <View style={styles.page} testID={testID}>
       {createElement('iframe', {
         src: url,
         title: url,
-        sandbox: 'allow-scripts allow-same-origin allow-popups allow-forms',
+        sandbox: sameOrigin
+          ? 'allow-scripts allow-popups'
+          : 'allow-scripts allow-same-origin allow-popups allow-forms',
         referrerPolicy: 'no-referrer',
         onLoad: () => setLoaded(true),
         style: { border: 0, flex: 1, width: '100%', height: '100%', background: '#fff' },
@@ -35,8 +39,21 @@ export function WebPage({ url, testID }: WebPageProps) {
   );
 }
 
+function sameOriginAs(url: string): boolean {
+  try {
+    return new URL(url).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  bar: { paddingVertical: 8, alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
+  bar: {
+    paddingVertical: 8,
+    alignItems: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ddd',
+  },
   barText: { fontSize: 12, color: '#5C6979' },
 });

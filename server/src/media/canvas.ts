@@ -27,11 +27,14 @@ export class Canvas {
 
   plot(x: number, y: number, color: Rgb, alpha = 1): void {
     if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
-    const i = (y * this.width + x) * 3;
+    this.blend((y * this.width + x) * 3, color, alpha);
+  }
+
+  private blend(i: number, color: Rgb, alpha: number): void {
     const p = this.pixels;
-    p[i] = Math.round(p[i] + (color[0] - p[i]) * alpha);
-    p[i + 1] = Math.round(p[i + 1] + (color[1] - p[i + 1]) * alpha);
-    p[i + 2] = Math.round(p[i + 2] + (color[2] - p[i + 2]) * alpha);
+    p[i] = (p[i] + (color[0] - p[i]) * alpha + 0.5) | 0;
+    p[i + 1] = (p[i + 1] + (color[1] - p[i + 1]) * alpha + 0.5) | 0;
+    p[i + 2] = (p[i + 2] + (color[2] - p[i + 2]) * alpha + 0.5) | 0;
   }
 
   fillRect(x: number, y: number, w: number, h: number, color: Rgb, alpha = 1): void {
@@ -39,37 +42,56 @@ export class Canvas {
     const y0 = Math.max(0, Math.floor(y));
     const x1 = Math.min(this.width, Math.ceil(x + w));
     const y1 = Math.min(this.height, Math.ceil(y + h));
-    for (let yy = y0; yy < y1; yy++) for (let xx = x0; xx < x1; xx++) this.plot(xx, yy, color, alpha);
+    for (let yy = y0; yy < y1; yy++) {
+      for (let i = (yy * this.width + x0) * 3, end = (yy * this.width + x1) * 3; i < end; i += 3) {
+        this.blend(i, color, alpha);
+      }
+    }
   }
 
-  /** Paints every pixel with a colour chosen from its position. */
-  shade(colorAt: (x: number, y: number) => Rgb): void {
-    for (let y = 0; y < this.height; y++) {
-      for (let x = 0; x < this.width; x++) {
-        const c = colorAt(x, y);
-        const i = (y * this.width + x) * 3;
-        this.pixels[i] = Math.round(c[0]);
-        this.pixels[i + 1] = Math.round(c[1]);
-        this.pixels[i + 2] = Math.round(c[2]);
+  /** A linear blend from `from` to `to`; `fx` and `fy` weigh how far across and down each pixel is. */
+  gradient(from: Rgb, to: Rgb, fx: number, fy: number): void {
+    const p = this.pixels;
+    for (let y = 0, i = 0; y < this.height; y++) {
+      const ty = (fy * y) / this.height;
+      for (let x = 0; x < this.width; x++, i += 3) {
+        const t = ty + (fx * x) / this.width;
+        p[i] = (from[0] + (to[0] - from[0]) * t + 0.5) | 0;
+        p[i + 1] = (from[1] + (to[1] - from[1]) * t + 0.5) | 0;
+        p[i + 2] = (from[2] + (to[2] - from[2]) * t + 0.5) | 0;
       }
     }
   }
 
   fillCircle(cx: number, cy: number, r: number, color: Rgb, alpha = 1): void {
-    const y0 = Math.floor(cy - r - 1);
-    const y1 = Math.ceil(cy + r + 1);
-    const x0 = Math.floor(cx - r - 1);
-    const x1 = Math.ceil(cx + r + 1);
-    for (let y = y0; y <= y1; y++) {
-      for (let x = x0; x <= x1; x++) {
+    for (let y = Math.max(0, Math.floor(cy - r)); y <= Math.min(this.height - 1, Math.ceil(cy + r)); y++) {
+      const dy = y + 0.5 - cy;
+      if (Math.abs(dy) >= r) continue;
+      const half = Math.sqrt(r * r - dy * dy);
+      const inner = r > 1 && Math.abs(dy) < r - 1 ? Math.sqrt((r - 1) * (r - 1) - dy * dy) : 0;
+      for (
+        let x = Math.max(0, Math.floor(cx - half));
+        x <= Math.min(this.width - 1, Math.ceil(cx + half));
+        x++
+      ) {
+        const dx = Math.abs(x + 0.5 - cx);
         // One pixel of soft edge keeps the circles from looking jagged.
-        const edge = r - Math.hypot(x + 0.5 - cx, y + 0.5 - cy);
-        if (edge > 0) this.plot(x, y, color, alpha * Math.min(1, edge));
+        const coverage = dx < inner ? 1 : Math.min(1, r - Math.hypot(dx, dy));
+        if (coverage > 0) this.blend((y * this.width + x) * 3, color, alpha * coverage);
       }
     }
   }
 
-  fillTriangle(ax: number, ay: number, bx: number, by: number, cx: number, cy: number, color: Rgb, alpha = 1): void {
+  fillTriangle(
+    ax: number,
+    ay: number,
+    bx: number,
+    by: number,
+    cx: number,
+    cy: number,
+    color: Rgb,
+    alpha = 1,
+  ): void {
     const minX = Math.floor(Math.min(ax, bx, cx));
     const maxX = Math.ceil(Math.max(ax, bx, cx));
     const minY = Math.floor(Math.min(ay, by, cy));
@@ -111,7 +133,15 @@ export class Canvas {
    * Draws up to `maxLines` lines of text centred on (cx, cy), wrapped at blanks and scaled to fit
    * `maxWidth`, never above `maxScale`.
    */
-  drawTextBlock(text: string, cx: number, cy: number, maxWidth: number, maxScale: number, color: Rgb, maxLines = 2): void {
+  drawTextBlock(
+    text: string,
+    cx: number,
+    cy: number,
+    maxWidth: number,
+    maxScale: number,
+    color: Rgb,
+    maxLines = 2,
+  ): void {
     const lines = wrap(toFontText(text).trim(), maxLines);
     if (lines.length === 0) return;
     const longest = Math.max(...lines.map((l) => Canvas.textWidth(l, 1)));
@@ -119,7 +149,13 @@ export class Canvas {
     const lineHeight = (GLYPH_HEIGHT + 3) * scale;
     const top = cy - (lines.length * lineHeight - 3 * scale) / 2;
     lines.forEach((line, i) => {
-      this.drawText(line, Math.round(cx - Canvas.textWidth(line, scale) / 2), Math.round(top + i * lineHeight), scale, color);
+      this.drawText(
+        line,
+        Math.round(cx - Canvas.textWidth(line, scale) / 2),
+        Math.round(top + i * lineHeight),
+        scale,
+        color,
+      );
     });
   }
 }

@@ -53,13 +53,15 @@ const GLYPHS: Record<string, string> = {
   ' ': '..... ..... ..... ..... ..... ..... .....',
 };
 
-export const GLYPH_WIDTH = 5;
 export const GLYPH_HEIGHT = 7;
 /** Advance per character in font pixels: the glyph plus one column of space. */
 export const GLYPH_ADVANCE = 6;
 
 const parsed = new Map<string, boolean[][]>(
-  Object.entries(GLYPHS).map(([ch, rows]) => [ch, rows.split(' ').map((row) => [...row].map((c) => c === '#'))]),
+  Object.entries(GLYPHS).map(([ch, rows]) => [
+    ch,
+    rows.split(' ').map((row) => [...row].map((c) => c === '#')),
+  ]),
 );
 
 /** Upper-cases and strips accents, since the font has capitals only; unknown characters become blanks. */

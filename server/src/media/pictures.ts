@@ -3,11 +3,32 @@ import { encodePng } from './png';
 
 export type Motif = 'stripes' | 'circles' | 'hills' | 'grid' | 'waves' | 'confetti';
 
-export type PictureSpec =
+export type Drawing =
   | { kind: 'logo'; size: number; colors: [string, string]; label: string }
-  | { kind: 'photo'; width: number; height: number; colors: [string, string, string]; motif: Motif; label: string }
-  | { kind: 'banner'; width: number; height: number; colors: [string, string, string]; label: string; sublabel: string }
-  | { kind: 'coupon'; width: number; height: number; colors: [string, string]; label: string; sublabel: string }
+  | {
+      kind: 'photo';
+      width: number;
+      height: number;
+      colors: [string, string, string];
+      motif: Motif;
+      label: string;
+    }
+  | {
+      kind: 'banner';
+      width: number;
+      height: number;
+      colors: [string, string, string];
+      label: string;
+      sublabel: string;
+    }
+  | {
+      kind: 'coupon';
+      width: number;
+      height: number;
+      colors: [string, string];
+      label: string;
+      sublabel: string;
+    }
   | { kind: 'placeholder'; width: number; height: number; label: string };
 
 const WHITE: Rgb = [255, 255, 255];
@@ -75,45 +96,46 @@ function drawMotif(c: Canvas, motif: Motif, color: Rgb, seed: string): void {
   }
 }
 
-function render(spec: PictureSpec, seed: string): Canvas {
-  switch (spec.kind) {
+function render(drawing: Drawing, seed: string): Canvas {
+  switch (drawing.kind) {
     case 'logo': {
-      const [bg, fg] = spec.colors.map(hexToRgb);
-      const s = spec.size;
+      const [bg, fg] = drawing.colors.map(hexToRgb);
+      const s = drawing.size;
       const c = new Canvas(s, s, bg);
       c.fillCircle(s / 2, s / 2, s * 0.44, fg);
       c.fillCircle(s / 2, s / 2, s * 0.38, bg);
-      c.drawTextBlock(spec.label, s / 2, s / 2, s * 0.55, Math.floor(s / 14), fg, 1);
+      c.drawTextBlock(drawing.label, s / 2, s / 2, s * 0.55, Math.floor(s / 14), fg, 1);
       return c;
     }
     case 'photo': {
-      const [top, bottom, accent] = spec.colors.map(hexToRgb);
-      const c = new Canvas(spec.width, spec.height, top);
-      c.shade((x, y) => mix(top, bottom, (y / spec.height) * 0.8 + (x / spec.width) * 0.2));
-      drawMotif(c, spec.motif, accent, seed);
-      const bandH = spec.height * 0.34;
-      const bandY = spec.height * 0.6;
-      c.fillRect(0, bandY, spec.width, bandH, INK, 0.45);
-      c.drawTextBlock(spec.label, spec.width / 2, bandY + bandH / 2, spec.width * 0.86, 8, WHITE);
+      const [top, bottom, accent] = drawing.colors.map(hexToRgb);
+      const c = new Canvas(drawing.width, drawing.height, top);
+      c.gradient(top, bottom, 0.2, 0.8);
+      drawMotif(c, drawing.motif, accent, seed);
+      const bandH = drawing.height * 0.34;
+      const bandY = drawing.height * 0.6;
+      c.fillRect(0, bandY, drawing.width, bandH, INK, 0.45);
+      c.drawTextBlock(drawing.label, drawing.width / 2, bandY + bandH / 2, drawing.width * 0.86, 8, WHITE);
       return c;
     }
     case 'banner': {
-      const [left, right, accent] = spec.colors.map(hexToRgb);
-      const { width: w, height: h } = spec;
+      const [left, right, accent] = drawing.colors.map(hexToRgb);
+      const { width: w, height: h } = drawing;
       const c = new Canvas(w, h, left);
-      c.shade((x) => mix(left, right, x / w));
+      c.gradient(left, right, 1, 0);
       for (let y = 0; y < h; y++)
-        for (let x = Math.round(w * 0.72); x < w; x++) if (Math.floor((x - y) / (h / 5)) % 2 === 0) c.plot(x, y, accent, 0.35);
+        for (let x = Math.round(w * 0.72); x < w; x++)
+          if (Math.floor((x - y) / (h / 5)) % 2 === 0) c.plot(x, y, accent, 0.35);
       c.fillRect(0, h - 8, w, 8, accent);
-      c.drawTextBlock(spec.sublabel, w * 0.38, h * 0.26, w * 0.6, 3, accent, 1);
-      c.drawTextBlock(spec.label, w * 0.38, h * 0.6, w * 0.7, 9, WHITE, 1);
+      c.drawTextBlock(drawing.sublabel, w * 0.38, h * 0.26, w * 0.6, 3, accent, 1);
+      c.drawTextBlock(drawing.label, w * 0.38, h * 0.6, w * 0.7, 9, WHITE, 1);
       return c;
     }
     case 'coupon': {
-      const [bg, fg] = spec.colors.map(hexToRgb);
-      const { width: w, height: h } = spec;
+      const [bg, fg] = drawing.colors.map(hexToRgb);
+      const { width: w, height: h } = drawing;
       const c = new Canvas(w, h, bg);
-      c.shade((x, y) => mix(bg, mix(bg, WHITE, 0.25), (x + y) / (w + h)));
+      c.gradient(bg, mix(bg, WHITE, 0.25), 0.5, 0.5);
       const inset = Math.round(h * 0.07);
       const dash = 14;
       for (let x = inset; x < w - inset; x += dash * 2) {
@@ -126,12 +148,12 @@ function render(spec: PictureSpec, seed: string): Canvas {
       }
       c.fillCircle(0, h / 2, h * 0.09, WHITE);
       c.fillCircle(w, h / 2, h * 0.09, WHITE);
-      c.drawTextBlock(spec.label, w / 2, h * 0.45, w * 0.75, 12, fg);
-      c.drawTextBlock(spec.sublabel, w / 2, h * 0.78, w * 0.7, 3, fg, 1);
+      c.drawTextBlock(drawing.label, w / 2, h * 0.45, w * 0.75, 12, fg);
+      c.drawTextBlock(drawing.sublabel, w / 2, h * 0.78, w * 0.7, 3, fg, 1);
       return c;
     }
     case 'placeholder': {
-      const { width: w, height: h } = spec;
+      const { width: w, height: h } = drawing;
       const bg: Rgb = [233, 236, 239];
       const fg: Rgb = [150, 158, 168];
       const c = new Canvas(w, h, bg);
@@ -142,16 +164,32 @@ function render(spec: PictureSpec, seed: string): Canvas {
       c.fillRect(fx, fy, frameW, frameH, fg);
       c.fillRect(fx + 6, fy + 6, frameW - 12, frameH - 12, bg);
       c.fillCircle(fx + frameW * 0.72, fy + frameH * 0.32, frameH * 0.12, fg);
-      c.fillTriangle(fx + 10, fy + frameH - 8, fx + frameW * 0.38, fy + frameH * 0.38, fx + frameW * 0.66, fy + frameH - 8, fg);
-      c.fillTriangle(fx + frameW * 0.45, fy + frameH - 8, fx + frameW * 0.68, fy + frameH * 0.55, fx + frameW - 10, fy + frameH - 8, fg);
-      c.drawTextBlock(spec.label, w / 2, h * 0.72, w * 0.8, 6, fg, 1);
+      c.fillTriangle(
+        fx + 10,
+        fy + frameH - 8,
+        fx + frameW * 0.38,
+        fy + frameH * 0.38,
+        fx + frameW * 0.66,
+        fy + frameH - 8,
+        fg,
+      );
+      c.fillTriangle(
+        fx + frameW * 0.45,
+        fy + frameH - 8,
+        fx + frameW * 0.68,
+        fy + frameH * 0.55,
+        fx + frameW - 10,
+        fy + frameH - 8,
+        fg,
+      );
+      c.drawTextBlock(drawing.label, w / 2, h * 0.72, w * 0.8, 6, fg, 1);
       return c;
     }
   }
 }
 
-export function renderPng(name: string, spec: PictureSpec): Buffer {
-  const canvas = render(spec, name);
+export function renderPng(name: string, drawing: Drawing): Buffer {
+  const canvas = render(drawing, name);
   return encodePng(canvas.width, canvas.height, canvas.pixels);
 }
 
@@ -159,7 +197,7 @@ export function renderPng(name: string, spec: PictureSpec): Buffer {
 export class PictureStore {
   private readonly cache = new Map<string, Buffer>();
 
-  constructor(private readonly catalogue: ReadonlyMap<string, PictureSpec>) {}
+  constructor(private readonly catalogue: ReadonlyMap<string, Drawing>) {}
 
   has(name: string): boolean {
     return this.catalogue.has(name);
@@ -168,9 +206,9 @@ export class PictureStore {
   get(name: string): Buffer | undefined {
     const cached = this.cache.get(name);
     if (cached) return cached;
-    const spec = this.catalogue.get(name);
-    if (!spec) return undefined;
-    const png = renderPng(name, spec);
+    const drawing = this.catalogue.get(name);
+    if (!drawing) return undefined;
+    const png = renderPng(name, drawing);
     this.cache.set(name, png);
     return png;
   }

@@ -42,19 +42,18 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
   // The "Up" filter turns the mostly vertical gradients and stripes into runs of zeros, which deflate well.
   const stride = width * 3;
   const raw = Buffer.alloc((stride + 1) * height);
-  for (let y = 0; y < height; y++) {
+  raw.set(rgb.subarray(0, stride), 1);
+  for (let y = 1; y < height; y++) {
     const out = y * (stride + 1);
-    raw[out] = y === 0 ? 0 : 2;
+    raw[out] = 2;
     const row = y * stride;
-    for (let x = 0; x < stride; x++) {
-      raw[out + 1 + x] = y === 0 ? rgb[row + x] : (rgb[row + x] - rgb[row - stride + x]) & 0xff;
-    }
+    for (let x = 0; x < stride; x++) raw[out + 1 + x] = rgb[row + x] - rgb[row - stride + x];
   }
 
   return Buffer.concat([
     SIGNATURE,
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IDAT', deflateSync(raw)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

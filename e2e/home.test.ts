@@ -1,0 +1,95 @@
+import { closeBrowser, demo, newApp, openApp, origin, screenshot, type AppPage } from './support/app';
+import { readDemoSettings } from '../server/src/settings';
+
+let app: AppPage;
+
+beforeEach(async () => {
+  await demo.reset();
+  app = await newApp();
+});
+
+afterEach(async () => {
+  expect(app.outside).toEqual([]);
+  await app.context.close();
+});
+
+afterAll(closeBrowser);
+
+async function homeReply(): Promise<{ data: { next_event: { title: string; start_time: number } | null; other_events: { title: string; start_time: number }[] } }> {
+  const res = await fetch(`${origin}/v1//apps/home`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ api_key: readDemoSettings().apiKey, offset: 0, limit: 5 }),
+  });
+  return res.json();
+}
+
+const homeBodies = async () => (await demo.stats()).requests['/apps/home']?.bodies ?? [];
+
+it('shows the featured events in start-time order with one dot each', async () => {
+  const { data } = await homeReply();
+  const expected = [...data.other_events, ...(data.next_event ? [data.next_event] : [])]
+    .sort((a, b) => a.start_time - b.start_time)
+    .map((e) => e.title);
+  await openApp(app);
+  await app.page.getByTestId('carousel-item').first().waitFor();
+  expect(await app.page.getByTestId('carousel-item-title').allTextContents()).toEqual(expected);
+  expect(await app.page.getByTestId(/^pagination-dot/).count()).toBe(expected.length);
+  expect(await app.page.getByTestId('pagination-dot-active').count()).toBe(1);
+  expect(await app.page.getByTestId('title-header-org-name').textContent()).toBe('Liceo Varandel');
+  expect(await app.page.getByTestId('title-header-title').textContent()).toBe('Home ');
+  expect(await app.page.getByTestId('sponsor-banner').isVisible()).toBe(true);
+});
+
+it('loads the news page by page until all 23 posts are there, then asks for nothing more', async () => {
+  await openApp(app);
+  await app.page.getByTestId('news-item').first().waitFor();
+  await app.page.mouse.move(195, 400);
+  for (let i = 0; i < 40 && !(await app.page.getByTestId('home-end').count()); i += 1) {
+    await app.page.mouse.wheel(0, 1500);
+    await app.page.waitForTimeout(150);
+  }
+  await app.page.getByTestId('home-end').waitFor({ state: 'attached' });
+  for (let i = 0; i < 5; i += 1) {
+    await app.page.mouse.wheel(0, 1500);
+    await app.page.waitForTimeout(150);
+  }
+  expect((await homeBodies()).map((b) => b.offset)).toEqual([0, 5, 10, 15, 20]);
+  await screenshot(app.page, 'home-feed-end');
+});
+
+it('opens a news item in-app under its title, and the close button returns', async () => {
+  await openApp(app);
+  const first = app.page.getByTestId('news-item').first();
+  await first.waitFor();
+  const title = await first.getByTestId('news-item-title').textContent();
+  await first.click();
+  const frame = app.page.getByTestId('web-page-frame');
+  await frame.waitFor();
+  expect(await frame.getAttribute('src')).toMatch(new RegExp(`^${origin}/news/`));
+  expect(await app.page.getByText(title!, { exact: true }).count()).toBeGreaterThan(0);
+  await screenshot(app.page, 'news-webview');
+  await app.page.getByTestId('header-close').click();
+  await app.page.getByTestId('home').waitFor();
+  expect(await app.page.getByTestId('web-page-frame').count()).toBe(0);
+});
+
+it('opens event details from the carousel under the event details header', async () => {
+  await openApp(app);
+  await app.page.getByTestId('carousel-item').first().click();
+  const header = app.page.getByText('Event Details');
+  await header.first().waitFor();
+  expect(await header.first().textContent()).toBe('   Event Details');
+});
+
+it('registers the device once over two starts', async () => {
+  await openApp(app);
+  await app.page.getByTestId('home').waitFor();
+  for (let i = 0; i < 50 && (await demo.stats()).registrations.length === 0; i += 1) await app.page.waitForTimeout(100);
+  await app.page.reload();
+  await app.page.getByTestId('home').waitFor();
+  await app.page.waitForTimeout(1000);
+  const stats = await demo.stats();
+  expect(stats.registrations).toHaveLength(1);
+  expect(stats.requests['/devices/register']?.count).toBe(1);
+});

@@ -1,0 +1,103 @@
+// Switches that make the demo backend misbehave on request, so browser tests can drive the app's failure paths.
+
+export const FAULT_KINDS = ['null', 'nonjson', 'status', 'delay', 'drop'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface Fault {
+  kind: FaultKind;
+  status?: number;
+  body?: unknown;
+  ms?: number;
+  /** Requests still to be hit; undefined: every request until cleared. */
+  times?: number;
+}
+
+/** "/v1//apps/home", "v1/apps/home" and "/apps/home" all name the same endpoint. */
+export function endpointPath(path: string): string {
+  const collapsed = `/${path}`.replace(/\/{2,}/g, '/');
+  return collapsed.startsWith('/v1/') ? collapsed.slice(3) : collapsed;
+}
+
+type Parsed = { path: string; fault: Fault | null } | { error: string };
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const positiveInt = (v: unknown, max: number): v is number =>
+  Number.isInteger(v) && (v as number) >= 0 && (v as number) <= max;
+
+/** Reads a fault request; kind "none" clears the path's fault. */
+export function parseFaultRequest(body: unknown): Parsed {
+  if (!isObject(body)) return { error: 'body must be a JSON object' };
+  const { path, kind, status, ms, times } = body;
+  if (typeof path !== 'string' || path === '') return { error: 'path is required' };
+  if (kind === 'none') return { path: endpointPath(path), fault: null };
+  if (typeof kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(kind)) {
+    return { error: `kind must be one of ${FAULT_KINDS.join(', ')} or none` };
+  }
+  if (status !== undefined && !(positiveInt(status, 599) && status >= 200))
+    return { error: 'status must be 200-599' };
+  if (ms !== undefined && !positiveInt(ms, 120_000)) return { error: 'ms must be 0-120000' };
+  if (times !== undefined && !(positiveInt(times, 1_000_000) && times > 0))
+    return { error: 'times must be a positive integer' };
+  return { path: endpointPath(path), fault: { kind: kind as FaultKind, status, body: body.body, ms, times } };
+}
+
+export class FaultBoard {
+  private readonly faults = new Map<string, Fault>();
+
+  set(path: string, fault: Fault | null): void {
+    if (fault) this.faults.set(path, { ...fault });
+    else this.faults.delete(path);
+  }
+
+  /** The fault to apply to one request at `path`, used up when its count runs out. */
+  take(path: string): Fault | undefined {
+    const fault = this.faults.get(path);
+    if (!fault) return undefined;
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults.delete(path);
+    }
+    return fault;
+  }
+
+  list(): Record<string, Fault> {
+    return Object.fromEntries(this.faults);
+  }
+
+  clear(): void {
+    this.faults.clear();
+  }
+}
+
+export interface PathStats {
+  count: number;
+  bodies: unknown[];
+}
+
+export class RequestLog {
+  private readonly byPath = new Map<string, PathStats>();
+
+  constructor(private readonly paths: readonly string[]) {
+    this.clear();
+  }
+
+  record(path: string, body: unknown): void {
+    const stats = this.byPath.get(path) ?? { count: 0, bodies: [] };
+    stats.count += 1;
+    stats.bodies.push(body ?? null);
+    this.byPath.set(path, stats);
+  }
+
+  snapshot(): Record<string, PathStats> {
+    return Object.fromEntries(
+      [...this.byPath].map(([p, s]) => [p, { count: s.count, bodies: [...s.bodies] }]),
+    );
+  }
+
+  clear(): void {
+    this.byPath.clear();
+    for (const p of this.paths) this.byPath.set(p, { count: 0, bodies: [] });
+  }
+}

@@ -1,0 +1,123 @@
+import type { FastifyInstance } from 'fastify';
+
+import { makeServer, post, withKey } from './helpers';
+
+const setFault = (app: FastifyInstance, fault: Record<string, unknown>) =>
+  app.inject({ method: 'POST', url: '/__test/fault', payload: fault });
+
+const stats = async (app: FastifyInstance) =>
+  (await app.inject({ method: 'GET', url: '/__test/stats' })).json();
+
+describe('faults on demand', () => {
+  it.each([
+    ['null', { kind: 'null' }, 200, 'application/json', 'null'],
+    ['nonjson', { kind: 'nonjson' }, 200, 'text/html', expect.stringContaining('<html>')],
+    [
+      'status',
+      { kind: 'status', status: 503, body: { message: 'down' } },
+      503,
+      'application/json',
+      '{"message":"down"}',
+    ],
+    ['status without a body', { kind: 'status' }, 500, 'application/json', expect.stringContaining('error')],
+  ])('answers %s instead of the normal reply', async (_label, fault, status, type, body) => {
+    const app = makeServer({ testMode: true });
+    expect((await setFault(app, { path: '/apps/setup', ...fault })).statusCode).toBe(200);
+    const res = await post(app, '/apps/setup', withKey());
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['content-type']).toContain(type);
+    expect(res.body).toEqual(body);
+    // Other endpoints are untouched.
+    expect((await post(app, '/apps/offers', withKey())).statusCode).toBe(200);
+  });
+
+  it('delays the normal reply', async () => {
+    const app = makeServer({ testMode: true });
+    await setFault(app, { path: '/apps/home', kind: 'delay', ms: 60 });
+    const started = Date.now();
+    const res = await post(app, '/apps/home', withKey({ offset: 0, limit: 5 }));
+    expect(Date.now() - started).toBeGreaterThanOrEqual(50);
+    expect(res.json().data.featured_posts_count).toBe(5);
+  });
+
+  it('drops the connection without an answer', async () => {
+    const app = makeServer({ testMode: true });
+    await setFault(app, { path: '/apps/events', kind: 'drop' });
+    await expect(post(app, '/apps/events', withKey())).rejects.toThrow();
+  });
+
+  it('stops after the given number of times, on either slash form of the path', async () => {
+    const app = makeServer({ testMode: true });
+    await setFault(app, { path: '/v1//apps/setup', kind: 'status', status: 502, times: 2 });
+    const codes = [];
+    for (let i = 0; i < 3; i++) codes.push((await post(app, '/apps/setup', withKey())).statusCode);
+    expect(codes).toEqual([502, 502, 200]);
+  });
+
+  it('clears one path with kind none', async () => {
+    const app = makeServer({ testMode: true });
+    await setFault(app, { path: '/apps/setup', kind: 'null' });
+    await setFault(app, { path: '/apps/setup', kind: 'none' });
+    expect((await post(app, '/apps/setup', withKey())).json().data).toBeDefined();
+  });
+
+  it.each([
+    { kind: 'null' },
+    { path: '/apps/setup', kind: 'explode' },
+    { path: '/apps/nowhere', kind: 'null' },
+    { path: '/apps/setup', kind: 'status', status: 99 },
+    { path: '/apps/setup', kind: 'delay', ms: -1 },
+    { path: '/apps/setup', kind: 'null', times: 0 },
+  ])('refuses the fault %j', async (fault) => {
+    const res = await setFault(makeServer({ testMode: true }), fault);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: expect.any(String) });
+  });
+
+  it('counts requests per path with the bodies received, faulted ones included', async () => {
+    const app = makeServer({ testMode: true });
+    await setFault(app, { path: '/apps/home', kind: 'null', times: 1 });
+    await post(app, '/apps/home', withKey({ offset: 0, limit: 5 }));
+    await post(app, 'apps/home', withKey({ offset: 5, limit: 5 }));
+    await post(app, '/devices/register', withKey({ device_token: 'tok', type: 'android' }));
+
+    const s = await stats(app);
+    expect(s.requests['/apps/home'].count).toBe(2);
+    expect(s.requests['/apps/home'].bodies.map((b: { offset: number }) => b.offset)).toEqual([0, 5]);
+    expect(s.requests['/apps/setup']).toEqual({ count: 0, bodies: [] });
+    expect(s.registrations).toEqual([expect.objectContaining({ device_token: 'tok', type: 'android' })]);
+  });
+
+  it('resets faults, counts and registrations', async () => {
+    const app = makeServer({ testMode: true });
+    await setFault(app, { path: '/apps/setup', kind: 'null' });
+    await post(app, '/devices/register', withKey({ device_token: 'tok', type: 'android' }));
+    // As curl sends it: a JSON content type and no body at all.
+    const reset = await app.inject({
+      method: 'POST',
+      url: '/__test/reset',
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(reset.statusCode).toBe(200);
+
+    expect((await post(app, '/apps/setup', withKey())).json().data).toBeDefined();
+    const s = await stats(app);
+    expect(s.registrations).toEqual([]);
+    expect(s.faults).toEqual({});
+    expect(s.requests['/devices/register'].count).toBe(0);
+  });
+
+  it('does not exist outside test mode', async () => {
+    const app = makeServer({ testMode: false });
+    for (const [method, url] of [
+      ['POST', '/__test/fault'],
+      ['POST', '/__test/reset'],
+      ['GET', '/__test/stats'],
+    ] as const) {
+      expect(
+        (await app.inject({ method, url, payload: { path: '/apps/setup', kind: 'null' } })).statusCode,
+      ).toBe(404);
+    }
+    expect((await post(app, '/apps/setup', withKey())).statusCode).toBe(200);
+  });
+});

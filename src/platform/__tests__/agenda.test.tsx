@@ -1,0 +1,78 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Text } from 'react-native';
+
+import { Agenda, registerAgendaLocales, setAgendaDefaultLocale, type AgendaHandle } from '../agenda';
+
+const items = {
+  '2026-03-07': [],
+  '2026-03-05': [{ name: 'Choir' }, { name: 'Chess' }],
+  '2026-03-06': [],
+  'not a day': [{ name: 'Lost' }],
+};
+
+function draw(props: { selected?: string } = {}) {
+  const ref = createRef<AgendaHandle>();
+  const onCalendarToggled = jest.fn();
+  const onDayPress = jest.fn();
+  render(
+    <Agenda<{ name: string }>
+      ref={ref}
+      items={items}
+      minDate="2026-03-05"
+      maxDate="2026-03-08"
+      renderItem={(item, first) => <Text testID="row">{(first ? '* ' : '') + item.name}</Text>}
+      renderEmptyDate={(day) => <Text testID="row">{'empty ' + day}</Text>}
+      onCalendarToggled={onCalendarToggled}
+      onDayPress={onDayPress}
+      {...props}
+    />,
+  );
+  return { ref, onCalendarToggled, onDayPress };
+}
+
+const rows = () => screen.getAllByTestId('row').map((row) => row.props.children);
+
+it('lists every item and every empty day, in day order, and nothing under a key that is no day', () => {
+  draw();
+  expect(rows()).toEqual(['* Choir', 'Chess', 'empty 2026-03-06', 'empty 2026-03-07']);
+});
+
+it('opens the calendar from the knob; a day press there closes it and reports the day', () => {
+  const a = draw({ selected: '2026-03-05' });
+  fireEvent.press(screen.getByTestId('agenda-knob'));
+  expect(a.onCalendarToggled).toHaveBeenLastCalledWith(true);
+  expect(screen.queryByTestId('agenda-knob')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('agenda-month.day_2026-03-06'));
+  expect(a.onCalendarToggled).toHaveBeenLastCalledWith(false);
+  expect(a.onDayPress).toHaveBeenCalledWith('2026-03-06');
+  expect(screen.queryByTestId('agenda-calendar')).toBeNull();
+  expect(a.ref.current?.topDay()).toBe('2026-03-06');
+});
+
+it('chooses a day through its handle without a toggle when the calendar is closed', () => {
+  const a = draw();
+  expect(a.ref.current?.topDay()).toBe('2026-03-05');
+  act(() => a.ref.current?.chooseDay('2026-03-07'));
+  expect(a.onCalendarToggled).not.toHaveBeenCalled();
+  expect(a.onDayPress).toHaveBeenCalledWith('2026-03-07');
+  expect(a.ref.current?.topDay()).toBe('2026-03-07');
+});
+
+it('draws the month in the registered default locale', () => {
+  registerAgendaLocales({
+    es: {
+      months: ['Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre', 'Diciembre'],
+      shortMonths: ['Ene', 'Feb', 'Mar', 'Abr', 'May', 'Jun', 'Jul', 'Ago', 'Sep', 'Oct', 'Nov', 'Dic'],
+      days: ['Domingo', 'Lunes', 'Martes', 'Miercoles', 'Jueves', 'Viernes', 'Sabado'],
+      shortDays: ['Dom', 'Lun', 'Mar', 'Mie', 'Jue', 'Vie', 'Sab'],
+    },
+  });
+  setAgendaDefaultLocale('es');
+  draw({ selected: '2026-03-05' });
+  fireEvent.press(screen.getByTestId('agenda-knob'));
+  expect(screen.getByText('Marzo 2026')).toBeTruthy();
+  expect(screen.getByText('Mie')).toBeTruthy();
+  setAgendaDefaultLocale('');
+});
