@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { snappedIndex } from './carousel';
+import { snappedIndex } from './carouselLayout';
 
 export interface CarouselProps<T> {
   data: readonly T[];

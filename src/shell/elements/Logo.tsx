@@ -12,7 +12,7 @@ import {
   smallLogoSize,
   type LogoScreen,
   type LogoSize,
-} from './logo';
+} from './logoRules';
 
 export type LogoConfig = Pick<AppConfig, 'orgData' | 'noImage' | 'colorApi'>;
 

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable } from 'react-native';
 
 import type { AppConfig } from '../../core/AppConfig';
-import { bannerHeight, ifNoPrimarysponsor, sponsorImageUrl, type BannerVariant } from './sponsorBanner';
+import { bannerHeight, ifNoPrimarysponsor, sponsorImageUrl, type BannerVariant } from './sponsorRules';
 
 export interface SponsorBannerProps {
   config: Pick<AppConfig, 'orgData' | 'noImage'>;

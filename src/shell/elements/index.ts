@@ -9,7 +9,7 @@ export {
   sponsorImageUrl,
   type BannerVariant,
   type SponsorTapContext,
-} from './sponsorBanner';
+} from './sponsorRules';
 export { SponsorBanner, type SponsorBannerProps } from './SponsorBanner';
 
 export {
@@ -21,7 +21,7 @@ export {
   smallLogoSize,
   type LogoScreen,
   type LogoSize,
-} from './logo';
+} from './logoRules';
 export { LargeLogo, SmallLogo, type LogoConfig } from './Logo';
 
 export { getNewDate, newsDateLabel, type NewsDateVariant } from './newsDate';
@@ -56,7 +56,7 @@ export { SocialMediaRow, type SocialMediaRowProps } from './SocialMediaRow';
 
 export { toCamelCase, toCammelCase } from './casing';
 
-export { carouselItemWidth, carouselMargin, snappedIndex, type CarouselKind } from './carousel';
+export { carouselItemWidth, carouselMargin, snappedIndex, type CarouselKind } from './carouselLayout';
 export { Carousel, type CarouselProps } from './Carousel';
 export { PaginationDots } from './PaginationDots';
 
