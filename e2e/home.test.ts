@@ -15,7 +15,12 @@ afterEach(async () => {
 
 afterAll(closeBrowser);
 
-async function homeReply(): Promise<{ data: { next_event: { title: string; start_time: number } | null; other_events: { title: string; start_time: number }[] } }> {
+async function homeReply(): Promise<{
+  data: {
+    next_event: { title: string; start_time: number } | null;
+    other_events: { title: string; start_time: number }[];
+  };
+}> {
   const res = await fetch(`${origin}/v1//apps/home`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -34,7 +39,7 @@ it('shows the featured events in start-time order with one dot each', async () =
   await openApp(app);
   await app.page.getByTestId('carousel-item').first().waitFor();
   expect(await app.page.getByTestId('carousel-item-title').allTextContents()).toEqual(expected);
-  expect(await app.page.getByTestId(/^pagination-dot/).count()).toBe(expected.length);
+  expect(await app.page.locator('[data-testid="pagination-dot"]').count()).toBe(expected.length);
   expect(await app.page.getByTestId('pagination-dot-active').count()).toBe(1);
   expect(await app.page.getByTestId('title-header-org-name').textContent()).toBe('Liceo Varandel');
   expect(await app.page.getByTestId('title-header-title').textContent()).toBe('Home ');
@@ -85,7 +90,7 @@ it('opens event details from the carousel under the event details header', async
 it('registers the device once over two starts', async () => {
   await openApp(app);
   await app.page.getByTestId('home').waitFor();
-  for (let i = 0; i < 50 && (await demo.stats()).registrations.length === 0; i += 1) await app.page.waitForTimeout(100);
+  await app.page.waitForFunction(() => localStorage.getItem('@$device_token_android_v2') !== null);
   await app.page.reload();
   await app.page.getByTestId('home').waitFor();
   await app.page.waitForTimeout(1000);

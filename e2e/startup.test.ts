@@ -38,25 +38,32 @@ describe('start-up', () => {
     await app.page.getByTestId('tab-Home').waitFor();
   });
 
-  it.each(['null', 'nonjson', 'drop'])('keeps the splash with the connection alert when setup answers %s', async (kind) => {
-    await demo.fault({ path: '/apps/setup', kind });
-    await openApp(app);
-    await app.page.getByTestId('alert').waitFor();
-    expect(await text(app, 'alert-title')).toBe(alertTitle);
-    expect(await text(app, 'alert-message')).toBe(alertMessage);
-    if (kind === 'null') await screenshot(app.page, 'splash-alert');
-    await app.page.getByTestId('alert-button').click();
-    await app.page.waitForTimeout(300);
-    expect(await app.page.getByTestId('splash').isVisible()).toBe(true);
-    expect(await app.page.getByTestId('tab-Home').count()).toBe(0);
-  });
+  it.each(['null', 'nonjson', 'drop'])(
+    'keeps the splash with the connection alert when setup answers %s',
+    async (kind) => {
+      await demo.fault({ path: '/apps/setup', kind });
+      await openApp(app);
+      await app.page.getByTestId('alert').waitFor();
+      expect(await text(app, 'alert-title')).toBe(alertTitle);
+      expect(await text(app, 'alert-message')).toBe(alertMessage);
+      if (kind === 'null') await screenshot(app.page, 'splash-alert');
+      await app.page.getByTestId('alert-button').click();
+      await app.page.waitForTimeout(300);
+      expect(await app.page.getByTestId('splash').isVisible()).toBe(true);
+      expect(await app.page.getByTestId('tab-Home').count()).toBe(0);
+    },
+  );
 });
 
 describe('tab bar', () => {
   it('switches between Home and Events', async () => {
     await openApp(app);
     await app.page.getByTestId('tab-Events').click();
-    await app.page.getByTestId('placeholder-EventList').or(app.page.getByTestId('event-list')).first().waitFor();
+    await app.page
+      .getByTestId('placeholder-EventList')
+      .or(app.page.getByTestId('event-list'))
+      .first()
+      .waitFor();
     await screenshot(app.page, 'events-tab');
     await app.page.getByTestId('tab-Home').click();
     await app.page.getByTestId('placeholder-Home').or(app.page.getByTestId('home')).first().waitFor();

@@ -54,11 +54,13 @@ export interface AppPage {
 /** A fresh browser profile at phone size, allowed to reach the loopback address only. */
 export async function newApp(context?: BrowserContext): Promise<AppPage> {
   const b = await launchBrowser();
-  const ctx = context ?? (await b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 }));
+  const ctx =
+    context ?? (await b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 }));
   const outside: string[] = [];
   await ctx.route('**/*', (route) => {
     const url = new URL(route.request().url());
-    if (['127.0.0.1', 'localhost'].includes(url.hostname) || url.protocol === 'data:') return route.continue();
+    if (['127.0.0.1', 'localhost'].includes(url.hostname) || url.protocol === 'data:')
+      return route.continue();
     outside.push(url.href);
     return route.abort();
   });
@@ -78,7 +80,14 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 /** The demo backend's test switches. */
 export const demo = {
-  async fault(fault: { path: string; kind: string; status?: number; body?: unknown; ms?: number; times?: number }) {
+  async fault(fault: {
+    path: string;
+    kind: string;
+    status?: number;
+    body?: unknown;
+    ms?: number;
+    times?: number;
+  }) {
     const res = await fetch(`${origin}/__test/fault`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -87,7 +96,11 @@ export const demo = {
     if (!res.ok) throw new Error(`fault switch refused: ${res.status}`);
   },
   async reset() {
-    const res = await fetch(`${origin}/__test/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+    const res = await fetch(`${origin}/__test/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
     if (!res.ok) throw new Error(`reset refused: ${res.status}`);
   },
   async stats(): Promise<DemoStats> {

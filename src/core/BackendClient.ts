@@ -77,7 +77,10 @@ export class BackendClient {
   }
 
   getEvents(eventDate?: string): Promise<Reply<EventsReply>> {
-    return this.post('/apps/events', this.eventsBody(eventDate, this.config.eventsOffset, this.config.eventsLimit));
+    return this.post(
+      '/apps/events',
+      this.eventsBody(eventDate, this.config.eventsOffset, this.config.eventsLimit),
+    );
   }
 
   getFavoriteEvents(eventDate?: string): Promise<Reply<EventsReply>> {

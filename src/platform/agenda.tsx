@@ -8,14 +8,7 @@ import {
   type ReactElement,
   type Ref,
 } from 'react';
-import {
-  FlatList,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  View,
-  type ViewToken,
-} from 'react-native';
+import { FlatList, PanResponder, Pressable, StyleSheet, View, type ViewToken } from 'react-native';
 import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 
 /**
@@ -146,15 +139,14 @@ export function Agenda<T>({
   }
 
   const list = useRef<FlatList<AgendaRow<T>>>(null);
+  // Read by handlers that may run twice before a redraw (a choice right after a toggle).
+  const isOpen = useRef(false);
   const top = useRef<string | undefined>(undefined);
   const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const retries = useRef(0);
   const scrolledInitially = useRef(false);
+  const touchStartY = useRef<number | null>(null);
   useEffect(() => () => clearTimeout(retry.current), []);
-
-  // Latest props for the gesture and imperative handlers, which are made once.
-  const latest = useRef({ rows, open, onCalendarToggled, onDayPress });
-  latest.current = { rows, open, onCalendarToggled, onDayPress };
 
   const scrollToIndex = (index: number, animated: boolean, tries = 0) => {
     clearTimeout(retry.current);
@@ -167,56 +159,49 @@ export function Agenda<T>({
   };
 
   const scrollToDay = (day: string, animated: boolean) => {
-    const { rows: current } = latest.current;
-    if (current.length === 0) return;
-    const index = rowIndexOfDay(current, day);
-    top.current = current[index].day;
+    if (rows.length === 0) return;
+    const index = rowIndexOfDay(rows, day);
+    top.current = rows[index].day;
     scrollToIndex(index, animated);
   };
 
   const setCalendarOpen = (next: boolean) => {
-    if (latest.current.open === next) return;
-    latest.current.open = next;
+    if (isOpen.current === next) return;
+    isOpen.current = next;
     setOpen(next);
-    latest.current.onCalendarToggled?.(next);
+    onCalendarToggled?.(next);
   };
 
   const chooseDay = (day: string) => {
     setChosen(day);
     setCalendarOpen(false);
     scrollToDay(day, true);
-    latest.current.onDayPress?.(day);
+    onDayPress?.(day);
   };
 
   useImperativeHandle(ref, () => ({
     chooseDay,
-    topDay: () => top.current ?? latest.current.rows[0]?.day,
+    topDay: () => top.current ?? rows[0]?.day,
   }));
 
-  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<AgendaRow<T>>[] }) => {
-    let first: ViewToken<AgendaRow<T>> | undefined;
-    for (const token of viewableItems) {
-      if (token.index !== null && (first === undefined || token.index < (first.index ?? Infinity))) first = token;
-    }
-    if (first?.item) top.current = first.item.day;
-  }).current;
+  // The list refuses a callback that changes between draws.
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<AgendaRow<T>>[] }) => {
+      let first: ViewToken<AgendaRow<T>> | undefined;
+      for (const token of viewableItems) {
+        if (token.index !== null && (first === undefined || token.index < (first.index ?? Infinity)))
+          first = token;
+      }
+      if (first?.item) top.current = first.item.day;
+    },
+    [],
+  );
 
-  const pull = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => !latest.current.open && g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderRelease: (_, g) => {
-        if (g.dy > pullDistance) setCalendarOpen(true);
-      },
-    }),
-  ).current;
-
-  const onListLayout = useCallback(() => {
+  const onListLayout = () => {
     if (scrolledInitially.current) return;
     scrolledInitially.current = true;
-    if (selected && rows.length > 0 && rowIndexOfDay(rows, selected) > 0) scrollToDay(selected, false);
-    // Only the first layout opens the list at the selected day.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (selected && rowIndexOfDay(rows, selected) > 0) scrollToDay(selected, false);
+  };
 
   const markedDates = useMemo(() => {
     const marks: Record<string, { marked?: boolean; dotColor?: string; selected?: boolean }> = {};
@@ -232,14 +217,25 @@ export function Agenda<T>({
   return (
     <View style={[styles.container, { backgroundColor: background }]} testID={testID}>
       {!open && (
-        <View {...pull.panHandlers}>
+        <View
+          onTouchStart={(e) => (touchStartY.current = e.nativeEvent.pageY)}
+          onTouchEnd={(e) => {
+            const from = touchStartY.current;
+            touchStartY.current = null;
+            if (from !== null && e.nativeEvent.pageY - from > pullDistance) setCalendarOpen(true);
+          }}
+        >
           <Pressable
             onPress={() => setCalendarOpen(true)}
             style={styles.knob}
             accessibilityRole="button"
             testID={`${testID}-knob`}
           >
-            {renderKnob ? renderKnob() : <View style={[styles.knobBar, { backgroundColor: theme.knobColor }]} />}
+            {renderKnob ? (
+              renderKnob()
+            ) : (
+              <View style={[styles.knobBar, { backgroundColor: theme.knobColor }]} />
+            )}
           </Pressable>
         </View>
       )}
@@ -263,7 +259,10 @@ export function Agenda<T>({
           testID={`${testID}-list`}
         />
         {open && (
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: background }]} testID={`${testID}-calendar`}>
+          <View
+            style={[StyleSheet.absoluteFill, { backgroundColor: background }]}
+            testID={`${testID}-calendar`}
+          >
             <Calendar
               testID={`${testID}-month`}
               current={chosen || minDate}

@@ -1,5 +1,8 @@
 import { SimpleLineIcons } from '@expo/vector-icons';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 

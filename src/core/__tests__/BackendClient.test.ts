@@ -21,15 +21,30 @@ describe('request form', () => {
       '/apps/home',
       { api_key: key, news_count: 3, events_count: 3, item_count: 6, offset: 0, limit: 5 },
     ],
-    ['getNews', (b: BackendClient) => b.getNews(), '/apps/home', { api_key: key, item_count: '30', news_count: '30' }],
-    ['getEvents', (b: BackendClient) => b.getEvents(), '/apps/events', { api_key: key, offset: 0, limit: 100 }],
+    [
+      'getNews',
+      (b: BackendClient) => b.getNews(),
+      '/apps/home',
+      { api_key: key, item_count: '30', news_count: '30' },
+    ],
+    [
+      'getEvents',
+      (b: BackendClient) => b.getEvents(),
+      '/apps/events',
+      { api_key: key, offset: 0, limit: 100 },
+    ],
     [
       'getEvents with a date',
       (b: BackendClient) => b.getEvents('2026-12-01'),
       '/apps/events',
       { api_key: key, event_date: '2026-12-01', offset: 0, limit: 100 },
     ],
-    ['getFavoriteEvents', (b: BackendClient) => b.getFavoriteEvents(), '/apps/events', { api_key: key, offset: 0, limit: 100 }],
+    [
+      'getFavoriteEvents',
+      (b: BackendClient) => b.getFavoriteEvents(),
+      '/apps/events',
+      { api_key: key, offset: 0, limit: 100 },
+    ],
     [
       'registerDevice',
       (b: BackendClient) => b.registerDevice('tok', 'android'),
@@ -113,7 +128,11 @@ describe('refreshGlobals', () => {
 
   it.each([
     ['null', (net: ControlledFetch) => net.reply(0, null), " Liceo Varandel. Please try again later' api.66"],
-    ['false', (net: ControlledFetch) => net.reply(0, false), " Liceo Varandel. Please try again later' api.66"],
+    [
+      'false',
+      (net: ControlledFetch) => net.reply(0, false),
+      " Liceo Varandel. Please try again later' api.66",
+    ],
     [
       'a reply without config',
       (net: ControlledFetch) => net.reply(0, setupReply({ config: undefined })),

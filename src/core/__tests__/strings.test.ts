@@ -42,7 +42,11 @@ describe('texts that are easy to get wrong', () => {
     ['eventDetails', en.eventDetails, '   Event Details'],
     ['eventDetails es', es.eventDetails, '   Detalles de Evento'],
     ['viewMore es', es.viewMore, 'VER MAS'],
-    ['storageAlert', en.storageAlert, 'something went wrong adding favorites, please check your local storage '],
+    [
+      'storageAlert',
+      en.storageAlert,
+      'something went wrong adding favorites, please check your local storage ',
+    ],
   ])('%s', (_, actual, expected) => expect(actual).toBe(expected));
 
   it('holds the four lists in both languages', () => {
@@ -50,7 +54,20 @@ describe('texts that are easy to get wrong', () => {
     expect(es.months[11]).toBe('Diciembre');
     expect(en.days[0]).toBe('Sunday');
     expect(es.days[3]).toBe('Miercoles');
-    expect(es.shortMonths).toEqual(['Ene', 'Feb', 'Mar', 'Abr', 'May', 'Jun', 'Jul', 'Ago', 'Sep', 'Oct', 'Nov', 'Dic']);
+    expect(es.shortMonths).toEqual([
+      'Ene',
+      'Feb',
+      'Mar',
+      'Abr',
+      'May',
+      'Jun',
+      'Jul',
+      'Ago',
+      'Sep',
+      'Oct',
+      'Nov',
+      'Dic',
+    ]);
     expect(es.shortDays).toEqual(['Dom', 'Lun', 'Mar', 'Mie', 'Jue', 'Vie', 'Sab']);
     expect(Object.keys(es).sort()).toEqual(Object.keys(en).sort());
   });
@@ -61,7 +78,12 @@ describe('connection-error alert', () => {
     ['en-US', '', 'Oops! Connection Error', " Liceo Varandel. Please try again later'"],
     ['en-US', ' api.66', 'Oops! Connection Error', " Liceo Varandel. Please try again later' api.66"],
     ['es-MX', '', 'Oops!  Error de conexión', ' Liceo Varandel. Por favor intenta mas tarde'],
-    ['es-MX', ' home.getHomeData #2', 'Oops!  Error de conexión', ' Liceo Varandel. Por favor intenta mas tarde home.getHomeData #2'],
+    [
+      'es-MX',
+      ' home.getHomeData #2',
+      'Oops!  Error de conexión',
+      ' Liceo Varandel. Por favor intenta mas tarde home.getHomeData #2',
+    ],
   ])('%s with tag "%s"', (tag, place, title, message) => {
     expect(connectionErrorAlert(testConfig(tag), place)).toEqual({ title, message });
   });

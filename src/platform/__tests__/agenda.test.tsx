@@ -63,7 +63,20 @@ it('chooses a day through its handle without a toggle when the calendar is close
 it('draws the month in the registered default locale', () => {
   registerAgendaLocales({
     es: {
-      months: ['Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre', 'Diciembre'],
+      months: [
+        'Enero',
+        'Febrero',
+        'Marzo',
+        'Abril',
+        'Mayo',
+        'Junio',
+        'Julio',
+        'Agosto',
+        'Septiembre',
+        'Octubre',
+        'Noviembre',
+        'Diciembre',
+      ],
       shortMonths: ['Ene', 'Feb', 'Mar', 'Abr', 'May', 'Jun', 'Jul', 'Ago', 'Sep', 'Oct', 'Nov', 'Dic'],
       days: ['Domingo', 'Lunes', 'Martes', 'Miercoles', 'Jueves', 'Viernes', 'Sabado'],
       shortDays: ['Dom', 'Lun', 'Mar', 'Mie', 'Jue', 'Vie', 'Sab'],
@@ -72,7 +85,9 @@ it('draws the month in the registered default locale', () => {
   setAgendaDefaultLocale('es');
   draw({ selected: '2026-03-05' });
   fireEvent.press(screen.getByTestId('agenda-knob'));
-  expect(screen.getByText('Marzo 2026')).toBeTruthy();
-  expect(screen.getByText('Mie')).toBeTruthy();
+  // The calendar hides its header from accessibility.
+  const hidden = { includeHiddenElements: true };
+  expect(screen.getByTestId('agenda-month.header.title', hidden)).toHaveTextContent('Marzo 2026');
+  expect(screen.getByTestId('agenda-month.header.dayName_Mie', hidden)).toBeTruthy();
   setAgendaDefaultLocale('');
 });

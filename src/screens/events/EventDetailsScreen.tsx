@@ -1,3 +1,264 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { SimpleLineIcons } from '@expo/vector-icons';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import type { ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-export const EventDetailsScreen = PlaceholderScreen;
+import { isPresent } from '../../core/ids';
+import type { EventRecord, SocialMediaEntry } from '../../core/records';
+import { screenWidth, SocialMediaRow, SponsorBanner } from '../../shell/elements';
+import type { Navigator } from '../../shell/routes';
+import { useServices } from '../../shell/services';
+import { useModel } from '../../shell/useModel';
+import { dateBlock, ifMultipleDays, timeRow } from './detailsDates';
+import { EventDetailsModel } from './EventDetailsModel';
+
+type Glyph = ComponentProps<typeof SimpleLineIcons>['name'];
+
+const grey = '#9B9B9B';
+const textColor = '#4A4A4A';
+
+function firstImage(event: EventRecord): string | undefined {
+  const images = Array.isArray(event.images) ? event.images : [];
+  const url = images[0]?.image_url;
+  return isPresent(url) ? url : undefined;
+}
+
+function ActionButton(props: {
+  icon: Glyph;
+  caption: string;
+  color: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable onPress={props.onPress} style={styles.action} accessibilityRole="button" testID={props.testID}>
+      <SimpleLineIcons name={props.icon} size={24} color={props.color} />
+      <Text style={[styles.actionCaption, { color: props.color }]} allowFontScaling={false}>
+        {props.caption}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function EventDetailsScreen({
+  navigation,
+  route,
+}: {
+  navigation: Navigator;
+  route: RouteProp<ParamListBase>;
+}) {
+  const { config, backend, facilities } = useServices();
+  const [model, state] = useModel(() => {
+    const created = new EventDetailsModel(
+      {
+        config,
+        backend,
+        store: facilities.store,
+        alerts: facilities.alerts,
+        log: facilities.log,
+        urlOpener: facilities.urlOpener,
+        navigation,
+      },
+      (route.params ?? {}) as EventRecord,
+    );
+    created.beforeFirstShown();
+    return created;
+  });
+  const width = screenWidth('EventDetailsScreen', facilities);
+  const { dates } = facilities;
+  const { strings } = config;
+  const theme = config.colorApi;
+
+  if (state.isRefreshing) {
+    return (
+      <View style={[styles.screen, styles.loading]} testID="event-details-loading">
+        <ActivityIndicator size="small" color={theme} />
+        <Text style={styles.loadingText} allowFontScaling={false}>
+          {strings.loading}
+        </Text>
+      </View>
+    );
+  }
+
+  const event = state.eventDetails;
+  const block = dateBlock(event.start_time, dates);
+  const social: SocialMediaEntry[] = Array.isArray(event.social_media) ? event.social_media : [];
+  const heartColor = state.favorite ? theme : grey;
+
+  return (
+    <View style={styles.screen} testID="event-details">
+      <ScrollView
+        style={styles.scroll}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void model.refreshEventDetails()}
+            tintColor={theme}
+            colors={[theme]}
+          />
+        }
+        testID="event-details-scroll"
+      >
+        <Image
+          source={{ uri: firstImage(event) ?? config.noImage }}
+          style={{ width, height: width * 0.562 }}
+          contentFit="cover"
+          testID="event-picture"
+        />
+        <View style={styles.heading}>
+          <View style={styles.dateBlock}>
+            <Text style={[styles.blockMonth, { color: theme }]} allowFontScaling={false} testID="event-month">
+              {block.month}
+            </Text>
+            <Text style={styles.blockDay} allowFontScaling={false} testID="event-day">
+              {block.day}
+            </Text>
+          </View>
+          <Text style={[styles.title, { color: theme }]} allowFontScaling={false} testID="event-title">
+            {isPresent(event.title) ? event.title : strings.noEventTitle}
+          </Text>
+        </View>
+        <View style={styles.actions} testID="event-actions">
+          {isPresent(event.tickets) && (
+            <ActionButton
+              icon="wallet"
+              caption={strings.tickets}
+              color={theme}
+              onPress={() => void model.tickets()}
+              testID="action-tickets"
+            />
+          )}
+          {isPresent(event.location) && (
+            <ActionButton
+              icon="location-pin"
+              caption={strings.location}
+              color={theme}
+              onPress={() => void model.maps()}
+              testID="action-location"
+            />
+          )}
+          {isPresent(event.website_url) && (
+            <ActionButton
+              icon="globe"
+              caption={strings.website}
+              color={theme}
+              onPress={() => void model.websiteLink()}
+              testID="action-website"
+            />
+          )}
+          {model.showsHeart && (
+            <ActionButton
+              icon="heart"
+              caption={strings.favorites}
+              color={heartColor}
+              onPress={() => void model.addFavoritesStorage()}
+              testID={state.favorite ? 'action-favorite-on' : 'action-favorite-off'}
+            />
+          )}
+        </View>
+        <View style={styles.separator} />
+        <View style={styles.row}>
+          <SimpleLineIcons name="clock" size={20} color={theme} style={styles.rowIcon} />
+          <View style={styles.rowTexts}>
+            <Text style={styles.rowText} allowFontScaling={false} testID="event-times">
+              {timeRow(event.start_time, event.end_time, dates)}
+            </Text>
+            <Text style={styles.rowSubtext} allowFontScaling={false} testID="event-date-line">
+              {ifMultipleDays(event.start_time, event.end_time, dates)}
+            </Text>
+          </View>
+        </View>
+        {isPresent(event.location) && (
+          <>
+            <View style={styles.separator} />
+            <Pressable
+              onPress={() => void model.maps()}
+              style={styles.row}
+              accessibilityRole="link"
+              testID="event-address"
+            >
+              <SimpleLineIcons name="location-pin" size={20} color={theme} style={styles.rowIcon} />
+              <Text style={[styles.rowText, styles.rowTexts]} allowFontScaling={false}>
+                {event.location}
+              </Text>
+            </Pressable>
+          </>
+        )}
+        {isPresent(event.tickets) && (
+          <>
+            <View style={styles.separator} />
+            <Pressable
+              onPress={() => void model.tickets()}
+              style={styles.row}
+              accessibilityRole="link"
+              testID="event-tickets"
+            >
+              <SimpleLineIcons name="wallet" size={20} color={theme} style={styles.rowIcon} />
+              <View style={styles.rowTexts}>
+                <Text style={styles.rowText} allowFontScaling={false}>
+                  {strings.tickets}
+                </Text>
+                <Text style={styles.rowSubtext} numberOfLines={1} allowFontScaling={false}>
+                  {event.tickets}
+                </Text>
+              </View>
+            </Pressable>
+          </>
+        )}
+        {social.map((entry, i) => (
+          <View key={typeof entry?.type === 'string' ? entry.type : `social-${i}`}>
+            <View style={styles.separator} />
+            <View style={styles.socialRow}>
+              <SocialMediaRow entry={entry ?? {}} variant="eventDetails" ctx={model.links} color={theme} />
+            </View>
+          </View>
+        ))}
+        {isPresent(event.description) && (
+          <View testID="event-description">
+            <View style={styles.separator} />
+            <Text style={[styles.descriptionHeading, { color: theme }]} allowFontScaling={false}>
+              {strings.description + ' '}
+            </Text>
+            <Text style={styles.description} allowFontScaling={false}>
+              {event.description}
+            </Text>
+          </View>
+        )}
+      </ScrollView>
+      <SponsorBanner config={config} variant="eventDetails" width={width} onPress={model.getSponsorData} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  loading: { alignItems: 'center', justifyContent: 'center' },
+  loadingText: { marginTop: 8, fontSize: 14, color: grey },
+  scroll: { flex: 1 },
+  heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  dateBlock: { width: 52, alignItems: 'center', marginRight: 12 },
+  blockMonth: { fontSize: 15, fontWeight: 'bold' },
+  blockDay: { fontSize: 24, fontWeight: 'bold', color: textColor },
+  title: { flex: 1, fontSize: 20, fontWeight: 'bold' },
+  actions: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 16, paddingBottom: 12 },
+  action: { alignItems: 'center', minWidth: 64, paddingVertical: 4 },
+  actionCaption: { marginTop: 4, fontSize: 12 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#D8D8D8', marginHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  rowIcon: { width: 32 },
+  rowTexts: { flex: 1 },
+  rowText: { fontSize: 15, color: textColor },
+  rowSubtext: { fontSize: 13, color: grey, marginTop: 2 },
+  socialRow: { paddingHorizontal: 16 },
+  descriptionHeading: { fontSize: 16, fontWeight: 'bold', paddingHorizontal: 16, paddingTop: 12 },
+  description: { fontSize: 15, color: textColor, paddingHorizontal: 16, paddingTop: 6, paddingBottom: 16 },
+});

@@ -95,7 +95,8 @@ export class EventListModel extends Model<EventListState> {
         selectedDay: build.firstEventDay,
         lastEventDay: build.lastEventDay,
       });
-      if (build.lastEventDay <= build.firstEventDay) log.log('events are not in ascending order: no day listed');
+      if (build.lastEventDay <= build.firstEventDay)
+        log.log('events are not in ascending order: no day listed');
     } catch (error) {
       log.error(describe(error) + buildFailureCode);
     }

@@ -54,19 +54,23 @@ export function nextDay(day: string, dates: Dates): string {
 /** The local day on which an event starts. */
 export function dayOfEvent(event: unknown, dates: Dates): string {
   const start = (event as EventRecord | null | undefined)?.start_time;
-  if (typeof start !== 'number' || !Number.isFinite(start)) throw new TypeError('the event has no start time');
+  if (typeof start !== 'number' || !Number.isFinite(start))
+    throw new TypeError('the event has no start time');
   return dayKey(dates.fromUnix(start));
 }
 
 function eventAt(events: unknown, position: number): unknown {
   const event = Array.isArray(events) && Number.isInteger(position) ? events[position] : undefined;
-  if (event === undefined || event === null) throw new RangeError(`there is no event at position ${position}`);
+  if (event === undefined || event === null)
+    throw new RangeError(`there is no event at position ${position}`);
   return event;
 }
 
 function countOf(data: EventsData): number {
   const count = data.events_count as unknown;
-  return typeof count === 'number' || (typeof count === 'string' && count.trim() !== '') ? Number(count) : NaN;
+  return typeof count === 'number' || (typeof count === 'string' && count.trim() !== '')
+    ? Number(count)
+    : NaN;
 }
 
 export function countIsZero(data: EventsData): boolean {
@@ -77,7 +81,7 @@ function dayEntry(event: EventRecord, index: number): DayEntry {
   const entry: Record<string, unknown> = {};
   for (const field of entryFields) entry[field] = event[field];
   entry.index = index;
-  return entry as DayEntry;
+  return entry as unknown as DayEntry;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -42,7 +42,7 @@ export function HomeScreen() {
         navigation,
       }),
   );
-  const [sponsorTap] = useRefValue(() =>
+  const [sponsorTap] = useState(() =>
     createSponsorTap('home', { config, navigation, alerts: facilities.alerts, log: facilities.log }),
   );
   useOnceShown(() => {
@@ -51,12 +51,12 @@ export function HomeScreen() {
   });
 
   // A label is worked out once per post, so a bad date alerts once rather than on every draw.
-  const labels = useRef(new WeakMap<NewsPost, string>());
+  const [labels] = useState(() => new WeakMap<NewsPost, string>());
   const dateLabel = (post: NewsPost) => {
-    let label = labels.current.get(post);
+    let label = labels.get(post);
     if (label === undefined) {
       label = newsDateLabel(post.date, 'home', { strings: config.strings, alerts: facilities.alerts });
-      labels.current.set(post, label);
+      labels.set(post, label);
     }
     return label;
   };
@@ -151,13 +151,6 @@ export function HomeScreen() {
       <SponsorBanner config={config} variant="home" width={width} onPress={sponsorTap} />
     </View>
   );
-}
-
-/** A value made once with the screen. */
-function useRefValue<T>(make: () => T): [T] {
-  const ref = useRef<{ value: T } | null>(null);
-  ref.current ??= { value: make() };
-  return [ref.current.value];
 }
 
 const styles = StyleSheet.create({

@@ -11,7 +11,11 @@ function renderSplash(stored: Record<string, string> = {}) {
   const net = new ControlledFetch();
   const facilities = createFakeFacilities();
   for (const [key, value] of Object.entries(stored)) facilities.store.data.set(key, value);
-  const services = { config, facilities, backend: new BackendClient(config, 'https://api.test/v1/', net.fetch) };
+  const services = {
+    config,
+    facilities,
+    backend: new BackendClient(config, 'https://api.test/v1/', net.fetch),
+  };
   const navigation = { reset: jest.fn() } as never;
   render(
     <ServicesProvider services={services}>

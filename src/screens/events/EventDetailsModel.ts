@@ -1,0 +1,129 @@
+import { showsFavoritesHeart, type AppConfig } from '../../core/AppConfig';
+import type { BackendClient } from '../../core/BackendClient';
+import { showConnectionError } from '../../core/connectionAlert';
+import { sameId } from '../../core/ids';
+import type { EventRecord } from '../../core/records';
+import type { Alerts, KeyValueStore, Log, UrlOpener } from '../../platform';
+import {
+  createSponsorTap,
+  createWebViewParams,
+  linkContext,
+  linkToMaps,
+  linkToWebsite,
+  type LinkContext,
+  type WebsiteContext,
+  type WebViewParams,
+} from '../../shell/elements';
+import { Model } from '../../shell/Model';
+import type { Navigator } from '../../shell/routes';
+import { addFavoritesStorage, isFavorite } from '../favorites/favoritesStore';
+
+export interface EventDetailsState {
+  eventDetails: EventRecord;
+  favorite: boolean;
+  isRefreshing: boolean;
+  parametersToWebView: WebViewParams;
+  events?: EventRecord[];
+}
+
+export interface EventDetailsDeps {
+  config: AppConfig;
+  backend: BackendClient;
+  store: KeyValueStore;
+  alerts: Alerts;
+  log: Log;
+  urlOpener: UrlOpener;
+  navigation: Navigator;
+}
+
+export class EventDetailsModel extends Model<EventDetailsState> {
+  readonly links: LinkContext;
+  private readonly website: WebsiteContext;
+  readonly getSponsorData: () => void;
+
+  constructor(
+    private readonly deps: EventDetailsDeps,
+    event: EventRecord,
+  ) {
+    super({
+      eventDetails: event,
+      favorite: false,
+      isRefreshing: true,
+      parametersToWebView: createWebViewParams(),
+    });
+    const { config, alerts, log, urlOpener, navigation } = deps;
+    log.log('events details', event);
+    this.links = linkContext(config, { urlOpener, alerts, log });
+    this.website = {
+      ...this.links,
+      variant: 'eventDetails',
+      params: this.state.parametersToWebView,
+      navigation,
+    };
+    this.getSponsorData = createSponsorTap('eventDetails', { config, navigation, alerts, log });
+  }
+
+  get showsHeart(): boolean {
+    return showsFavoritesHeart(this.deps.config);
+  }
+
+  /** Before the first drawing: the details show at once, the heart once the store answers. */
+  beforeFirstShown(): void {
+    this.setState({ isRefreshing: false });
+    void this.readFavorite();
+  }
+
+  private async readFavorite(): Promise<void> {
+    const { store, log } = this.deps;
+    if (await isFavorite('events', this.state.eventDetails.id, { store, log }))
+      this.setState({ favorite: true });
+  }
+
+  async refreshEventDetails(): Promise<void> {
+    const { config, backend, alerts, log } = this.deps;
+    const shown = this.state.eventDetails;
+    log.log('ID to match', shown.id);
+    this.setState({ isRefreshing: true });
+    try {
+      const reply = await backend.getEvents();
+      const events = reply && typeof reply === 'object' ? reply.data?.events : undefined;
+      if (!Array.isArray(events)) throw new Error('the events reply holds no events list');
+      this.assign({ events });
+      for (const event of events) {
+        const id = event && typeof event === 'object' ? event.id : undefined;
+        log.log('compared id', id);
+        if (sameId(id, shown.id)) {
+          log.log('matching record', event);
+          this.assign({ eventDetails: event });
+        }
+      }
+    } catch (error) {
+      log.error('event details refresh', error);
+      showConnectionError(alerts, config);
+    }
+    this.setState({ isRefreshing: false });
+  }
+
+  tickets = (): Promise<void> =>
+    linkToWebsite(this.state.eventDetails.tickets, this.deps.config.strings.tickets, this.website);
+
+  websiteLink = (): Promise<void> =>
+    linkToWebsite(this.state.eventDetails.website_url, this.deps.config.strings.website, this.website);
+
+  maps = (): Promise<void> =>
+    linkToMaps(
+      { variant: 'event', location: this.state.eventDetails.location },
+      { ...this.links, mapsHost: this.deps.config.settings.mapsHost },
+    );
+
+  addFavoritesStorage = async (): Promise<void> => {
+    const { config, store, alerts, log } = this.deps;
+    const favorite = await addFavoritesStorage('events', this.state.eventDetails.id, {
+      config,
+      store,
+      alerts,
+      log,
+    });
+    if (favorite !== undefined) this.setState({ favorite });
+  };
+}

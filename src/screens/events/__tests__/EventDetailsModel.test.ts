@@ -1,0 +1,140 @@
+import { BackendClient } from '../../../core/BackendClient';
+import type { EventRecord } from '../../../core/records';
+import { createFakeFacilities } from '../../../platform/fakes';
+import { ControlledFetch, flush, testConfig } from '../../../test/fixtures';
+import { favoriteKeys } from '../../favorites/favoritesStore';
+import { dateBlock, ifMultipleDays, timeRow } from '../detailsDates';
+import { EventDetailsModel } from '../EventDetailsModel';
+
+const at = (day: string, time: string) => new Date(`${day}T${time}:00`).getTime() / 1000;
+const alertTitle = 'Oops! Connection Error';
+
+describe('dates', () => {
+  const { dates } = createFakeFacilities();
+  it.each([
+    ['one day, ending in a blank', '18:00', '2026-03-05', '20:00', 'Thursday, March 5 ', '6:00 PM - 8:00 PM'],
+    [
+      'ending the next day',
+      '18:00',
+      '2026-03-06',
+      '10:00',
+      'Thursday, March 5 - March 6 2026',
+      '6:00 PM - 10:00 AM',
+    ],
+    [
+      'ending at 00:30 the next day',
+      '21:00',
+      '2026-03-06',
+      '00:30',
+      'Thursday, March 5 - March 6 2026',
+      '9:00 PM - 12:30 AM',
+    ],
+  ])('%s', (_, startTime, endDay, endTime, line, times) => {
+    const start = at('2026-03-05', startTime);
+    const end = at(endDay, endTime);
+    expect(ifMultipleDays(start, end, dates)).toBe(line);
+    expect(timeRow(start, end, dates)).toBe(times);
+  });
+
+  it('writes the date block as month in capitals above the day', () => {
+    expect(dateBlock(at('2026-03-05', '18:00'), dates)).toEqual({ month: 'MAR', day: '5' });
+  });
+});
+
+function details(event: EventRecord, stored?: string) {
+  const config = testConfig();
+  config.orgData = { name: 'Liceo Varandel' };
+  const net = new ControlledFetch();
+  const facilities = createFakeFacilities();
+  if (stored !== undefined) facilities.store.data.set(favoriteKeys.events, stored);
+  const navigation = {
+    getState: () => ({ routeNames: ['EventList', 'EventDetails', 'Webview'] }),
+    push: jest.fn(),
+  };
+  const model = new EventDetailsModel(
+    {
+      config,
+      backend: new BackendClient(config, 'https://api.test/v1/', net.fetch),
+      store: facilities.store,
+      alerts: facilities.alerts,
+      log: facilities.log,
+      urlOpener: facilities.urlOpener,
+      navigation,
+    },
+    event,
+  );
+  model.beforeFirstShown();
+  const refresh = async (reply: unknown) => {
+    const done = model.refreshEventDetails();
+    expect(model.getSnapshot().isRefreshing).toBe(true);
+    net.reply(net.calls.length - 1, reply);
+    await done;
+  };
+  return { config, net, facilities, model, navigation, refresh };
+}
+
+const entry = { id: 7, title: 'Concert', start_time: at('2026-03-05', '18:00'), index: 0 } as EventRecord;
+
+describe('favorite heart', () => {
+  it('is set for an id stored as a text, once the store answers', async () => {
+    const d = details(entry, '[3,"7"]');
+    expect(d.model.getSnapshot()).toMatchObject({ isRefreshing: false, favorite: false });
+    await flush();
+    expect(d.model.getSnapshot().favorite).toBe(true);
+  });
+
+  it('toggles the stored list and tells the favorites screen', async () => {
+    const d = details(entry, '[3,"7"]');
+    await flush();
+    await d.model.addFavoritesStorage();
+    expect(d.model.getSnapshot().favorite).toBe(false);
+    expect(d.config.updateFavorites).toBe(true);
+    await flush();
+    expect(d.facilities.store.data.get(favoriteKeys.events)).toBe('[3]');
+  });
+});
+
+describe('refresh', () => {
+  it('replaces an agenda entry with the backend record of the same id, matched loosely', async () => {
+    const d = details(entry);
+    const fresh = { id: '7', title: 'Concert (moved)', start_time: at('2026-03-06', '18:00') };
+    await d.refresh({ status: true, data: { events: [{ id: 6, start_time: 0 }, fresh] } });
+    expect(d.model.getSnapshot()).toMatchObject({ eventDetails: fresh, isRefreshing: false });
+    expect(d.facilities.log.has('ID to match')).toBe(true);
+  });
+
+  it('keeps the record without an alert when the reply lacks the event', async () => {
+    const d = details(entry);
+    await d.refresh({ status: true, data: { events: [{ id: 6, start_time: 0 }] } });
+    expect(d.model.getSnapshot().eventDetails).toBe(entry);
+    expect(d.facilities.alerts.shown).toEqual([]);
+  });
+
+  it.each([
+    ['null', null],
+    ['no events list', { status: true, data: {} }],
+    ['events that are not a list', { status: true, data: { events: 'none' } }],
+  ])('keeps the record and shows the connection alert for %s', async (_, reply) => {
+    const d = details(entry);
+    await d.refresh(reply);
+    expect(d.model.getSnapshot()).toMatchObject({ eventDetails: entry, isRefreshing: false });
+    expect(d.facilities.alerts.shown.map((a) => a.title)).toEqual([alertTitle]);
+  });
+});
+
+describe('links', () => {
+  it('opens a secure tickets address in the in-app page titled with the tickets text', async () => {
+    const d = details({ ...entry, tickets: 'https://tickets.test/concert' });
+    await d.model.tickets();
+    expect(d.navigation.push).toHaveBeenCalledWith('Webview', {
+      url: 'https://tickets.test/concert',
+      title: 'Tickets',
+    });
+  });
+
+  it('opens the location in the maps host of the build settings', async () => {
+    const d = details({ ...entry, location: ' Main St  12' });
+    await d.model.maps();
+    expect(d.facilities.urlOpener.opened).toEqual(['http://maps.google.com/?q=Main+St++12']);
+  });
+});

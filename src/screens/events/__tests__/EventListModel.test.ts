@@ -1,0 +1,223 @@
+import { BackendClient } from '../../../core/BackendClient';
+import type { AgendaHandle } from '../../../platform/agenda';
+import { createFakeFacilities } from '../../../platform/fakes';
+import { ControlledFetch, testConfig } from '../../../test/fixtures';
+import { EventListModel } from '../EventListModel';
+
+// Fake facilities' today: 2026-12-23 09:00, Europe/Madrid.
+const at = (day: string, time = '12:00') => new Date(`${day}T${time}:00`).getTime() / 1000;
+const twoEvents = {
+  status: true,
+  data: {
+    events: [
+      { id: 1, start_time: at('2026-12-28') },
+      { id: 2, start_time: at('2026-12-29') },
+    ],
+    events_count: 2,
+  },
+};
+const alertTitle = 'Oops! Connection Error';
+
+function agenda() {
+  const config = testConfig();
+  config.orgData = { name: 'Liceo Varandel' };
+  const net = new ControlledFetch();
+  const facilities = createFakeFacilities();
+  const widget = { chooseDay: jest.fn(), topDay: jest.fn(() => '2026-12-29') } satisfies AgendaHandle;
+  let drawn: AgendaHandle | null = null;
+  const navigation = { getState: () => ({ routeNames: ['EventList', 'EventDetails'] }), push: jest.fn() };
+  const model = new EventListModel({
+    config,
+    backend: new BackendClient(config, 'https://api.test/v1/', net.fetch),
+    alerts: facilities.alerts,
+    log: facilities.log,
+    dates: facilities.dates,
+    timers: facilities.timers,
+    navigation,
+    agenda: () => drawn,
+  });
+  // The view draws the widget only once loaded.
+  model.subscribe(() => {
+    drawn = model.getSnapshot().loaded ? widget : null;
+  });
+  const load = async (reply: unknown) => {
+    const done = model.refreshEventList();
+    net.reply(net.calls.length - 1, reply);
+    await done;
+  };
+  return { config, net, facilities, model, widget, navigation, load };
+}
+
+describe('loading', () => {
+  it('asks without a date and lists only today, as an empty day, when there are no events', async () => {
+    const a = agenda();
+    await a.load({ status: true, data: { events: [], events_count: 0 } });
+    expect(a.net.body(0)).toEqual({ api_key: a.config.apikey, offset: 0, limit: 100 });
+    expect(a.model.state).toMatchObject({
+      events: { '2026-12-23': [] },
+      firstEventDay: '',
+      lastEventDay: '',
+      selectedDay: '',
+      loaded: true,
+    });
+    expect(a.facilities.alerts.shown).toEqual([]);
+  });
+
+  it('opens at the first event day and bounds the calendar from it to two days after the last', async () => {
+    const a = agenda();
+    await a.load(twoEvents);
+    expect(Object.keys(a.model.state.events)).toEqual(['2026-12-28', '2026-12-29', '2026-12-30']);
+    expect(a.model.state).toMatchObject({
+      firstEventDay: '2026-12-28',
+      selectedDay: '2026-12-28',
+      lastEventDay: '2026-12-31',
+      eventsData: twoEvents.data,
+    });
+  });
+
+  it('shows the loading view while a load runs and empties what the last one showed', async () => {
+    const a = agenda();
+    await a.load(twoEvents);
+    a.model.onCalendarToggled();
+    void a.model.refreshEventList();
+    expect(a.model.getSnapshot()).toMatchObject({
+      loaded: false,
+      events: {},
+      eventsData: {},
+      showCloseCalendar: false,
+    });
+  });
+
+  it('logs a count larger than the list and lists nothing', async () => {
+    const a = agenda();
+    await a.load({
+      status: true,
+      data: { events: [{ id: 1, start_time: at('2026-12-28') }], events_count: 4 },
+    });
+    expect(a.model.state).toMatchObject({ events: {}, firstEventDay: '', lastEventDay: '', loaded: true });
+    expect(a.facilities.log.has('there is no event at position 3Errorcode: EvtLi#23101')).toBe(true);
+    expect(a.facilities.alerts.shown).toEqual([]);
+  });
+
+  it('keeps the bounds and selected day of a good load when the next says status false', async () => {
+    const a = agenda();
+    await a.load(twoEvents);
+    a.model.onDayPress('2026-12-29');
+    await a.load({ status: false });
+    expect(a.model.state).toMatchObject({
+      events: {},
+      firstEventDay: '2026-12-28',
+      lastEventDay: '2026-12-31',
+      selectedDay: '2026-12-29',
+      loaded: true,
+    });
+    expect(a.facilities.alerts.shown).toEqual([
+      { title: alertTitle, message: " Liceo Varandel. Please try again later'" },
+    ]);
+  });
+
+  it.each([
+    ['null', null, 'alert'],
+    ['a list', [1, 2], 'alert'],
+    ['status without data', { status: true }, 'message'],
+    ['data that is a number', { status: true, data: 5 }, 'message'],
+  ])('treats a reply of %s with the %s', async (_, reply, kind) => {
+    const a = agenda();
+    await a.load(reply);
+    expect(a.model.state).toMatchObject({ events: {}, loaded: true });
+    if (kind === 'alert') expect(a.facilities.alerts.shown.map((s) => s.title)).toEqual([alertTitle]);
+    else
+      expect(a.facilities.alerts.messages).toEqual([
+        'the events reply holds no data recordErrorcode: EvtLi#28701',
+      ]);
+  });
+
+  it.each([
+    [
+      'is not JSON',
+      (net: ControlledFetch) => net.calls[0].resolve('<html>busy</html>'),
+      'Reply of /apps/events is not JSON',
+    ],
+    [
+      'fails',
+      (net: ControlledFetch) => net.calls[0].reject(new Error('Network request failed')),
+      'Network request failed',
+    ],
+  ])(
+    'tells the failure when the request %s, then draws the title bar again',
+    async (_, answer, description) => {
+      const a = agenda();
+      const done = a.model.refreshEventList();
+      answer(a.net);
+      await done;
+      expect(a.facilities.alerts.messages).toEqual([description + 'Errorcode: EvtLi#28701']);
+      expect(a.model.getSnapshot().loaded).toBe(true);
+    },
+  );
+});
+
+describe('calendar knob and close-calendar check', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('drops a tab re-press that comes before the first load ends; after it, closes on the top day', async () => {
+    jest.useFakeTimers();
+    const a = agenda();
+    const stop = a.model.startCloseCalendarCheck();
+    const done = a.model.refreshEventList();
+    a.config.closeCalendar = true;
+    await jest.advanceTimersByTimeAsync(500);
+    expect(a.config.closeCalendar).toBe(false);
+    a.net.reply(0, twoEvents);
+    await done;
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(a.widget.chooseDay).not.toHaveBeenCalled();
+
+    a.config.closeCalendar = true;
+    await jest.advanceTimersByTimeAsync(500);
+    expect(a.config.closeCalendar).toBe(false);
+    expect(a.widget.chooseDay).toHaveBeenCalledWith('2026-12-29');
+
+    a.config.closeCalendar = true;
+    void a.model.refreshEventList();
+    await jest.advanceTimersByTimeAsync(500);
+    expect(a.config.closeCalendar).toBe(false);
+    expect(a.widget.chooseDay).toHaveBeenCalledTimes(1);
+    stop();
+    expect(a.facilities.timers.running).toBe(0);
+  });
+
+  it('does nothing but clear the flag when no event day is known', async () => {
+    const a = agenda();
+    await a.load({ status: true, data: { events: [], events_count: 0 } });
+    a.config.closeCalendar = true;
+    a.model.checkCloseCalendar();
+    expect(a.config.closeCalendar).toBe(false);
+    expect(a.widget.chooseDay).not.toHaveBeenCalled();
+  });
+
+  it('shows the close knob on a toggle, hides it on a day press, which selects that day', async () => {
+    const a = agenda();
+    await a.load(twoEvents);
+    a.model.onCalendarToggled();
+    expect(a.model.getSnapshot().showCloseCalendar).toBe(true);
+    a.model.onDayPress('2026-12-30');
+    expect(a.model.getSnapshot()).toMatchObject({ showCloseCalendar: false, selectedDay: '2026-12-30' });
+  });
+
+  it('closes with the knob on the top day', async () => {
+    const a = agenda();
+    await a.load(twoEvents);
+    a.model.onCalendarToggled();
+    a.model.hideCalendar();
+    expect(a.widget.chooseDay).toHaveBeenCalledWith('2026-12-29');
+    expect(a.model.getSnapshot()).toMatchObject({ showCloseCalendar: false, selectedDay: '2026-12-28' });
+  });
+});
+
+it('opens the details of a tapped entry', async () => {
+  const a = agenda();
+  await a.load(twoEvents);
+  const entry = a.model.state.events['2026-12-29'][0];
+  a.model.eventDetailsScreen(entry);
+  expect(a.navigation.push).toHaveBeenCalledWith('EventDetails', entry);
+});

@@ -1,0 +1,50 @@
+import type { AppConfig } from '../../core/AppConfig';
+import { isEmptyReply, type BackendClient } from '../../core/BackendClient';
+import { showConnectionError } from '../../core/connectionAlert';
+import type { NewsPost } from '../../core/records';
+import type { Alerts, Log } from '../../platform';
+import { Model } from '../../shell/Model';
+import { openRoute, type Navigator } from '../../shell/routes';
+
+export interface NewsListState {
+  featured_posts: NewsPost[];
+  loaded: boolean;
+  isRefreshing: boolean;
+}
+
+export interface NewsListDeps {
+  config: AppConfig;
+  backend: BackendClient;
+  alerts: Alerts;
+  log: Log;
+  navigation: Navigator;
+}
+
+/** The recent news in one list, loaded in one request. */
+export class NewsListModel extends Model<NewsListState> {
+  constructor(private readonly deps: NewsListDeps) {
+    super({ featured_posts: [], loaded: false, isRefreshing: false });
+  }
+
+  async getNewsFromAPI(): Promise<void> {
+    const { config, backend, alerts, log } = this.deps;
+    try {
+      const reply = await backend.getNews();
+      if (isEmptyReply(reply)) {
+        showConnectionError(alerts, config, ' home.getHomeData #1');
+      } else {
+        const posts = reply?.data?.featured_posts;
+        if (!Array.isArray(posts)) throw new Error('News reply holds no news list');
+        this.setState({ featured_posts: posts });
+      }
+    } catch (error) {
+      log.error('news.getNews', error);
+      config.connected = false;
+    }
+    this.setState({ loaded: true, isRefreshing: false });
+  }
+
+  newsWebview(post: NewsPost): void {
+    openRoute(this.deps.navigation, 'NewsWebview', post);
+  }
+}
