@@ -15,7 +15,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     apikey: process.env.APP_API_KEY ?? '',
     backendUrl: process.env.APP_BACKEND_URL || org_settings.backendUrl,
     noImage: process.env.APP_NO_IMAGE || org_settings.noImage,
-    tabs: process.env.APP_TABS ? process.env.APP_TABS.split(',').map((t: string) => t.trim()) : org_settings.tabs,
+    tabs: process.env.APP_TABS
+      ? process.env.APP_TABS.split(',').map((t: string) => t.trim())
+      : org_settings.tabs,
   };
 
   return {
@@ -32,7 +34,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       infoPlist: { LSApplicationQueriesSchemes: ['https', 'http', 'mailto', 'tel'] },
     },
     android: { ...android, versionCode: Number(settings.appBuild) },
-    web: { bundler: 'metro', output: 'single', name: settings.name, themeColor: settings.splashBackgroundColor },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: settings.name,
+      themeColor: settings.splashBackgroundColor,
+    },
     plugins: ['./plugins/withQueries'],
     extra: { org, settings },
   };

@@ -7,7 +7,13 @@ module.exports = function withQueries(config) {
   return withAndroidManifest(config, (mod) => {
     const manifest = mod.modResults.manifest;
     const intents = schemes.map((scheme) => ({
-      action: [{ $: { 'android:name': scheme === 'tel' ? 'android.intent.action.DIAL' : 'android.intent.action.VIEW' } }],
+      action: [
+        {
+          $: {
+            'android:name': scheme === 'tel' ? 'android.intent.action.DIAL' : 'android.intent.action.VIEW',
+          },
+        },
+      ],
       data: [{ $: { 'android:scheme': scheme } }],
     }));
     manifest.queries = [...(manifest.queries ?? []), { intent: intents }];

@@ -30,11 +30,15 @@ function buildIfStale(env: Record<string, string>): void {
   const fresh = sameEnv && (stamp.builtAt ?? 0) >= Math.max(...sources.map(newestChange));
   if (fresh) return;
   console.log('Building the web app…');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1', ...env },
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1', ...env },
+    },
+  );
   if (result.status !== 0) process.exit(result.status ?? 1);
   fs.writeFileSync(stampFile, JSON.stringify({ env, builtAt: Date.now() }));
 }
