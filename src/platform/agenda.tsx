@@ -8,7 +8,7 @@ import {
   type ReactElement,
   type Ref,
 } from 'react';
-import { FlatList, PanResponder, Pressable, StyleSheet, View, type ViewToken } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type ViewToken } from 'react-native';
 import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 
 /**

@@ -23,7 +23,11 @@ function agenda() {
   config.orgData = { name: 'Liceo Varandel' };
   const net = new ControlledFetch();
   const facilities = createFakeFacilities();
-  const widget = { chooseDay: jest.fn(), topDay: jest.fn(() => '2026-12-29') } satisfies AgendaHandle;
+  // Like the real widget, choosing a day reports it as pressed.
+  const widget = {
+    chooseDay: jest.fn((day: string) => model.onDayPress(day)),
+    topDay: jest.fn(() => '2026-12-29'),
+  } satisfies AgendaHandle;
   let drawn: AgendaHandle | null = null;
   const navigation = { getState: () => ({ routeNames: ['EventList', 'EventDetails'] }), push: jest.fn() };
   const model = new EventListModel({
@@ -210,7 +214,7 @@ describe('calendar knob and close-calendar check', () => {
     a.model.onCalendarToggled();
     a.model.hideCalendar();
     expect(a.widget.chooseDay).toHaveBeenCalledWith('2026-12-29');
-    expect(a.model.getSnapshot()).toMatchObject({ showCloseCalendar: false, selectedDay: '2026-12-28' });
+    expect(a.model.getSnapshot()).toMatchObject({ showCloseCalendar: false, selectedDay: '2026-12-29' });
   });
 });
 
