@@ -1,19 +1,8 @@
-import { closeBrowser, demo, newApp, openApp, origin, screenshot, type AppPage } from './support/app';
+import { demo, openApp, origin, screenshot } from './support/app';
+import { appSession } from './support/session';
 import { readDemoSettings } from '../server/src/settings';
 
-let app: AppPage;
-
-beforeEach(async () => {
-  await demo.reset();
-  app = await newApp();
-});
-
-afterEach(async () => {
-  expect(app.outside).toEqual([]);
-  await app.context.close();
-});
-
-afterAll(closeBrowser);
+const session = appSession();
 
 async function homeReply(): Promise<{
   data: {
@@ -36,64 +25,64 @@ it('shows the featured events in start-time order with one dot each', async () =
   const expected = [...data.other_events, ...(data.next_event ? [data.next_event] : [])]
     .sort((a, b) => a.start_time - b.start_time)
     .map((e) => e.title);
-  await openApp(app);
-  await app.page.getByTestId('carousel-item').first().waitFor();
-  expect(await app.page.getByTestId('carousel-item-title').allTextContents()).toEqual(expected);
-  expect(await app.page.locator('[data-testid="pagination-dot"]').count()).toBe(expected.length);
-  expect(await app.page.getByTestId('pagination-dot-active').count()).toBe(1);
-  expect(await app.page.getByTestId('title-header-org-name').textContent()).toBe('Liceo Varandel');
-  expect(await app.page.getByTestId('title-header-title').textContent()).toBe('Home ');
-  expect(await app.page.getByTestId('sponsor-banner').isVisible()).toBe(true);
+  await openApp(session.app);
+  await session.app.page.getByTestId('carousel-item').first().waitFor();
+  expect(await session.app.page.getByTestId('carousel-item-title').allTextContents()).toEqual(expected);
+  expect(await session.app.page.locator('[data-testid="pagination-dot"]').count()).toBe(expected.length);
+  expect(await session.app.page.getByTestId('pagination-dot-active').count()).toBe(1);
+  expect(await session.app.page.getByTestId('title-header-org-name').textContent()).toBe('Liceo Varandel');
+  expect(await session.app.page.getByTestId('title-header-title').textContent()).toBe('Home ');
+  expect(await session.app.page.getByTestId('sponsor-banner').isVisible()).toBe(true);
 });
 
 it('loads the news page by page until all 23 posts are there, then asks for nothing more', async () => {
-  await openApp(app);
-  await app.page.getByTestId('news-item').first().waitFor();
-  await app.page.mouse.move(195, 400);
-  for (let i = 0; i < 40 && !(await app.page.getByTestId('home-end').count()); i += 1) {
-    await app.page.mouse.wheel(0, 1500);
-    await app.page.waitForTimeout(150);
+  await openApp(session.app);
+  await session.app.page.getByTestId('news-item').first().waitFor();
+  await session.app.page.mouse.move(195, 400);
+  for (let i = 0; i < 40 && !(await session.app.page.getByTestId('home-end').count()); i += 1) {
+    await session.app.page.mouse.wheel(0, 1500);
+    await session.app.page.waitForTimeout(150);
   }
-  await app.page.getByTestId('home-end').waitFor({ state: 'attached' });
+  await session.app.page.getByTestId('home-end').waitFor({ state: 'attached' });
   for (let i = 0; i < 5; i += 1) {
-    await app.page.mouse.wheel(0, 1500);
-    await app.page.waitForTimeout(150);
+    await session.app.page.mouse.wheel(0, 1500);
+    await session.app.page.waitForTimeout(150);
   }
   expect((await homeBodies()).map((b) => b.offset)).toEqual([0, 5, 10, 15, 20]);
-  await screenshot(app.page, 'home-feed-end');
+  await screenshot(session.app.page, 'home-feed-end');
 });
 
 it('opens a news item in-app under its title, and the close button returns', async () => {
-  await openApp(app);
-  const first = app.page.getByTestId('news-item').first();
+  await openApp(session.app);
+  const first = session.app.page.getByTestId('news-item').first();
   await first.waitFor();
   const title = await first.getByTestId('news-item-title').textContent();
   await first.click();
-  const frame = app.page.getByTestId('web-page-frame');
+  const frame = session.app.page.getByTestId('web-page-frame');
   await frame.waitFor();
   expect(await frame.getAttribute('src')).toMatch(new RegExp(`^${origin}/news/`));
-  expect(await app.page.getByText(title!, { exact: true }).count()).toBeGreaterThan(0);
-  await screenshot(app.page, 'news-webview');
-  await app.page.getByTestId('header-close').click();
-  await app.page.getByTestId('home').waitFor();
-  expect(await app.page.getByTestId('web-page-frame').count()).toBe(0);
+  expect(await session.app.page.getByText(title!, { exact: true }).count()).toBeGreaterThan(0);
+  await screenshot(session.app.page, 'news-webview');
+  await session.app.page.getByTestId('header-close').click();
+  await session.app.page.getByTestId('home').waitFor();
+  expect(await session.app.page.getByTestId('web-page-frame').count()).toBe(0);
 });
 
 it('opens event details from the carousel under the event details header', async () => {
-  await openApp(app);
-  await app.page.getByTestId('carousel-item').first().click();
-  const header = app.page.getByText('Event Details');
+  await openApp(session.app);
+  await session.app.page.getByTestId('carousel-item').first().click();
+  const header = session.app.page.getByText('Event Details');
   await header.first().waitFor();
   expect(await header.first().textContent()).toBe('   Event Details');
 });
 
 it('registers the device once over two starts', async () => {
-  await openApp(app);
-  await app.page.getByTestId('home').waitFor();
-  await app.page.waitForFunction(() => localStorage.getItem('@$device_token_android_v2') !== null);
-  await app.page.reload();
-  await app.page.getByTestId('home').waitFor();
-  await app.page.waitForTimeout(1000);
+  await openApp(session.app);
+  await session.app.page.getByTestId('home').waitFor();
+  await session.app.page.waitForFunction(() => localStorage.getItem('@$device_token_android_v2') !== null);
+  await session.app.page.reload();
+  await session.app.page.getByTestId('home').waitFor();
+  await session.app.page.waitForTimeout(1000);
   const stats = await demo.stats();
   expect(stats.registrations).toHaveLength(1);
   expect(stats.requests['/devices/register']?.count).toBe(1);

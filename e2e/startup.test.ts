@@ -1,71 +1,77 @@
-import { closeBrowser, demo, newApp, openApp, screenshot, type AppPage } from './support/app';
+import { demo, newApp, openApp, screenshot } from './support/app';
+import { appSession } from './support/session';
 
 const alertTitle = 'Oops! Connection Error';
 const alertMessage = " Liceo Varandel. Please try again later'";
 
-let app: AppPage;
+const session = appSession();
 
-beforeEach(async () => {
-  await demo.reset();
-  app = await newApp();
-});
-
-afterEach(async () => {
-  expect(app.outside).toEqual([]);
-  await app.context.close();
-});
-
-afterAll(closeBrowser);
-
-const text = (app: AppPage, testId: string) => app.page.getByTestId(testId).first().textContent();
+const text = (testId: string) => session.app.page.getByTestId(testId).first().textContent();
 
 describe('start-up', () => {
   it('shows the name on a first start, then the Home tab; a reload shows the cached logo at once', async () => {
     await demo.fault({ path: '/apps/setup', kind: 'delay', ms: 1500, times: 1 });
-    await openApp(app);
-    await app.page.getByTestId('splash-title').waitFor();
-    expect(await text(app, 'splash-title')).toBe('Liceo Varandel');
-    expect(await app.page.getByTestId('splash-logo').count()).toBe(0);
-    await screenshot(app.page, 'splash-first-start');
-    await app.page.getByTestId('tab-Home').waitFor();
-    await screenshot(app.page, 'home-tab');
+    await openApp(session.app);
+    await session.app.page.getByTestId('splash-title').waitFor();
+    expect(await text('splash-title')).toBe('Liceo Varandel');
+    expect(await session.app.page.getByTestId('splash-logo').count()).toBe(0);
+    await screenshot(session.app.page, 'splash-first-start');
+    await session.app.page.getByTestId('tab-Home').waitFor();
+    await screenshot(session.app.page, 'home-tab');
 
     await demo.fault({ path: '/apps/setup', kind: 'delay', ms: 1500, times: 1 });
-    await app.page.reload();
-    await app.page.getByTestId('splash-logo').waitFor({ timeout: 1000 });
-    expect(await app.page.getByTestId('splash-title').count()).toBe(0);
-    await screenshot(app.page, 'splash-cached-logo');
-    await app.page.getByTestId('tab-Home').waitFor();
+    await session.app.page.reload();
+    await session.app.page.getByTestId('splash-logo').waitFor({ timeout: 1000 });
+    expect(await session.app.page.getByTestId('splash-title').count()).toBe(0);
+    await screenshot(session.app.page, 'splash-cached-logo');
+    await session.app.page.getByTestId('tab-Home').waitFor();
   });
 
   it.each(['null', 'nonjson', 'drop'])(
     'keeps the splash with the connection alert when setup answers %s',
     async (kind) => {
       await demo.fault({ path: '/apps/setup', kind });
-      await openApp(app);
-      await app.page.getByTestId('alert').waitFor();
-      expect(await text(app, 'alert-title')).toBe(alertTitle);
-      expect(await text(app, 'alert-message')).toBe(alertMessage);
-      if (kind === 'null') await screenshot(app.page, 'splash-alert');
-      await app.page.getByTestId('alert-button').click();
-      await app.page.waitForTimeout(300);
-      expect(await app.page.getByTestId('splash').isVisible()).toBe(true);
-      expect(await app.page.getByTestId('tab-Home').count()).toBe(0);
+      await openApp(session.app);
+      await session.app.page.getByTestId('alert').waitFor();
+      expect(await text('alert-title')).toBe(alertTitle);
+      expect(await text('alert-message')).toBe(alertMessage);
+      if (kind === 'null') await screenshot(session.app.page, 'splash-alert');
+      await session.app.page.getByTestId('alert-button').click();
+      await session.app.page.waitForTimeout(300);
+      expect(await session.app.page.getByTestId('splash').isVisible()).toBe(true);
+      expect(await session.app.page.getByTestId('tab-Home').count()).toBe(0);
     },
   );
 });
 
+describe('a Spanish device', () => {
+  it('reads the app in Spanish, down to the connection alert', async () => {
+    await session.replace(await newApp({ locale: 'es-MX' }));
+    await openApp(session.app);
+    expect(await session.app.page.getByTestId('title-header-title').textContent()).toBe('Inicio ');
+    await demo.fault({ path: '/apps/setup', kind: 'status', status: 500, body: { error: 'boom' } });
+    await session.app.page.reload();
+    await session.app.page.getByTestId('alert').waitFor();
+    expect(await text('alert-title')).toBe('Oops!  Error de conexión');
+    expect(await text('alert-message')).toBe(' Liceo Varandel. Por favor intenta mas tarde');
+  });
+});
+
 describe('tab bar', () => {
   it('switches between Home and Events', async () => {
-    await openApp(app);
-    await app.page.getByTestId('tab-Events').click();
-    await app.page
+    await openApp(session.app);
+    await session.app.page.getByTestId('tab-Events').click();
+    await session.app.page
       .getByTestId('placeholder-EventList')
-      .or(app.page.getByTestId('event-list'))
+      .or(session.app.page.getByTestId('event-list'))
       .first()
       .waitFor();
-    await screenshot(app.page, 'events-tab');
-    await app.page.getByTestId('tab-Home').click();
-    await app.page.getByTestId('placeholder-Home').or(app.page.getByTestId('home')).first().waitFor();
+    await screenshot(session.app.page, 'events-tab');
+    await session.app.page.getByTestId('tab-Home').click();
+    await session.app.page
+      .getByTestId('placeholder-Home')
+      .or(session.app.page.getByTestId('home'))
+      .first()
+      .waitFor();
   });
 });

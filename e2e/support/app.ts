@@ -52,10 +52,9 @@ export interface AppPage {
 }
 
 /** A fresh browser profile at phone size, allowed to reach the loopback address only. */
-export async function newApp(context?: BrowserContext): Promise<AppPage> {
+export async function newApp(options: { locale?: string } = {}): Promise<AppPage> {
   const b = await launchBrowser();
-  const ctx =
-    context ?? (await b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 }));
+  const ctx = await b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, ...options });
   const outside: string[] = [];
   await ctx.route('**/*', (route) => {
     const url = new URL(route.request().url());

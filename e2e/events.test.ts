@@ -1,0 +1,139 @@
+import { demo, openApp, origin, screenshot } from './support/app';
+import { appSession } from './support/session';
+import { readDemoSettings } from '../server/src/settings';
+
+const session = appSession();
+
+interface DemoEvent {
+  title: string;
+  start_time: number;
+  tickets?: string | null;
+}
+
+async function demoEvents(): Promise<DemoEvent[]> {
+  const res = await fetch(`${origin}/v1//apps/events`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ api_key: readDemoSettings().apiKey, offset: 0, limit: 100 }),
+  });
+  return ((await res.json()) as { data: { events: DemoEvent[] } }).data.events;
+}
+
+const dayStart = (seconds: number) => {
+  const d = new Date(seconds * 1000);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+};
+
+async function openEvents() {
+  const { page } = session.app;
+  await openApp(session.app);
+  await page.getByTestId('tab-Events').click();
+  await page.getByTestId('events-title').waitFor();
+  await page.locator('[data-testid="event-row"]').first().waitFor();
+  return page;
+}
+
+/** Scrolls the agenda to its end, gathering every day header it draws on the way. */
+async function collectDayHeaders(): Promise<string[]> {
+  const { page } = session.app;
+  const seen: string[] = [];
+  await page.mouse.move(195, 500);
+  for (let i = 0; i < 80; i += 1) {
+    for (const text of await page.locator('[data-testid^="day-header"]').allTextContents()) {
+      if (!seen.includes(text)) seen.push(text);
+    }
+    const before = seen.length;
+    await page.mouse.wheel(0, 700);
+    await page.waitForTimeout(120);
+    if (i > 5 && seen.length === before && (await atEnd())) break;
+  }
+  return seen;
+}
+
+async function atEnd(): Promise<boolean> {
+  return session.app.page.evaluate(() => {
+    const lists = Array.from(document.querySelectorAll('div')).filter(
+      (d) => d.scrollHeight > d.clientHeight + 5 && getComputedStyle(d).overflowY !== 'visible',
+    );
+    return lists.some((d) => d.scrollTop + d.clientHeight >= d.scrollHeight - 2);
+  });
+}
+
+it('lists every day from the first event to the day after the last, today in the theme colour', async () => {
+  const events = await demoEvents();
+  const first = dayStart(events[0].start_time);
+  const last = dayStart(events[events.length - 1].start_time);
+  const days = Math.round((last.getTime() - first.getTime()) / 86_400_000) + 2;
+
+  const page = await openEvents();
+  await screenshot(page, 'events-agenda');
+  const today = page.getByTestId('day-header-today');
+  expect(await today.textContent()).toMatch(/^Today - /);
+  expect(await today.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(138, 21, 56)');
+  expect(await page.getByText('Nothing Scheduled Yet').count()).toBeGreaterThan(0);
+
+  const headers = await collectDayHeaders();
+  expect(headers).toHaveLength(days);
+  const dayAfterLast = new Date(last.getTime() + 36 * 3_600_000).toLocaleDateString('en-US', {
+    weekday: 'long',
+    month: 'long',
+    day: 'numeric',
+  });
+  expect(headers[headers.length - 1]).toBe(dayAfterLast);
+});
+
+it('opens an event under the event details header, and its secure tickets in-app', async () => {
+  const withTickets = (await demoEvents()).find((e) => e.tickets?.startsWith('https://'))!;
+  const page = await openEvents();
+  await page.mouse.move(195, 500);
+  const row = page.locator('[data-testid="event-row"]', { hasText: withTickets.title }).first();
+  for (let i = 0; i < 60 && !(await row.isVisible()); i += 1) {
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(100);
+  }
+  await row.click();
+  const header = page.getByText('Event Details', { exact: false }).first();
+  await header.waitFor();
+  expect(await header.textContent()).toBe('   Event Details');
+  await screenshot(page, 'event-details');
+
+  await page.getByTestId('action-tickets').click();
+  const frame = page.getByTestId('web-page-frame');
+  await frame.waitFor();
+  expect(await frame.getAttribute('src')).toBe(withTickets.tickets);
+  expect(await page.getByText('Tickets', { exact: true }).count()).toBeGreaterThan(0);
+  await page.getByTestId('header-close').click();
+  await page.getByTestId('event-details').waitFor();
+  // The ticket page is the one outside address the app may load; the guard kept it from leaving the machine.
+  expect(new Set(session.app.outside)).toEqual(new Set([withTickets.tickets]));
+  session.app.outside.length = 0;
+});
+
+it('reloads on the refresh button', async () => {
+  const page = await openEvents();
+  const count = async () => (await demo.stats()).requests['/apps/events']?.count ?? 0;
+  const before = await count();
+  await page.getByTestId('events-refresh').click();
+  await page.locator('[data-testid="event-row"]').first().waitFor();
+  expect(await count()).toBe(before + 1);
+});
+
+it.each([
+  ['null', { kind: 'null' }, 'Oops! Connection Error', " Liceo Varandel. Please try again later'"],
+  ['not JSON', { kind: 'nonjson' }, '', /Errorcode: EvtLi#28701$/],
+])('alerts when the events answer %s, and the title bar comes back', async (_, fault, title, message) => {
+  await demo.fault({ path: '/apps/events', ...fault });
+  const { page } = session.app;
+  await openApp(session.app);
+  await page.getByTestId('tab-Events').click();
+  await page.getByTestId('alert').waitFor();
+  expect(
+    (await page.getByTestId('alert-title').count())
+      ? await page.getByTestId('alert-title').textContent()
+      : '',
+  ).toBe(title);
+  expect(await page.getByTestId('alert-message').textContent()).toMatch(message);
+  await page.getByTestId('alert-button').click();
+  await page.getByTestId('events-title').waitFor();
+  await page.getByTestId('events-refresh').waitFor();
+});
