@@ -1,4 +1,5 @@
 import { SCHOOL } from './fixtures/context';
+import { MONTHS } from './fixtures/time';
 import type { NewsTemplate } from './fixtures/news';
 
 const escapeHtml = (text: string): string =>
@@ -6,21 +7,6 @@ const escapeHtml = (text: string): string =>
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
   );
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 function layout(title: string, body: string): string {
   return `<!doctype html>

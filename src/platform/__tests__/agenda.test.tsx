@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
+import { buildStringTable } from '../../core/strings';
 import { Agenda, registerAgendaLocales, setAgendaDefaultLocale, type AgendaHandle } from '../agenda';
 
 const items = {
@@ -61,27 +62,7 @@ it('chooses a day through its handle without a toggle when the calendar is close
 });
 
 it('draws the month in the registered default locale', () => {
-  registerAgendaLocales({
-    es: {
-      months: [
-        'Enero',
-        'Febrero',
-        'Marzo',
-        'Abril',
-        'Mayo',
-        'Junio',
-        'Julio',
-        'Agosto',
-        'Septiembre',
-        'Octubre',
-        'Noviembre',
-        'Diciembre',
-      ],
-      shortMonths: ['Ene', 'Feb', 'Mar', 'Abr', 'May', 'Jun', 'Jul', 'Ago', 'Sep', 'Oct', 'Nov', 'Dic'],
-      days: ['Domingo', 'Lunes', 'Martes', 'Miercoles', 'Jueves', 'Viernes', 'Sabado'],
-      shortDays: ['Dom', 'Lun', 'Mar', 'Mie', 'Jue', 'Vie', 'Sab'],
-    },
-  });
+  registerAgendaLocales({ es: buildStringTable('es') });
   setAgendaDefaultLocale('es');
   draw({ selected: '2026-03-05' });
   fireEvent.press(screen.getByTestId('agenda-knob'));
