@@ -32,7 +32,13 @@ it('shows the featured events in start-time order with one dot each', async () =
   expect(await session.app.page.getByTestId('pagination-dot-active').count()).toBe(1);
   expect(await session.app.page.getByTestId('title-header-org-name').textContent()).toBe('Liceo Varandel');
   expect(await session.app.page.getByTestId('title-header-title').textContent()).toBe('Home ');
-  expect(await session.app.page.getByTestId('sponsor-banner').isVisible()).toBe(true);
+  expect(await session.app.page.getByTestId('logo-large').isVisible()).toBe(true);
+  // The banner stays at the bottom, just above the tab bar, whatever the feed scrolls.
+  const banner = await session.app.page.getByTestId('sponsor-banner').boundingBox();
+  const tabBar = await session.app.page.getByTestId('tab-Home').boundingBox();
+  expect(banner!.width).toBe(390);
+  expect(banner!.y + banner!.height).toBeLessThanOrEqual(tabBar!.y + 1);
+  expect(banner!.y + banner!.height).toBeGreaterThan(tabBar!.y - 20);
 });
 
 it('loads the news page by page until all 23 posts are there, then asks for nothing more', async () => {
