@@ -101,7 +101,7 @@ it('opens an event under the event details header, and its secure tickets in-app
   const frame = page.getByTestId('web-page-frame');
   await frame.waitFor();
   expect(await frame.getAttribute('src')).toBe(withTickets.tickets);
-  expect(await page.getByText('Tickets', { exact: true }).count()).toBeGreaterThan(0);
+  expect(await page.getByRole('heading', { name: 'Tickets', exact: true }).count()).toBe(1);
   await page.getByTestId('header-close').click();
   await page.getByTestId('event-details').waitFor();
   // The ticket page is the one outside address the app may load; the guard kept it from leaving the machine.

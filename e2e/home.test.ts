@@ -45,10 +45,15 @@ it('loads the news page by page until all 23 posts are there, then asks for noth
   await openApp(session.app);
   await session.app.page.getByTestId('news-item').first().waitFor();
   await session.app.page.mouse.move(195, 400);
-  for (let i = 0; i < 40 && !(await session.app.page.getByTestId('home-end').count()); i += 1) {
-    await session.app.page.mouse.wheel(0, 1500);
-    await session.app.page.waitForTimeout(150);
+  // The feed is virtualized: gather the titles drawn on the way down.
+  const titles = new Set<string>();
+  for (let i = 0; i < 60 && !(await session.app.page.getByTestId('home-end').count()); i += 1) {
+    for (const t of await session.app.page.getByTestId('news-item-title').allTextContents()) titles.add(t);
+    await session.app.page.mouse.wheel(0, 700);
+    await session.app.page.waitForTimeout(120);
   }
+  for (const t of await session.app.page.getByTestId('news-item-title').allTextContents()) titles.add(t);
+  expect(titles.size).toBe(23);
   await session.app.page.getByTestId('home-end').waitFor({ state: 'attached' });
   for (let i = 0; i < 5; i += 1) {
     await session.app.page.mouse.wheel(0, 1500);
@@ -67,7 +72,7 @@ it('opens a news item in-app under its title, and the close button returns', asy
   const frame = session.app.page.getByTestId('web-page-frame');
   await frame.waitFor();
   expect(await frame.getAttribute('src')).toMatch(new RegExp(`^${origin}/news/`));
-  expect(await session.app.page.getByText(title!, { exact: true }).count()).toBeGreaterThan(0);
+  expect(await session.app.page.getByRole('heading', { name: title!, exact: true }).count()).toBe(1);
   await screenshot(session.app.page, 'news-webview');
   await session.app.page.getByTestId('header-close').click();
   await session.app.page.getByTestId('home').waitFor();

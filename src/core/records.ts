@@ -166,5 +166,12 @@ export interface RegistrationReply {
   status?: boolean;
 }
 
+/** Keeps the entries of a list from outside that are records; anything else cannot be drawn. */
+export function recordsOf<T extends object>(list: unknown): T[] {
+  return Array.isArray(list)
+    ? list.filter((item): item is T => typeof item === 'object' && item !== null)
+    : [];
+}
+
 /** A reply as it arrives: any JSON value, including null. Callers check the shape they need. */
 export type Reply<T> = T | null | undefined;

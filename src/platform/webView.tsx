@@ -3,6 +3,8 @@ import { WebView as NativeWebView } from 'react-native-webview';
 
 export interface WebPageProps {
   url: string;
+  /** Used on web only, where a page may refuse to be framed. */
+  openLabel: string;
   testID?: string;
 }
 

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 export interface WebPageProps {
   url: string;
+  /** Text of the control that opens the page in a new tab instead. */
+  openLabel: string;
   testID?: string;
 }
 
@@ -10,7 +12,7 @@ export interface WebPageProps {
  * A sandboxed frame. Many sites refuse to be framed, and the frame cannot tell us so, so a
  * quiet link under the page offers a new tab instead.
  */
-export function WebPage({ url, testID }: WebPageProps) {
+export function WebPage({ url, openLabel, testID }: WebPageProps) {
   const [loaded, setLoaded] = useState(false);
   // A page of the app's own origin with scripts and same-origin access could reach the app's storage.
   const sameOrigin = sameOriginAs(url);
@@ -33,7 +35,7 @@ export function WebPage({ url, testID }: WebPageProps) {
         style={styles.bar}
         testID="web-page-open-tab"
       >
-        <Text style={styles.barText}>{loaded ? 'Open in a new tab' : 'Loading… Open in a new tab'}</Text>
+        <Text style={[styles.barText, !loaded && styles.waiting]}>{openLabel} ↗</Text>
       </Pressable>
     </View>
   );
@@ -56,4 +58,5 @@ const styles = StyleSheet.create({
     borderTopColor: '#ddd',
   },
   barText: { fontSize: 12, color: '#5C6979' },
+  waiting: { opacity: 0.6 },
 });

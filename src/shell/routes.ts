@@ -31,29 +31,29 @@ export type ScreenName =
   | 'SubcategoriesDetailsScreen'
   | 'FavoritesScreen';
 
-export interface RouteSpec {
+export interface RouteEntry {
   name: string;
   screen: ScreenName;
   header: HeaderRule;
 }
 
 const none: HeaderRule = { kind: 'none' };
-const about: RouteSpec = {
+const about: RouteEntry = {
   name: 'About',
   screen: 'AboutScreen',
   header: { kind: 'close', title: { from: 'string', key: 'about' } },
 };
-const eventDetails: RouteSpec = {
+const eventDetails: RouteEntry = {
   name: 'EventDetails',
   screen: 'EventDetailsScreen',
   header: { kind: 'titled', title: { from: 'string', key: 'eventDetails' } },
 };
-const webview: RouteSpec = {
+const webview: RouteEntry = {
   name: 'Webview',
   screen: 'WebviewScreen',
   header: { kind: 'close', title: { from: 'paramTitle' } },
 };
-const offersDetails: RouteSpec = {
+const offersDetails: RouteEntry = {
   name: 'OffersDetails',
   screen: 'OffersDetailsScreen',
   header: { kind: 'titled', title: { from: 'string', key: 'couponDetails' } },
@@ -109,7 +109,7 @@ export const stackRoutes = {
     offersDetails,
     eventDetails,
   ],
-} satisfies Record<string, RouteSpec[]>;
+} satisfies Record<string, RouteEntry[]>;
 
 export type StackName = keyof typeof stackRoutes;
 

@@ -54,8 +54,8 @@ function headerOptions(
     headerTintColor: config.colorApi,
     headerTitleStyle: { color: config.colorApi },
     headerStyle: { backgroundColor: '#fff' },
-    headerBackButtonDisplayMode: 'minimal',
   };
+  if (rule.kind === 'titled' && rule.noBackTitle) options.headerBackButtonDisplayMode = 'minimal';
   if (rule.kind === 'close') {
     if (rule.fontSize) options.headerTitleStyle = { color: config.colorApi, fontSize: rule.fontSize };
     options.headerBackVisible = false;

@@ -89,14 +89,18 @@ export class EventListModel extends Model<EventListState> {
     const { dates, log } = this.deps;
     try {
       const build = addEventToSource(data, dates);
+      if (build.lastEventDay <= build.firstEventDay) {
+        // Crossed bounds would leave the calendar with no day to choose: list nothing and keep the old bounds.
+        log.log('events are not in ascending order: no day listed');
+        this.assign({ events: {} });
+        return;
+      }
       this.assign({
         events: build.events,
         firstEventDay: build.firstEventDay,
         selectedDay: build.firstEventDay,
         lastEventDay: build.lastEventDay,
       });
-      if (build.lastEventDay <= build.firstEventDay)
-        log.log('events are not in ascending order: no day listed');
     } catch (error) {
       log.error(describe(error) + buildFailureCode);
     }

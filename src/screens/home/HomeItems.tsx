@@ -80,7 +80,7 @@ export function NewsItem({ post, dateLabel, config, width, onPress }: NewsItemPr
 }
 
 const styles = StyleSheet.create({
-  card: { paddingTop: 4 },
+  card: { paddingTop: 4, paddingLeft: 16 },
   label: { fontSize: 11, fontWeight: '700', letterSpacing: 0.8 },
   eventTitle: { fontSize: 19, fontWeight: '700', color: '#1b1f24', marginTop: 2 },
   description: { fontSize: 13, color: '#5C6979', marginTop: 2, marginBottom: 8 },

@@ -2,8 +2,9 @@ import type { AppConfig } from '../../core/AppConfig';
 import { isEmptyReply, refreshGlobals, type BackendClient } from '../../core/BackendClient';
 import { showConnectionError } from '../../core/connectionAlert';
 import { isPresent } from '../../core/ids';
-import type { EventRecord, HomeReply, NewsPost } from '../../core/records';
+import { recordsOf, type EventRecord, type HomeReply, type NewsPost } from '../../core/records';
 import type { Alerts, KeyValueStore, Log, PushMessaging } from '../../platform';
+import { newsDateLabel } from '../../shell/elements';
 import { Model } from '../../shell/Model';
 import { openRoute, type Navigator } from '../../shell/routes';
 
@@ -45,9 +46,10 @@ type HomeData = NonNullable<HomeReply['data']>;
 export function buildCarouselList(data: HomeData, current: EventRecord[]): EventRecord[] {
   const others = data.other_events;
   const next = data.next_event;
-  const hasNext = next !== undefined && next !== null;
+  const hasNext = typeof next === 'object' && next !== null;
   if (Array.isArray(others)) {
-    const list = hasNext ? [...others, next] : [...others];
+    const list = recordsOf<EventRecord>(others);
+    if (hasNext) list.push(next);
     const time = (event: EventRecord) => Number(event?.start_time) || 0;
     return list.sort((a, b) => time(a) - time(b));
   }
@@ -55,15 +57,20 @@ export function buildCarouselList(data: HomeData, current: EventRecord[]): Event
   return current;
 }
 
+/** A further page: its posts, and its count (the posts' own number when the count is not a number). */
 function pageOf(reply: HomeReply | null | undefined): { posts: NewsPost[]; count: number } {
-  const posts = reply?.data?.featured_posts;
+  const list = reply?.data?.featured_posts;
+  if (!Array.isArray(list)) throw new Error('Home reply holds no news list');
   const count = reply?.data?.featured_posts_count;
-  if (!Array.isArray(posts)) throw new Error('Home reply holds no news list');
-  if (typeof count !== 'number' || !Number.isFinite(count)) throw new Error('Home reply holds no post count');
-  return { posts, count };
+  return {
+    posts: recordsOf<NewsPost>(list),
+    count: typeof count === 'number' && Number.isFinite(count) ? count : list.length,
+  };
 }
 
 export class HomeModel extends Model<HomeState> {
+  private readonly dateLabels = new WeakMap<NewsPost, string>();
+
   constructor(private readonly deps: HomeDeps) {
     super({
       featuredEventsOther: [],
@@ -88,7 +95,7 @@ export class HomeModel extends Model<HomeState> {
         const data = reply!.data;
         if (!data || typeof data !== 'object') throw new Error('Home reply holds no data');
         if (!Array.isArray(data.featured_posts)) throw new Error('Home reply holds no news list');
-        this.assign({ featured_posts: data.featured_posts });
+        this.assign({ featured_posts: this.labelled(recordsOf<NewsPost>(data.featured_posts)) });
         config.newsOffset = config.newsLimit;
         this.assign({ featuredEventsOther: buildCarouselList(data, this.state.featuredEventsOther) });
       }
@@ -113,12 +120,28 @@ export class HomeModel extends Model<HomeState> {
         const { posts, count } = pageOf(reply);
         if (count < config.newsLimit) this.assign({ endReached: true });
         config.newsOffset += count;
-        this.setState({ featured_posts: [...this.state.featured_posts, ...posts] });
+        this.setState({ featured_posts: [...this.state.featured_posts, ...this.labelled(posts)] });
       }
     } catch (error) {
       log.error('home.feedEndlessScroll', error);
     }
     this.setState({ bottomLoading: false });
+  }
+
+  /** The date label of a post on show, worked out once when its page arrived. */
+  dateLabel(post: NewsPost): string {
+    return this.dateLabels.get(post) ?? '';
+  }
+
+  // Labels are made as a page is taken, so a date that cannot be read alerts once, not on every draw.
+  private labelled(posts: NewsPost[]): NewsPost[] {
+    const { config, alerts } = this.deps;
+    for (const post of posts) {
+      if (!this.dateLabels.has(post)) {
+        this.dateLabels.set(post, newsDateLabel(post.date, 'home', { strings: config.strings, alerts }));
+      }
+    }
+    return posts;
   }
 
   /** The end-of-content test, run on every scroll event. */
@@ -164,7 +187,10 @@ export class HomeModel extends Model<HomeState> {
       log.log('NO TOKEN STORED, connecting API ');
       const reply = await backend.registerDevice(token, 'android');
       if (reply && typeof reply === 'object' && reply.status === true) {
-        if (isPresent(uid)) await push.subscribeToTopic(uid);
+        // Without a topic the installation is not fully registered: the next start tries again.
+        const topic = typeof uid === 'number' ? String(uid) : uid;
+        if (!isPresent(topic)) throw new Error('The organization has no push topic');
+        await push.subscribeToTopic(topic);
         await store.setItem(deviceTokenKey, token);
       } else {
         log.log('Token was NOT SEND');

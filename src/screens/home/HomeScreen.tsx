@@ -14,7 +14,6 @@ import {
   Carousel,
   carouselItemWidth,
   createSponsorTap,
-  newsDateLabel,
   PaginationDots,
   screenWidth,
   SponsorBanner,
@@ -50,17 +49,6 @@ export function HomeScreen() {
     void model.registerDevice();
   });
 
-  // A label is worked out once per post, so a bad date alerts once rather than on every draw.
-  const [labels] = useState(() => new WeakMap<NewsPost, string>());
-  const dateLabel = (post: NewsPost) => {
-    let label = labels.get(post);
-    if (label === undefined) {
-      label = newsDateLabel(post.date, 'home', { strings: config.strings, alerts: facilities.alerts });
-      labels.set(post, label);
-    }
-    return label;
-  };
-
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { layoutMeasurement, contentOffset, contentSize } = e.nativeEvent;
@@ -83,7 +71,7 @@ export function HomeScreen() {
   const itemWidth = carouselItemWidth(width, 'home');
 
   const featured = (
-    <View style={styles.featured}>
+    <View>
       {state.loaded ? (
         <>
           <Carousel<EventRecord>
@@ -130,7 +118,7 @@ export function HomeScreen() {
           <View style={styles.newsRow}>
             <NewsItem
               post={item}
-              dateLabel={dateLabel(item)}
+              dateLabel={model.dateLabel(item)}
               config={config}
               width={width}
               onPress={(post) => model.newsWebview(post)}
@@ -142,9 +130,7 @@ export function HomeScreen() {
         testID="home-feed"
       />
       {state.bottomLoading ? (
-        <View style={styles.bottomLoading} testID="home-bottom-loading">
-          {loading}
-        </View>
+        <View testID="home-bottom-loading">{loading}</View>
       ) : (
         state.endReached && <View style={{ height: 15 }} testID="home-end" />
       )}
@@ -155,10 +141,8 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  featured: { paddingLeft: 16 },
-  loading: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
+  loading: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingLeft: 16 },
   loadingText: { marginLeft: 8, fontSize: 13 },
-  heading: { fontSize: 22, fontWeight: 'bold', color: '#1b1f24', marginTop: 4 },
+  heading: { fontSize: 22, fontWeight: 'bold', color: '#1b1f24', marginTop: 4, paddingLeft: 16 },
   newsRow: { paddingHorizontal: 16 },
-  bottomLoading: { paddingLeft: 16 },
 });

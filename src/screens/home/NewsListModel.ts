@@ -1,8 +1,9 @@
 import type { AppConfig } from '../../core/AppConfig';
 import { isEmptyReply, type BackendClient } from '../../core/BackendClient';
 import { showConnectionError } from '../../core/connectionAlert';
-import type { NewsPost } from '../../core/records';
+import { recordsOf, type NewsPost } from '../../core/records';
 import type { Alerts, Log } from '../../platform';
+import { newsDateLabel } from '../../shell/elements';
 import { Model } from '../../shell/Model';
 import { openRoute, type Navigator } from '../../shell/routes';
 
@@ -22,6 +23,8 @@ export interface NewsListDeps {
 
 /** The recent news in one list, loaded in one request. */
 export class NewsListModel extends Model<NewsListState> {
+  private readonly dateLabels = new WeakMap<NewsPost, string>();
+
   constructor(private readonly deps: NewsListDeps) {
     super({ featured_posts: [], loaded: false, isRefreshing: false });
   }
@@ -35,13 +38,25 @@ export class NewsListModel extends Model<NewsListState> {
       } else {
         const posts = reply?.data?.featured_posts;
         if (!Array.isArray(posts)) throw new Error('News reply holds no news list');
-        this.setState({ featured_posts: posts });
+        const shown = recordsOf<NewsPost>(posts);
+        // Made as the reply is taken, so a date that cannot be read alerts once, not on every draw.
+        for (const post of shown) {
+          if (!this.dateLabels.has(post)) {
+            const label = newsDateLabel(post.date, 'allNews', { strings: config.strings, alerts });
+            this.dateLabels.set(post, label);
+          }
+        }
+        this.setState({ featured_posts: shown });
       }
     } catch (error) {
       log.error('news.getNews', error);
       config.connected = false;
     }
     this.setState({ loaded: true, isRefreshing: false });
+  }
+
+  dateLabel(post: NewsPost): string {
+    return this.dateLabels.get(post) ?? '';
   }
 
   newsWebview(post: NewsPost): void {

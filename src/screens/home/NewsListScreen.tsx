@@ -1,19 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { isPresent } from '../../core/ids';
-import type { NewsPost } from '../../core/records';
-import { newsDateLabel, screenWidth } from '../../shell/elements';
+import { screenWidth } from '../../shell/elements';
 import type { Navigator } from '../../shell/routes';
 import { useServices } from '../../shell/services';
 import { useModel, useOnceShown } from '../../shell/useModel';
@@ -27,16 +17,6 @@ export function NewsListScreen() {
     () => new NewsListModel({ config, backend, alerts: facilities.alerts, log: facilities.log, navigation }),
   );
   useOnceShown(() => void model.getNewsFromAPI());
-  // Worked out once per post, so a bad date alerts once rather than on every draw.
-  const [labels] = useState(() => new WeakMap<NewsPost, string>());
-  const dateLabel = (post: NewsPost) => {
-    let label = labels.get(post);
-    if (label === undefined) {
-      label = newsDateLabel(post.date, 'allNews', { strings: config.strings, alerts: facilities.alerts });
-      labels.set(post, label);
-    }
-    return label;
-  };
 
   return (
     <ScrollView
@@ -66,7 +46,7 @@ export function NewsListScreen() {
             accessibilityRole="button"
           >
             <Text style={[styles.date, { color: config.colorApi }]} numberOfLines={1}>
-              {dateLabel(post)}
+              {model.dateLabel(post)}
             </Text>
             <Text style={styles.title} numberOfLines={1}>
               {typeof post.title === 'string' ? post.title : ''}

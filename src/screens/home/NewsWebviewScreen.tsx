@@ -3,11 +3,14 @@ import { useState } from 'react';
 
 import type { NewsPost } from '../../core/records';
 import { WebPage } from '../../platform/webView';
+import { useServices } from '../../shell/services';
+import { trimAddress } from '../../shell/elements';
 import { BlockedPage, isWebAddress } from './webAddress';
 
 export function NewsWebviewScreen({ route }: { route: RouteProp<ParamListBase> }) {
+  const { config } = useServices();
   const [postInfoFromHome] = useState(() => (route.params ?? {}) as Partial<NewsPost>);
-  const url = String(postInfoFromHome.post_url ?? '');
+  const url = trimAddress(String(postInfoFromHome.post_url ?? ''));
   if (!isWebAddress(url)) return <BlockedPage url={url} />;
-  return <WebPage url={url} testID="news-webview" />;
+  return <WebPage url={url} openLabel={config.strings.website} testID="news-webview" />;
 }

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { WebPage } from '../../platform/webView';
 import { useServices } from '../../shell/services';
 import { useOnceShown } from '../../shell/useModel';
+import { trimAddress } from '../../shell/elements';
 import { BlockedPage, isWebAddress } from './webAddress';
 
 export interface WebViewParams {
@@ -12,10 +13,10 @@ export interface WebViewParams {
 }
 
 export function WebviewScreen({ route }: { route: RouteProp<ParamListBase> }) {
-  const { facilities } = useServices();
+  const { config, facilities } = useServices();
   // Kept once: the link rule reuses one parameter record, so a later tap must not move this page.
-  const [url] = useState(() => String((route.params as WebViewParams | undefined)?.url ?? ''));
+  const [url] = useState(() => trimAddress(String((route.params as WebViewParams | undefined)?.url ?? '')));
   useOnceShown(() => facilities.log.log(url));
   if (!isWebAddress(url)) return <BlockedPage url={url} />;
-  return <WebPage url={url} testID="webview" />;
+  return <WebPage url={url} openLabel={config.strings.website} testID="webview" />;
 }

@@ -37,7 +37,8 @@ export function bannerHeight(variant: BannerVariant, width: number): number {
 /** Whether the banner is drawn: an organization record whose `main_sponsor_id` is not missing, null, 0 or "". */
 export function ifNoPrimarysponsor(orgData: Organization | null | undefined): boolean {
   const id = orgData?.main_sponsor_id;
-  return id !== undefined && id !== null && id !== 0 && id !== '';
+  // Ids compare by value across number and text, so the text "0" is no sponsor either.
+  return id !== undefined && id !== null && id !== '' && String(id) !== '0';
 }
 
 export function sponsorImageUrl(orgData: Organization | null | undefined, noImage: string): string {

@@ -33,10 +33,10 @@ export type WebsiteRoute =
  */
 export function websiteRoute(address: string): WebsiteRoute {
   const text = trimAddress(address);
-  if (text.includes('https')) {
-    return isWebAddress(text) ? { to: 'webview', url: text } : { to: 'refused', url: text };
-  }
-  const url = text.includes('http') ? text : 'http://' + text;
+  if (text.includes('https') && isWebAddress(text)) return { to: 'webview', url: text };
+  // With "https" but no scheme of its own (only in the query, say) the in-app page could not load it.
+  const hasScheme = text.includes('http') && !text.includes('https');
+  const url = hasScheme ? text : 'http://' + text;
   return isOpenableAddress(url) ? { to: 'opener', url } : { to: 'refused', url };
 }
 

@@ -245,3 +245,42 @@ it('opens event details and news pages on its own stack', () => {
     ['NewsWebview', { id: 2, title: 'x' }],
   ]);
 });
+
+describe('entries that are not records', () => {
+  it('keeps only the records of a page and of the events, and labels each date once', async () => {
+    const h = home();
+    const good = { id: 1, title: 'Kept', date: '2018-03-07 10:30:00' };
+    const odd = { id: 2, title: 'Odd date', date: 20180307 };
+    void h.model.getHomeDataFromAPI();
+    h.net.reply(0, {
+      data: {
+        next_event: 'soon',
+        other_events: [null, { id: 9, start_time: 5 }, 3],
+        featured_posts: [null, 'x', 5, good, odd],
+        featured_posts_count: 5,
+      },
+    });
+    await flush();
+    expect(ids(h.model.state.featured_posts)).toEqual([1, 2]);
+    expect(ids(h.model.state.featuredEventsOther)).toEqual([9]);
+    const [kept, oddOne] = h.model.state.featured_posts;
+    expect([h.model.dateLabel(kept), h.model.dateLabel(oddOne), h.model.dateLabel(oddOne)]).toEqual([
+      'MARCH 07, 2018',
+      '',
+      '',
+    ]);
+    expect(h.facilities.alerts.messages).toHaveLength(1);
+  });
+
+  it('counts a further page by its posts when its count is not a number', async () => {
+    const h = home();
+    void h.model.getHomeDataFromAPI();
+    h.net.reply(0, page(1, 5));
+    await flush();
+    h.scrollToEnd();
+    h.net.reply(1, { data: { featured_posts: posts(6, 3), featured_posts_count: '3' } });
+    await flush();
+    expect(h.config.newsOffset).toBe(8);
+    expect(h.model.state.endReached).toBe(true);
+  });
+});

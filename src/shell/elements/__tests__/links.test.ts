@@ -47,9 +47,18 @@ describe('website link', () => {
     [
       'javascript: containing "https"',
       'javascript:alert(1)//https',
-      { refused: "Can't open URI: javascript:alert(1)//https" },
+      { refused: "Can't open URI: http://javascript:alert(1)//https" },
     ],
-    ['data: containing "https"', 'data:text/html,https', { refused: "Can't open URI: data:text/html,https" }],
+    [
+      'data: containing "https"',
+      'data:text/html,https',
+      { refused: "Can't open URI: http://data:text/html,https" },
+    ],
+    [
+      'no scheme with https in its query',
+      'www.site.example/?r=https',
+      { opened: 'http://www.site.example/?r=https' },
+    ],
   ])('%s', async (_, address, expected) => {
     const { ctx, navigation, urlOpener, alerts } = setup();
     await linkToWebsite(address, 'Website', ctx);

@@ -17,6 +17,7 @@ function setup(sponsorId: Id | null, members: unknown, routeNames = ['Listings',
 describe('sponsor banner', () => {
   it.each([
     [0, false],
+    ['0', false],
     [null, false],
     ['', false],
     [undefined, false],
