@@ -20,10 +20,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       : org_settings.tabs,
   };
 
+  const icon = path.join('orgs', org, 'icon.png');
+  const hasIcon = fs.existsSync(path.join(__dirname, icon));
+
   return {
     ...config,
     name: settings.name,
     slug,
+    ...(hasIcon ? { icon: `./${icon}` } : {}),
     version: settings.appVersion,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
@@ -39,6 +43,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
       name: settings.name,
       themeColor: settings.splashBackgroundColor,
+      ...(hasIcon ? { favicon: `./${icon}` } : {}),
     },
     plugins: ['./plugins/withQueries'],
     extra: { org, settings },
