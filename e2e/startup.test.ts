@@ -58,20 +58,22 @@ describe('a Spanish device', () => {
 });
 
 describe('tab bar', () => {
-  it('switches between Home and Events', async () => {
+  it('switches between Home and Events by pressing and by swiping', async () => {
+    const { page } = session.app;
     await openApp(session.app);
-    await session.app.page.getByTestId('tab-Events').click();
-    await session.app.page
-      .getByTestId('placeholder-EventList')
-      .or(session.app.page.getByTestId('event-list'))
-      .first()
-      .waitFor();
-    await screenshot(session.app.page, 'events-tab');
-    await session.app.page.getByTestId('tab-Home').click();
-    await session.app.page
-      .getByTestId('placeholder-Home')
-      .or(session.app.page.getByTestId('home'))
-      .first()
-      .waitFor();
+    await page.getByTestId('tab-Events').click();
+    await page.getByTestId('events-title').waitFor();
+    await screenshot(page, 'events-tab');
+    await page.getByTestId('tab-Home').click();
+    await page.getByTestId('title-header-title').waitFor();
+
+    // A sideways drag over a part of Home that does not scroll sideways itself.
+    const heading = (await page.getByText('News', { exact: true }).first().boundingBox())!;
+    const y = heading.y + heading.height / 2;
+    await page.mouse.move(350, y);
+    await page.mouse.down();
+    for (let x = 350; x > 40; x -= 20) await page.mouse.move(x, y + 1);
+    await page.mouse.up();
+    await page.getByTestId('events-title').waitFor();
   });
 });
