@@ -49,6 +49,14 @@ export function matchesId(element: unknown, id: Id): boolean {
   return (typeof element === 'number' || typeof element === 'string') && sameId(element, id);
 }
 
+/** Keeps a value that is not a list beside the key; an earlier one kept there is not overwritten. */
+async function keepUnreadable(key: string, text: string, store: KeyValueStore): Promise<void> {
+  const slot = key + unreadableSuffix;
+  const earlier = await store.getItem(slot);
+  const target = earlier === null || earlier === text ? slot : `${slot}-${Date.now()}`;
+  await store.setItem(target, text);
+}
+
 // Per store and key, the end of the last operation: each one starts when the one before it has written.
 const queues = new WeakMap<KeyValueStore, Map<string, Promise<unknown>>>();
 
@@ -98,7 +106,7 @@ export function addFavoritesStorage(
     let stored: StoredFavorites;
     try {
       stored = await readStored(key, deps);
-      if (stored.kind === 'unreadable') await store.setItem(key + unreadableSuffix, stored.text);
+      if (stored.kind === 'unreadable') await keepUnreadable(key, stored.text, store);
     } catch (error) {
       log.error('Favorites read or keeping an unreadable list', key, error);
       alerts.message(storageAlertText);

@@ -60,6 +60,12 @@ describe('toggle', () => {
     await expect(addFavoritesStorage('events', 5, s.deps)).resolves.toBe(true);
     expect(await readFavorites('events', s.deps)).toEqual([5]);
     expect(s.store.data.get(key + unreadableSuffix)).toBe('{"ids":[5]}');
+
+    // A second unreadable value later does not overwrite the first one kept aside.
+    s.store.data.set(key, 'garbled');
+    await addFavoritesStorage('events', 7, s.deps);
+    const kept = [...s.store.data.entries()].filter(([k]) => k.startsWith(key + unreadableSuffix));
+    expect(kept.map(([, v]) => v).sort()).toEqual(['garbled', '{"ids":[5]}']);
   });
 
   it('changes nothing when an unreadable value cannot be kept aside', async () => {
