@@ -94,8 +94,8 @@ export function HomeScreen() {
       ) : (
         loading
       )}
-      {events.length === 0 && <View style={{ height: 16 }} />}
-      {events.length === 1 && <View style={{ height: 26 }} />}
+      {events.length === 0 && <View style={{ height: 16 }} testID="carousel-space" />}
+      {events.length === 1 && <View style={{ height: 26 }} testID="carousel-space" />}
       <Text style={styles.heading}>{config.strings.news}</Text>
       {!state.loaded && loading}
     </View>

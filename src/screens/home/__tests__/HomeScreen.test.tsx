@@ -1,0 +1,48 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { BackendClient } from '../../../core/BackendClient';
+import { createFakeFacilities } from '../../../platform/fakes';
+import { ServicesProvider } from '../../../shell/services';
+import { ControlledFetch, flush, setupReply, testConfig } from '../../../test/fixtures';
+import { HomeScreen } from '../HomeScreen';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ getState: () => ({ routeNames: ['Home'] }), push: jest.fn() }),
+}));
+
+function renderHome() {
+  const config = testConfig();
+  config.orgData = setupReply().data.organization;
+  const net = new ControlledFetch();
+  const facilities = createFakeFacilities();
+  const backend = new BackendClient(config, 'https://api.test/v1/', net.fetch);
+  render(
+    <ServicesProvider services={{ config, backend, facilities }}>
+      <HomeScreen />
+    </ServicesProvider>,
+  );
+  return net;
+}
+
+const event = (id: number) => ({ id, title: `Event ${id}`, start_time: id });
+
+it.each([
+  ['no events', { next_event: null, other_events: [] }, 0, 16],
+  ['one event', { next_event: event(1), other_events: null }, 1, 26],
+  ['three events', { next_event: event(1), other_events: [event(2), event(3)] }, 3, undefined],
+])('draws loading views, then the carousel and feed for %s', async (_, events, cards, space) => {
+  const net = renderHome();
+  expect(screen.getAllByTestId('home-loading')).toHaveLength(2);
+  await act(async () => {
+    net.reply(0, {
+      data: { ...events, featured_posts: [{ id: 7, title: 'Chess' }], featured_posts_count: 1 },
+    });
+    await flush();
+  });
+  expect(screen.queryByTestId('home-loading')).toBeNull();
+  expect(screen.queryAllByTestId('carousel-item')).toHaveLength(cards);
+  expect(screen.getByTestId('news-item-title')).toHaveTextContent('Chess');
+  if (space === undefined) expect(screen.queryByTestId('carousel-space')).toBeNull();
+  else expect(screen.getByTestId('carousel-space')).toHaveStyle({ height: space });
+});
