@@ -68,11 +68,21 @@ describe('tab bar', () => {
     await page.getByTestId('title-header-title').waitFor();
 
     // A sideways drag over a part of Home that does not scroll sideways itself.
-    const heading = (await page.getByText('News', { exact: true }).first().boundingBox())!;
+    // Wait for the pager to come to rest on Home before measuring where to drag.
+    const news = page.getByText('News', { exact: true }).first();
+    await page.waitForFunction(
+      (el) => el !== null && Math.abs(el.getBoundingClientRect().x) < 1,
+      await news.elementHandle(),
+    );
+    const heading = (await news.boundingBox())!;
     const y = heading.y + heading.height / 2;
     await page.mouse.move(350, y);
     await page.mouse.down();
-    for (let x = 350; x > 40; x -= 20) await page.mouse.move(x, y + 1);
+    // At a finger's pace: the pager reads the gesture's speed from the time between moves.
+    for (let x = 350; x > 40; x -= 20) {
+      await page.mouse.move(x, y + 1);
+      await page.waitForTimeout(16);
+    }
     await page.mouse.up();
     await page.getByTestId('events-title').waitFor();
   });
