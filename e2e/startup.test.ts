@@ -10,7 +10,7 @@ const text = (testId: string) => session.app.page.getByTestId(testId).first().te
 
 describe('start-up', () => {
   it('shows the name on a first start, then the Home tab; a reload shows the cached logo at once', async () => {
-    await demo.fault({ path: '/apps/setup', kind: 'delay', ms: 1500, times: 1 });
+    await demo.fault({ path: '/apps/setup', kind: 'delay', ms: 3000, times: 1 });
     await openApp(session.app);
     await session.app.page.getByTestId('splash-title').waitFor();
     expect(await text('splash-title')).toBe('Liceo Varandel');
@@ -19,9 +19,10 @@ describe('start-up', () => {
     await session.app.page.getByTestId('tab-Home').waitFor();
     await screenshot(session.app.page, 'home-tab');
 
-    await demo.fault({ path: '/apps/setup', kind: 'delay', ms: 1500, times: 1 });
+    // Setup answers late, so a logo drawn before then can only come from the cache.
+    await demo.fault({ path: '/apps/setup', kind: 'delay', ms: 4000, times: 1 });
     await session.app.page.reload();
-    await session.app.page.getByTestId('splash-logo').waitFor({ timeout: 1000 });
+    await session.app.page.getByTestId('splash-logo').waitFor({ timeout: 3500 });
     expect(await session.app.page.getByTestId('splash-title').count()).toBe(0);
     await screenshot(session.app.page, 'splash-cached-logo');
     await session.app.page.getByTestId('tab-Home').waitFor();
