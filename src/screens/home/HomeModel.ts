@@ -4,7 +4,7 @@ import { showConnectionError } from '../../core/connectionAlert';
 import { isPresent } from '../../core/ids';
 import { recordsOf, type EventRecord, type HomeReply, type NewsPost } from '../../core/records';
 import type { Alerts, KeyValueStore, Log, PushMessaging } from '../../platform';
-import { newsDateLabel } from '../../shell/elements';
+import { NewsDateLabels } from '../../shell/elements';
 import { Model } from '../../shell/Model';
 import { openRoute, type Navigator } from '../../shell/routes';
 
@@ -69,7 +69,7 @@ function pageOf(reply: HomeReply | null | undefined): { posts: NewsPost[]; count
 }
 
 export class HomeModel extends Model<HomeState> {
-  private readonly dateLabels = new WeakMap<NewsPost, string>();
+  private readonly dateLabels: NewsDateLabels;
 
   constructor(private readonly deps: HomeDeps) {
     super({
@@ -83,6 +83,7 @@ export class HomeModel extends Model<HomeState> {
       orgName: deps.config.orgData.name ?? '',
       tempDeviceToken: '',
     });
+    this.dateLabels = new NewsDateLabels('home', { strings: deps.config.strings, alerts: deps.alerts });
   }
 
   async getHomeDataFromAPI(): Promise<void> {
@@ -95,7 +96,7 @@ export class HomeModel extends Model<HomeState> {
         const data = reply!.data;
         if (!data || typeof data !== 'object') throw new Error('Home reply holds no data');
         if (!Array.isArray(data.featured_posts)) throw new Error('Home reply holds no news list');
-        this.assign({ featured_posts: this.labelled(recordsOf<NewsPost>(data.featured_posts)) });
+        this.assign({ featured_posts: this.dateLabels.take(recordsOf<NewsPost>(data.featured_posts)) });
         config.newsOffset = config.newsLimit;
         this.assign({ featuredEventsOther: buildCarouselList(data, this.state.featuredEventsOther) });
       }
@@ -120,7 +121,7 @@ export class HomeModel extends Model<HomeState> {
         const { posts, count } = pageOf(reply);
         if (count < config.newsLimit) this.assign({ endReached: true });
         config.newsOffset += count;
-        this.setState({ featured_posts: [...this.state.featured_posts, ...this.labelled(posts)] });
+        this.setState({ featured_posts: [...this.state.featured_posts, ...this.dateLabels.take(posts)] });
       }
     } catch (error) {
       log.error('home.feedEndlessScroll', error);
@@ -130,18 +131,7 @@ export class HomeModel extends Model<HomeState> {
 
   /** The date label of a post on show, worked out once when its page arrived. */
   dateLabel(post: NewsPost): string {
-    return this.dateLabels.get(post) ?? '';
-  }
-
-  // Labels are made as a page is taken, so a date that cannot be read alerts once, not on every draw.
-  private labelled(posts: NewsPost[]): NewsPost[] {
-    const { config, alerts } = this.deps;
-    for (const post of posts) {
-      if (!this.dateLabels.has(post)) {
-        this.dateLabels.set(post, newsDateLabel(post.date, 'home', { strings: config.strings, alerts }));
-      }
-    }
-    return posts;
+    return this.dateLabels.label(post);
   }
 
   /** The end-of-content test, run on every scroll event. */

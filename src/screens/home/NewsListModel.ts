@@ -3,7 +3,7 @@ import { isEmptyReply, type BackendClient } from '../../core/BackendClient';
 import { showConnectionError } from '../../core/connectionAlert';
 import { recordsOf, type NewsPost } from '../../core/records';
 import type { Alerts, Log } from '../../platform';
-import { newsDateLabel } from '../../shell/elements';
+import { NewsDateLabels } from '../../shell/elements';
 import { Model } from '../../shell/Model';
 import { openRoute, type Navigator } from '../../shell/routes';
 
@@ -23,10 +23,11 @@ export interface NewsListDeps {
 
 /** The recent news in one list, loaded in one request. */
 export class NewsListModel extends Model<NewsListState> {
-  private readonly dateLabels = new WeakMap<NewsPost, string>();
+  private readonly dateLabels: NewsDateLabels;
 
   constructor(private readonly deps: NewsListDeps) {
     super({ featured_posts: [], loaded: false, isRefreshing: false });
+    this.dateLabels = new NewsDateLabels('allNews', { strings: deps.config.strings, alerts: deps.alerts });
   }
 
   async getNewsFromAPI(): Promise<void> {
@@ -38,15 +39,7 @@ export class NewsListModel extends Model<NewsListState> {
       } else {
         const posts = reply?.data?.featured_posts;
         if (!Array.isArray(posts)) throw new Error('News reply holds no news list');
-        const shown = recordsOf<NewsPost>(posts);
-        // Made as the reply is taken, so a date that cannot be read alerts once, not on every draw.
-        for (const post of shown) {
-          if (!this.dateLabels.has(post)) {
-            const label = newsDateLabel(post.date, 'allNews', { strings: config.strings, alerts });
-            this.dateLabels.set(post, label);
-          }
-        }
-        this.setState({ featured_posts: shown });
+        this.setState({ featured_posts: this.dateLabels.take(recordsOf<NewsPost>(posts)) });
       }
     } catch (error) {
       log.error('news.getNews', error);
@@ -56,7 +49,7 @@ export class NewsListModel extends Model<NewsListState> {
   }
 
   dateLabel(post: NewsPost): string {
-    return this.dateLabels.get(post) ?? '';
+    return this.dateLabels.label(post);
   }
 
   newsWebview(post: NewsPost): void {

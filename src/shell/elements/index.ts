@@ -24,7 +24,7 @@ export {
 } from './logoRules';
 export { LargeLogo, SmallLogo, type LogoConfig } from './Logo';
 
-export { getNewDate, newsDateLabel, type NewsDateVariant } from './newsDate';
+export { getNewDate, newsDateLabel, NewsDateLabels, type NewsDateVariant } from './newsDate';
 export { NewsDateLabel } from './NewsDateLabel';
 
 export { isOpenableAddress, isWebAddress, trimAddress } from './safeUrl';

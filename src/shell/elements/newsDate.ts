@@ -34,3 +34,28 @@ export function newsDateLabel(
     return '';
   }
 }
+
+/**
+ * The labels of the posts a screen shows, made once as each post arrives: a date that cannot be read
+ * alerts once, not on every draw.
+ */
+export class NewsDateLabels {
+  private readonly labels = new WeakMap<object, string>();
+
+  constructor(
+    private readonly variant: NewsDateVariant,
+    private readonly ctx: { strings: Pick<StringTable, 'months' | 'errorDate'>; alerts: Alerts },
+  ) {}
+
+  /** Labels every post not seen before and hands the list back. */
+  take<P extends { date?: unknown }>(posts: P[]): P[] {
+    for (const post of posts) {
+      if (!this.labels.has(post)) this.labels.set(post, newsDateLabel(post.date, this.variant, this.ctx));
+    }
+    return posts;
+  }
+
+  label(post: object): string {
+    return this.labels.get(post) ?? '';
+  }
+}
