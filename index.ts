@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
-import { AppRoot } from './src/shell/AppRoot';
+import { AppRoot } from './src/app/AppRoot';
 
 AppRegistry.registerComponent('Quellora', () => AppRoot);
 

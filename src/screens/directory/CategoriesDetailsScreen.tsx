@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
 
 export const CategoriesDetailsScreen = PlaceholderScreen;

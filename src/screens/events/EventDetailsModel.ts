@@ -4,18 +4,17 @@ import { showConnectionError } from '../../core/connectionAlert';
 import { sameId } from '../../core/ids';
 import type { EventRecord } from '../../core/records';
 import type { Alerts, KeyValueStore, Log, UrlOpener } from '../../platform';
+import { linkToMaps } from '../../ui/elements/maps';
+import { linkContext, type LinkContext } from '../../ui/elements/openOutside';
+import { createSponsorTap } from '../../ui/elements/sponsorRules';
 import {
-  createSponsorTap,
   createWebViewParams,
-  linkContext,
-  linkToMaps,
   linkToWebsite,
-  type LinkContext,
   type WebsiteContext,
   type WebViewParams,
-} from '../../shell/elements';
-import { Model } from '../../shell/Model';
-import type { Navigator } from '../../shell/routes';
+} from '../../ui/elements/website';
+import { Model } from '../../ui/Model';
+import type { Navigator } from '../../ui/routes';
 import { addFavoritesStorage, isFavorite } from '../favorites/favoritesStore';
 
 export interface EventDetailsState {

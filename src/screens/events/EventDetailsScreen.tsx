@@ -14,10 +14,10 @@ import {
 
 import { isPresent } from '../../core/ids';
 import type { EventRecord, SocialMediaEntry } from '../../core/records';
-import { screenWidth, SocialMediaRow, SponsorBanner } from '../../shell/elements';
-import type { Navigator } from '../../shell/routes';
-import { useServices } from '../../shell/services';
-import { useModel } from '../../shell/useModel';
+import { screenWidth, SocialMediaRow, SponsorBanner } from '../../ui/elements';
+import type { Navigator } from '../../ui/routes';
+import { useServices } from '../../ui/services';
+import { useModel } from '../../ui/useModel';
 import { dateBlock, ifMultipleDays, timeRow } from './detailsDates';
 import { EventDetailsModel } from './EventDetailsModel';
 

@@ -4,8 +4,8 @@ import { showConnectionError } from '../../core/connectionAlert';
 import type { EventsReply } from '../../core/records';
 import type { Alerts, Dates, Log, Timers } from '../../platform';
 import type { AgendaHandle } from '../../platform/agenda';
-import { Model } from '../../shell/Model';
-import { openRoute, type Navigator } from '../../shell/routes';
+import { Model } from '../../ui/Model';
+import { openRoute, type Navigator } from '../../ui/routes';
 import { addEventToSource, countIsZero, dayKey, type DayEntry, type DayMap } from './dayMap';
 
 export const loadFailureCode = 'Errorcode: EvtLi#28701';

@@ -12,10 +12,10 @@ import {
   setAgendaDefaultLocale,
   type AgendaHandle,
 } from '../../platform/agenda';
-import { SmallLogo } from '../../shell/elements';
-import type { Navigator } from '../../shell/routes';
-import { useServices } from '../../shell/services';
-import { useModel, useOnceShown } from '../../shell/useModel';
+import { SmallLogo } from '../../ui/elements';
+import type { Navigator } from '../../ui/routes';
+import { useServices } from '../../ui/services';
+import { useModel, useOnceShown } from '../../ui/useModel';
 import { dayHeader, dayOfEvent, eventTime, type DayEntry } from './dayMap';
 import { EventListModel } from './EventListModel';
 

@@ -1,7 +1,7 @@
 import type { StringTable } from '../../core/strings';
 import type { EventRecord, EventsReply } from '../../core/records';
 import type { Dates, Instant } from '../../platform';
-import { toCamelCase } from '../../shell/elements';
+import { toCamelCase } from '../../ui/elements/casing';
 
 /** A copy of an event with its position among the entries of its day. */
 export type DayEntry = EventRecord & { index: number };

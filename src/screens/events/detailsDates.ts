@@ -1,5 +1,5 @@
 import type { Dates, Instant } from '../../platform';
-import { toCamelCase } from '../../shell/elements';
+import { toCamelCase } from '../../ui/elements/casing';
 
 function instant(seconds: unknown, dates: Dates): Instant | null {
   if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return null;

@@ -4,9 +4,9 @@ import { showConnectionError } from '../../core/connectionAlert';
 import { isPresent } from '../../core/ids';
 import { recordsOf, type EventRecord, type HomeReply, type NewsPost } from '../../core/records';
 import type { Alerts, KeyValueStore, Log, PushMessaging } from '../../platform';
-import { NewsDateLabels } from '../../shell/elements';
-import { Model } from '../../shell/Model';
-import { openRoute, type Navigator } from '../../shell/routes';
+import { NewsDateLabels } from '../../ui/elements/newsDate';
+import { Model } from '../../ui/Model';
+import { openRoute, type Navigator } from '../../ui/routes';
 
 export const deviceTokenKey = '@$device_token_android_v2';
 /** How close to the end of the content the next page starts loading. */

@@ -18,10 +18,10 @@ import {
   screenWidth,
   SponsorBanner,
   TitleHeaderList,
-} from '../../shell/elements';
-import type { Navigator } from '../../shell/routes';
-import { useServices } from '../../shell/services';
-import { useModel, useOnceShown } from '../../shell/useModel';
+} from '../../ui/elements';
+import type { Navigator } from '../../ui/routes';
+import { useServices } from '../../ui/services';
+import { useModel, useOnceShown } from '../../ui/useModel';
 import { HomeModel } from './HomeModel';
 import { CarouselItem, NewsItem } from './HomeItems';
 

@@ -3,9 +3,9 @@ import { isEmptyReply, type BackendClient } from '../../core/BackendClient';
 import { showConnectionError } from '../../core/connectionAlert';
 import { recordsOf, type NewsPost } from '../../core/records';
 import type { Alerts, Log } from '../../platform';
-import { NewsDateLabels } from '../../shell/elements';
-import { Model } from '../../shell/Model';
-import { openRoute, type Navigator } from '../../shell/routes';
+import { NewsDateLabels } from '../../ui/elements/newsDate';
+import { Model } from '../../ui/Model';
+import { openRoute, type Navigator } from '../../ui/routes';
 
 export interface NewsListState {
   featured_posts: NewsPost[];

@@ -3,10 +3,10 @@ import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { isPresent } from '../../core/ids';
-import { screenWidth } from '../../shell/elements';
-import type { Navigator } from '../../shell/routes';
-import { useServices } from '../../shell/services';
-import { useModel, useOnceShown } from '../../shell/useModel';
+import { screenWidth } from '../../ui/elements';
+import type { Navigator } from '../../ui/routes';
+import { useServices } from '../../ui/services';
+import { useModel, useOnceShown } from '../../ui/useModel';
 import { NewsListModel } from './NewsListModel';
 
 export function NewsListScreen() {

@@ -3,8 +3,8 @@ import { useState } from 'react';
 
 import type { NewsPost } from '../../core/records';
 import { WebPage } from '../../platform/webView';
-import { useServices } from '../../shell/services';
-import { trimAddress } from '../../shell/elements';
+import { useServices } from '../../ui/services';
+import { trimAddress } from '../../ui/elements';
 import { BlockedPage, isWebAddress } from './webAddress';
 
 export function NewsWebviewScreen({ route }: { route: RouteProp<ParamListBase> }) {

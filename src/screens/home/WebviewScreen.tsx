@@ -2,9 +2,9 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { WebPage } from '../../platform/webView';
-import { useServices } from '../../shell/services';
-import { useOnceShown } from '../../shell/useModel';
-import { trimAddress } from '../../shell/elements';
+import { useServices } from '../../ui/services';
+import { useOnceShown } from '../../ui/useModel';
+import { trimAddress } from '../../ui/elements';
 import { BlockedPage, isWebAddress } from './webAddress';
 
 export interface WebViewParams {

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useServices } from '../../shell/services';
+import { useServices } from '../../ui/services';
 
-export { isWebAddress } from '../../shell/elements/safeUrl';
+export { isWebAddress } from '../../ui/elements/safeUrl';
 
 /** Stands in for a page whose address is not a web address: nothing is loaded. */ export function BlockedPage({
   url,

@@ -4,7 +4,7 @@ import { BackendClient } from '../../../core/BackendClient';
 import type { Edition } from '../../../core/buildSettings';
 import type { EventRecord } from '../../../core/records';
 import { createFakeFacilities } from '../../../platform/fakes';
-import { ServicesProvider } from '../../../shell/services';
+import { ServicesProvider } from '../../../ui/services';
 import { ControlledFetch, flush, setupReply, testConfig } from '../../../test/fixtures';
 import { favoriteKeys } from '../../favorites/favoritesStore';
 import { EventDetailsScreen } from '../EventDetailsScreen';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { BackendClient } from '../../../core/BackendClient';
 import { createFakeFacilities } from '../../../platform/fakes';
-import { ServicesProvider } from '../../../shell/services';
+import { ServicesProvider } from '../../../ui/services';
 import { ControlledFetch, flush, setupReply, testConfig } from '../../../test/fixtures';
 import { HomeScreen } from '../HomeScreen';
 

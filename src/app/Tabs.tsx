@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabName } from '../core/buildSettings';
 import { businessCategoriesStack, favoriteStack, homeStack, stackEvents, stackOffers } from './stacks';
-import { useServices } from './services';
+import { useServices } from '../ui/services';
 import { handleTabPress } from './tabPress';
 
 type Glyph = ComponentProps<typeof SimpleLineIcons>['name'];

@@ -2,10 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { RootRoutes } from './AppRoot';
-import { useServices } from './services';
+import type { RootRoutes } from './rootRoutes';
+import { useServices } from '../ui/services';
 import { SplashModel } from './SplashModel';
-import { useModel, useOnceShown } from './useModel';
+import { useModel, useOnceShown } from '../ui/useModel';
 
 export function SplashScreen({ navigation }: NativeStackScreenProps<RootRoutes, 'Splash'>) {
   const { config, backend, facilities } = useServices();

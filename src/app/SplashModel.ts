@@ -3,7 +3,7 @@ import { isEmptyReply, type BackendClient } from '../core/BackendClient';
 import { showConnectionError } from '../core/connectionAlert';
 import type { Offer } from '../core/records';
 import type { Alerts, KeyValueStore, Log } from '../platform';
-import { Model } from './Model';
+import { Model } from '../ui/Model';
 
 export const logoKey = '@$logoUrl';
 /** Keys of an older release; removed at start when they hold nothing. */

@@ -3,7 +3,7 @@ import { BackendClient } from '../core/BackendClient';
 import { readBuildSettings } from '../core/settings';
 import { createDeviceFacilities } from '../platform';
 import { deviceLanguageTag } from '../platform/localization';
-import type { AppServices } from './services';
+import type { AppServices } from '../ui/services';
 
 export function createServices(): AppServices {
   const settings = readBuildSettings();

@@ -1,6 +1,6 @@
 import { FakeAnalytics, FakeLog } from '../../platform/fakes';
 import { testConfig } from '../../test/fixtures';
-import { headerTitle, openRoute, stackRoutes } from '../routes';
+import { headerTitle, openRoute, stackRoutes } from '../../ui/routes';
 import { handleTabPress } from '../tabPress';
 
 function tabBar() {

@@ -21,8 +21,8 @@ import { NewsWebviewScreen } from '../screens/home/NewsWebviewScreen';
 import { WebviewScreen } from '../screens/home/WebviewScreen';
 import { OffersDetailsScreen } from '../screens/offers/OffersDetailsScreen';
 import { OffersScreen } from '../screens/offers/OffersScreen';
-import { headerTitle, stackRoutes, type HeaderRule, type ScreenName, type StackName } from './routes';
-import { useServices } from './services';
+import { headerTitle, stackRoutes, type HeaderRule, type ScreenName, type StackName } from '../ui/routes';
+import { useServices } from '../ui/services';
 
 const screens: Record<ScreenName, ComponentType<any>> = {
   HomeScreen,

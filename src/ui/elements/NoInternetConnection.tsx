@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useServices } from './services';
+import { useServices } from '../services';
 
 /** Draws nothing; keeps the shared `connected` flag in step with the device. */
 export function NoInternetConnection() {

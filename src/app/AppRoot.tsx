@@ -6,11 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alerts';
 import { createServices } from './createServices';
-import { ServicesProvider, type AppServices } from './services';
+import type { RootRoutes } from './rootRoutes';
+import { ServicesProvider, type AppServices } from '../ui/services';
 import { SplashScreen } from './SplashScreen';
 import { Tabs } from './Tabs';
-
-export type RootRoutes = { Splash: undefined; Home: undefined };
 
 const Root = createNativeStackNavigator<RootRoutes>();
 

@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { BackendClient } from '../../core/BackendClient';
 import { createFakeFacilities } from '../../platform/fakes';
 import { ControlledFetch, flush, testConfig } from '../../test/fixtures';
-import { ServicesProvider } from '../services';
+import { ServicesProvider } from '../../ui/services';
 import { SplashScreen } from '../SplashScreen';
 
 function renderSplash(stored: Record<string, string> = {}) {

@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react-native';
 
-import { BackendClient } from '../../core/BackendClient';
-import { createFakeFacilities } from '../../platform/fakes';
-import { testConfig } from '../../test/fixtures';
+import { BackendClient } from '../../../core/BackendClient';
+import { createFakeFacilities } from '../../../platform/fakes';
+import { testConfig } from '../../../test/fixtures';
 import { NoInternetConnection } from '../NoInternetConnection';
-import { ServicesProvider } from '../services';
+import { ServicesProvider } from '../../services';
 
 it('follows the connectivity monitor into the shared flag until removed', () => {
   const config = testConfig();

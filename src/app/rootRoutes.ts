@@ -1,0 +1,1 @@
+export type RootRoutes = { Splash: undefined; Home: undefined };
