@@ -1,29 +1,31 @@
 // The records the app reads, as this server sends them. Optional fields are ones the demo leaves out on purpose.
+// Each one narrows the app's own record, so a field whose type no longer fits what the app reads fails to compile.
+import type * as App from '../../src/core/records';
 
-export type Id = number | string;
+export type Id = App.Id;
 
-export interface ImageEntry {
+export interface ImageEntry extends App.ImageEntry {
   id: Id;
   image_url: string;
 }
 
-export interface ContactSocialEntry {
+export interface ContactSocialEntry extends App.SocialMediaEntry {
   type: string;
   url: string;
 }
 
-export interface MemberSocialEntry {
+export interface MemberSocialEntry extends App.SocialMediaEntry {
   id: Id;
   type: string;
   url: string;
 }
 
-export interface EventSocialEntry {
+export interface EventSocialEntry extends App.SocialMediaEntry {
   type: string;
   social_url: string;
 }
 
-export interface ContactInfo {
+export interface ContactInfo extends App.ContactInfo {
   phone: string;
   email: string;
   website: string;
@@ -34,7 +36,7 @@ export interface ContactInfo {
   social_media: ContactSocialEntry[];
 }
 
-export interface Organization {
+export interface Organization extends App.Organization {
   uid: string;
   name: string;
   logo_image_url: string | null;
@@ -45,19 +47,19 @@ export interface Organization {
   organization_plan: { id: Id };
 }
 
-export interface CategoryEntry {
+export interface CategoryEntry extends App.CategoryEntry {
   id: Id;
   name: string;
   parent: Id | null;
   parent_name: string | null;
 }
 
-export interface SponsorshipEntry {
+export interface SponsorshipEntry extends App.SponsorshipEntry {
   sponsor_type: 1 | 2 | '1' | '2';
   name: string;
 }
 
-export interface CurrentOperation {
+export interface CurrentOperation extends App.CurrentOperation {
   status?: 'Open now' | 'Closed now';
   hours_operation: string;
 }
@@ -68,7 +70,7 @@ export interface OperationHoursEntry {
   close: string | null;
 }
 
-export interface Member {
+export interface Member extends App.Member {
   id: Id;
   name: string;
   description: string;
@@ -90,7 +92,7 @@ export interface Member {
   operation_hours: OperationHoursEntry[];
 }
 
-export interface EventRecord {
+export interface EventRecord extends App.EventRecord {
   id: Id;
   uid: string;
   organization_id: Id;
@@ -111,7 +113,7 @@ export interface EventRecord {
   active: number;
 }
 
-export interface NewsPost {
+export interface NewsPost extends App.NewsPost {
   id: Id;
   title: string;
   date: string;
@@ -119,7 +121,7 @@ export interface NewsPost {
   post_url: string;
 }
 
-export interface Offer {
+export interface Offer extends App.Offer {
   id: Id;
   title: string;
   description: string;
@@ -134,12 +136,12 @@ export interface Offer {
   active: number;
 }
 
-export interface OfferGroup {
+export interface OfferGroup extends App.OffersGroup {
   category: string;
   offers: Offer[];
 }
 
-export interface DemoContent {
+export interface DemoContent extends AppContent {
   organization: Organization;
   members: Member[];
   /** Ascending by start_time. */
@@ -148,3 +150,35 @@ export interface DemoContent {
   news: NewsPost[];
   offers: OfferGroup[];
 }
+
+/** The content as the app's records type it. */
+interface AppContent {
+  organization: App.Organization;
+  members: App.Member[];
+  events: App.EventRecord[];
+  news: App.NewsPost[];
+  offers: App.OffersGroup[];
+}
+
+type Element<T> = T extends readonly (infer E)[] ? E : never;
+
+/**
+ * The names of fields, at any depth, that the demo sends and the app's record does not name. A field the app
+ * types as `unknown` is passed on unread, so what is inside it is the demo's own business.
+ */
+type StrayFields<Demo, AppRecord> = unknown extends AppRecord
+  ? never
+  : Demo extends readonly unknown[]
+    ? StrayFields<Element<Demo>, Element<NonNullable<AppRecord>>>
+    : Demo extends object
+      ? {
+          [K in keyof Demo]-?: K extends keyof NonNullable<AppRecord>
+            ? StrayFields<Demo[K], NonNullable<AppRecord>[K]>
+            : K;
+        }[keyof Demo]
+      : never;
+
+type NoStrayFields<Names extends never> = Names;
+
+/** Fails to compile, naming the field, when the app renames or drops a field the demo still sends. */
+export type DemoFieldsCheck = NoStrayFields<StrayFields<DemoContent, AppContent>>;

@@ -1,0 +1,81 @@
+import type { FastifyReply } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { ENDPOINTS } from '../replies';
+import { FaultBoard, parseFaultRequest, RequestLog, type Fault } from '../testControls';
+import { registrationsOf } from './registrations';
+import { serverWide } from './serverWide';
+
+const NON_JSON_REPLY =
+  '<html><body><h1>502 Bad Gateway</h1><p>The upstream server is not answering.</p></body></html>';
+
+/** Answers in place of the normal reply; false when the normal reply should still follow. */
+async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
+  switch (fault.kind) {
+    case 'delay':
+      await sleep(fault.ms ?? 1000);
+      return false;
+    case 'drop':
+      reply.hijack();
+      reply.raw.destroy();
+      return true;
+    case 'null':
+      reply
+        .code(fault.status ?? 200)
+        .type('application/json')
+        .send('null');
+      return true;
+    case 'nonjson':
+      reply
+        .code(fault.status ?? 200)
+        .type('text/html; charset=utf-8')
+        .send(NON_JSON_REPLY);
+      return true;
+    case 'status':
+      reply
+        .code(fault.status ?? 500)
+        .type('application/json')
+        .send(JSON.stringify(fault.body === undefined ? { error: 'Injected fault' } : fault.body));
+      return true;
+  }
+}
+
+/**
+ * The /__test routes, and a hook that counts every app request and applies its fault. Register it before the
+ * protocol plugin: a scope runs the server's hooks added after it only after its own, and the faults must act
+ * ahead of the key check.
+ */
+export const testControlsPlugin = serverWide(async (app) => {
+  const registrations = registrationsOf(app);
+  const faults = new FaultBoard();
+  const requests = new RequestLog(ENDPOINTS);
+
+  app.addHook('preHandler', async (req, reply) => {
+    const endpoint = req.routeOptions.config.endpoint;
+    if (!endpoint) return;
+    requests.record(endpoint, req.body);
+    const fault = faults.take(endpoint);
+    if (fault && (await applyFault(fault, reply))) return reply;
+  });
+
+  app.post('/__test/fault', async (req, reply) => {
+    const parsed = parseFaultRequest(req.body);
+    if ('error' in parsed) return reply.code(400).send({ error: parsed.error });
+    if (!(ENDPOINTS as readonly string[]).includes(parsed.path)) {
+      return reply.code(400).send({ error: `unknown path ${parsed.path}; one of ${ENDPOINTS.join(', ')}` });
+    }
+    faults.set(parsed.path, parsed.fault);
+    return { ok: true, faults: faults.list() };
+  });
+  app.post('/__test/reset', async () => {
+    faults.clear();
+    requests.clear();
+    registrations.clear();
+    return { ok: true };
+  });
+  app.get('/__test/stats', async () => ({
+    requests: requests.snapshot(),
+    faults: faults.list(),
+    registrations: registrations.all(),
+  }));
+});

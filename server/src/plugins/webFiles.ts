@@ -1,0 +1,33 @@
+import { landingHtml } from '../pages';
+import { findWebFile } from '../webFiles';
+import { serverWide } from './serverWide';
+
+// Paths other plugins own: a miss there is their 404, never the web page.
+const RESERVED_PREFIXES = ['/v1', '/media', '/news', '/__test'];
+
+/**
+ * The web build behind every GET that no route claims (unknown app paths get its index.html), or a landing page
+ * without one. It sets the server's 404 handler, so it is server-wide.
+ */
+export const webFilesPlugin = serverWide<{ webDir?: string }>(async (app, { webDir }) => {
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    const reserved = RESERVED_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`));
+    if (webDir && (req.method === 'GET' || req.method === 'HEAD') && !reserved) {
+      // A missing script or picture should fail as such, not come back as the page.
+      const file =
+        findWebFile(webDir, path) ?? (/\.[A-Za-z0-9]+$/.test(path) ? undefined : findWebFile(webDir, '/'));
+      if (file) {
+        return reply
+          .type(file.type)
+          .header('content-length', file.size)
+          .header('cache-control', file.immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
+          .send(file.stream);
+      }
+    }
+    return reply.code(404).send({ error: 'Not found' });
+  });
+
+  if (!webDir)
+    app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(landingHtml()));
+});
