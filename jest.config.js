@@ -22,6 +22,13 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition)/)'],
     },
     {
+      // Real web exports (slow): run with --selectProjects build.
+      displayName: 'build',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
       // User journeys in Chromium against the web build and the demo backend; run with --selectProjects e2e.
       displayName: 'e2e',
       testEnvironment: 'node',
