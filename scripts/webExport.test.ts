@@ -80,3 +80,20 @@ describe('two builds in a row with different settings', () => {
     },
   );
 });
+
+describe('a build without a valid key', () => {
+  it.each([
+    ['no key', undefined],
+    ['a lower-case key', apiKey().toLowerCase()],
+  ])('stops before bundling with %s, naming APP_API_KEY and not quoting the key', (name, key) => {
+    const result = exportWeb(`refused-${name.replace(/\W+/g, '-')}`, {
+      APP_API_KEY: key,
+      APP_BACKEND_URL: 'http://127.0.0.1:9101/v1/',
+    });
+    const output = `${result.stdout}\n${result.stderr}`;
+    expect(result.status).not.toBe(0);
+    expect(output).toContain('APP_API_KEY');
+    if (key) expect(output).not.toContain(key);
+    expect(fs.existsSync(path.join(result.outDir, '_expo'))).toBe(false);
+  });
+});
