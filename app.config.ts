@@ -3,6 +3,46 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+const guid = /^[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}$/;
+const keyForm = 'a 36-character upper-case GUID (8-4-4-4-12 hexadecimal digits with hyphens)';
+
+// Request paths are appended to the base, so it must be a bare absolute address that ends in "/".
+function isBaseUrl(text: unknown): boolean {
+  if (typeof text !== 'string' || !/^https?:\/\/[^\s/?#@]+(\/[^\s?#]*)?\/$/.test(text)) return false;
+  try {
+    return new URL(text).hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * What keeps these settings from making a working build, one message each; empty when none.
+ * The key itself is never quoted: build logs are kept and shared.
+ */
+export function buildSettingsProblems(input: {
+  apiKey: string | undefined;
+  backendUrl: unknown;
+  backendUrlFrom: string;
+}): string[] {
+  const problems: string[] = [];
+  const { apiKey, backendUrl, backendUrlFrom } = input;
+  if (apiKey === undefined || apiKey === '') {
+    problems.push(`APP_API_KEY is not set: a build needs the organization's API key, ${keyForm}.`);
+  } else if (!guid.test(apiKey)) {
+    const hint = guid.test(apiKey.toUpperCase())
+      ? 'it has lower-case letters'
+      : `it has ${apiKey.length} characters`;
+    problems.push(`APP_API_KEY must be ${keyForm}; ${hint}.`);
+  }
+  if (!isBaseUrl(backendUrl)) {
+    problems.push(
+      `The backend base URL ${JSON.stringify(backendUrl ?? null)} (${backendUrlFrom}) must be an absolute http(s) address ending in "/".`,
+    );
+  }
+  return problems;
+}
+
 // Build settings of one organization, picked by APP_ORG; secrets and per-build addresses come from the environment.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const org = process.env.APP_ORG || 'liceo-varandel';
@@ -10,10 +50,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const file = path.join(__dirname, 'orgs', org, 'settings.json');
   const { slug, android, ios, ...org_settings } = JSON.parse(fs.readFileSync(file, 'utf8'));
 
+  // Every reader of this config (export, eas build, the native config steps, the dev server) ships or runs
+  // these settings, so a key or backend that cannot work stops them all here.
+  const backendUrl = process.env.APP_BACKEND_URL || org_settings.backendUrl;
+  const problems = buildSettingsProblems({
+    apiKey: process.env.APP_API_KEY,
+    backendUrl,
+    backendUrlFrom: process.env.APP_BACKEND_URL
+      ? 'APP_BACKEND_URL'
+      : `backendUrl in orgs/${org}/settings.json`,
+  });
+  if (problems.length > 0) throw new Error(`Cannot build for ${org}:\n- ${problems.join('\n- ')}`);
+
   const settings = {
     ...org_settings,
-    apikey: process.env.APP_API_KEY ?? '',
-    backendUrl: process.env.APP_BACKEND_URL || org_settings.backendUrl,
+    apikey: process.env.APP_API_KEY,
+    backendUrl,
     noImage: process.env.APP_NO_IMAGE || org_settings.noImage,
     tabs: process.env.APP_TABS
       ? process.env.APP_TABS.split(',').map((t: string) => t.trim())

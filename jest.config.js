@@ -22,6 +22,21 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition)/)'],
     },
     {
+      // The build-time checks of app.config.ts, beside it.
+      displayName: 'config',
+      testEnvironment: 'node',
+      roots: ['<rootDir>'],
+      testMatch: ['<rootDir>/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
+      // Real web exports (slow): run with --selectProjects build.
+      displayName: 'build',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
       // User journeys in Chromium against the web build and the demo backend; run with --selectProjects e2e.
       displayName: 'e2e',
       testEnvironment: 'node',

@@ -3,6 +3,8 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { readDemoSettings } from '../server/src/settings';
+
 const root = path.resolve(__dirname, '..');
 
 type Found = { name: string; version: string; dir: string };
@@ -58,10 +60,18 @@ function duplicates(found: Found[]): Map<string, Found[]> {
 function main(): void {
   let failed = false;
 
+  // The check evaluates app.config.ts, which refuses to resolve without a valid key and backend. Packages are
+  // the same for every organization, so it runs on the demo settings rather than whatever this shell holds.
   const check = spawnSync('npx', ['expo', 'install', '--check'], {
     cwd: root,
     encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      APP_API_KEY: readDemoSettings().apiKey,
+      APP_BACKEND_URL: undefined,
+    },
   });
   if (check.status !== 0) {
     console.error(check.stdout, check.stderr);

@@ -9,7 +9,16 @@ import { readDemoSettings } from '../server/src/settings';
 const root = path.resolve(__dirname, '..');
 const webDir = path.join(root, 'dist', 'web');
 const stampFile = path.join(webDir, 'build-stamp.json');
-const sources = ['src', 'orgs', 'assets', 'app.config.ts', 'index.ts', 'package-lock.json'];
+const sources = [
+  'src',
+  'orgs',
+  'assets',
+  'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
+  'index.ts',
+  'package-lock.json',
+];
 
 function newestChange(entry: string): number {
   const full = path.join(root, entry);
@@ -30,15 +39,11 @@ function buildIfStale(env: Record<string, string>): void {
   const fresh = sameEnv && (stamp.builtAt ?? 0) >= Math.max(...sources.map(newestChange));
   if (fresh) return;
   console.log('Building the web app…');
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, CI: '1', ...env },
-    },
-  );
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', ...env },
+  });
   if (result.status !== 0) process.exit(result.status ?? 1);
   fs.writeFileSync(stampFile, JSON.stringify({ env, builtAt: Date.now() }));
 }

@@ -27,7 +27,7 @@ export default async function globalSetup(): Promise<void> {
   const origin = `http://127.0.0.1:${port}`;
   const webDir = path.join(root, 'dist', 'e2e');
 
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
     cwd: root,
     stdio: 'inherit',
     env: {

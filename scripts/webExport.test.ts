@@ -1,0 +1,99 @@
+// Real web exports, one after another on one Metro cache, as builds for several organizations run on one machine.
+import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'web-export-test-'));
+// One TMPDIR for every export here: Metro keeps its transform cache there, so the builds share it.
+const cacheDir = path.join(work, 'tmp');
+fs.mkdirSync(cacheDir);
+
+interface Build {
+  env: Record<string, string | undefined>;
+  outDir: string;
+}
+
+function exportWeb(name: string, env: Record<string, string | undefined>) {
+  const outDir = path.join(work, name);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: root,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    env: {
+      ...process.env,
+      CI: '1',
+      TMPDIR: cacheDir,
+      APP_ORG: undefined,
+      APP_API_KEY: undefined,
+      APP_BACKEND_URL: undefined,
+      APP_NO_IMAGE: undefined,
+      APP_TABS: undefined,
+      ...env,
+    },
+  });
+  return { ...result, outDir };
+}
+
+function bundleText(outDir: string): string {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  return fs
+    .readdirSync(dir)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => fs.readFileSync(path.join(dir, file), 'utf8'))
+    .join('\n');
+}
+
+const apiKey = () => crypto.randomUUID().toUpperCase();
+
+const builds: Build[] = [
+  { env: { APP_API_KEY: apiKey(), APP_BACKEND_URL: 'http://127.0.0.1:9101/v1/' }, outDir: '' },
+  { env: { APP_API_KEY: apiKey(), APP_BACKEND_URL: 'https://api.second-org.example/v1/' }, outDir: '' },
+];
+
+afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
+
+describe('two builds in a row with different settings', () => {
+  beforeAll(() => {
+    builds.forEach((build, index) => {
+      const result = exportWeb(`build-${index}`, build.env);
+      if (result.status !== 0) throw new Error(`export ${index} failed:\n${result.stdout}\n${result.stderr}`);
+      build.outDir = result.outDir;
+    });
+  }, 600_000);
+
+  it.each(builds.map((build, index) => [index, build] as const))(
+    'build %i carries its own key and backend and not the other build’s',
+    (index, build) => {
+      const bundle = bundleText(build.outDir);
+      const other = builds[1 - index];
+      const holds = (text: string | undefined) => text !== undefined && bundle.includes(text);
+      // A summary, so a failure names what leaked instead of printing the whole bundle.
+      expect({
+        ownKey: holds(build.env.APP_API_KEY),
+        ownBackend: holds(build.env.APP_BACKEND_URL),
+        otherKey: holds(other.env.APP_API_KEY),
+        otherBackend: holds(other.env.APP_BACKEND_URL),
+      }).toEqual({ ownKey: true, ownBackend: true, otherKey: false, otherBackend: false });
+    },
+  );
+});
+
+describe('a build without a valid key', () => {
+  it.each([
+    ['no key', undefined],
+    ['a lower-case key', apiKey().toLowerCase()],
+  ])('stops before bundling with %s, naming APP_API_KEY and not quoting the key', (name, key) => {
+    const result = exportWeb(`refused-${name.replace(/\W+/g, '-')}`, {
+      APP_API_KEY: key,
+      APP_BACKEND_URL: 'http://127.0.0.1:9101/v1/',
+    });
+    const output = `${result.stdout}\n${result.stderr}`;
+    expect(result.status).not.toBe(0);
+    expect(output).toContain('APP_API_KEY');
+    if (key) expect(output).not.toContain(key);
+    expect(fs.existsSync(path.join(result.outDir, '_expo'))).toBe(false);
+  });
+});
