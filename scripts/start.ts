@@ -1,5 +1,6 @@
 // Starts the whole demo: builds the web app when needed, then serves it and the demo backend on one origin.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -8,7 +9,8 @@ import { readDemoSettings } from '../server/src/settings';
 
 const root = path.resolve(__dirname, '..');
 const webDir = path.join(root, 'dist', 'web');
-const stampFile = path.join(webDir, 'build-stamp.json');
+// Beside the build, not in it: the server publishes the build folder.
+const stampFile = path.join(root, 'dist', 'web-build-stamp.json');
 const sources = [
   'src',
   'orgs',
@@ -29,13 +31,15 @@ function newestChange(entry: string): number {
 }
 
 function buildIfStale(env: Record<string, string>): void {
-  let stamp: { env?: Record<string, string>; builtAt?: number } = {};
+  // Only a digest of the settings is kept, so the key is never written out in the clear.
+  const envHash = createHash('sha256').update(JSON.stringify(env)).digest('hex');
+  let stamp: { envHash?: string; builtAt?: number } = {};
   try {
     stamp = JSON.parse(fs.readFileSync(stampFile, 'utf8'));
   } catch {
     // no build yet
   }
-  const sameEnv = JSON.stringify(stamp.env) === JSON.stringify(env);
+  const sameEnv = stamp.envHash === envHash;
   const fresh = sameEnv && (stamp.builtAt ?? 0) >= Math.max(...sources.map(newestChange));
   if (fresh) return;
   console.log('Building the web app…');
@@ -45,7 +49,7 @@ function buildIfStale(env: Record<string, string>): void {
     env: { ...process.env, CI: '1', ...env },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
-  fs.writeFileSync(stampFile, JSON.stringify({ env, builtAt: Date.now() }));
+  fs.writeFileSync(stampFile, JSON.stringify({ envHash, builtAt: Date.now() }));
 }
 
 async function main(): Promise<void> {
