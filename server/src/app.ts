@@ -13,7 +13,7 @@ import { PictureStore } from './media/pictures';
 import { landingHtml, newsPageHtml, notFoundHtml } from './pages';
 import type { DemoContent } from './records';
 import { RegistrationStore } from './registrations';
-import { FaultBoard, parseFaultRequest, RequestLog, type Fault } from './testControls';
+import { FaultBoard, parseFaultRequest, RequestLog, shortPostsReply, type Fault } from './testControls';
 import { findWebFile } from './webFiles';
 
 export interface LogSink {
@@ -193,8 +193,11 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       .send(),
   );
 
-  async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
+  async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
     switch (fault.kind) {
+      case 'shortPosts':
+        reply.send(shortPostsReply(req.body, fault.posts ?? 0, originOf(req)));
+        return true;
       case 'delay':
         await sleep(fault.ms ?? 1000);
         return false;
@@ -228,7 +231,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       if (testMode) {
         requests.record(endpoint, req.body);
         const fault = faults.take(endpoint);
-        if (fault && (await applyFault(fault, reply))) return reply;
+        if (fault && (await applyFault(fault, req, reply))) return reply;
       }
       const body = asBody(req.body);
       if (body.api_key !== opts.apiKey) {
