@@ -95,6 +95,7 @@ function demoAt(origin: string) {
       status?: number;
       body?: unknown;
       ms?: number;
+      posts?: number;
       times?: number;
     }) {
       const res = await fetch(`${origin}/__test/fault`, {
