@@ -1,4 +1,5 @@
-// Day keys depend on the local zone: fix one with daylight-saving changes for every run.
+// Day keys depend on the local zone: fix one with daylight-saving changes for every run; the date tests
+// also run in other zones (src/test/zones.ts).
 process.env.TZ = 'Europe/Madrid';
 
 // The app under the Expo preset, the demo backend and the browser journeys under plain Node.
@@ -7,6 +8,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      testEnvironment: '<rootDir>/jest.environment.js',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       transformIgnorePatterns: [

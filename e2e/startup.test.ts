@@ -1,10 +1,14 @@
-import { demo, newApp, openApp, screenshot } from './support/app';
+import { demos, newApp, openApp, screenshot } from './support/app';
 import { appSession } from './support/session';
+
+// The build as shipped: the organization's own tabs, Home and Events.
+const build = 'shipped';
+const demo = demos[build];
 
 const alertTitle = 'Oops! Connection Error';
 const alertMessage = " Liceo Varandel. Please try again later'";
 
-const session = appSession();
+const session = appSession(build);
 
 const text = (testId: string) => session.app.page.getByTestId(testId).first().textContent();
 
@@ -47,7 +51,7 @@ describe('start-up', () => {
 
 describe('a Spanish device', () => {
   it('reads the app in Spanish, down to the connection alert', async () => {
-    await session.replace(await newApp({ locale: 'es-MX' }));
+    await session.replace(await newApp({ locale: 'es-MX', build }));
     await openApp(session.app);
     expect(await session.app.page.getByTestId('title-header-title').textContent()).toBe('Inicio ');
     await demo.fault({ path: '/apps/setup', kind: 'status', status: 500, body: { error: 'boom' } });
@@ -59,9 +63,14 @@ describe('a Spanish device', () => {
 });
 
 describe('tab bar', () => {
-  it('switches between Home and Events by pressing and by swiping', async () => {
+  it('holds the Home and Events tabs only, and switches between them by pressing and by swiping', async () => {
     const { page } = session.app;
     await openApp(session.app);
+    await page.getByTestId('tab-Home').waitFor();
+    expect(
+      await page.locator('[data-testid^="tab-"]').evaluateAll((tabs) => tabs.map((t) => t.dataset.testid)),
+    ).toEqual(['tab-Home', 'tab-Events']);
+    await screenshot(page, 'shipped-tab-bar');
     await page.getByTestId('tab-Events').click();
     await page.getByTestId('events-title').waitFor();
     await screenshot(page, 'events-tab');

@@ -4,10 +4,12 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { readE2eEnv, root } from './env';
+import { readE2eEnv, root, type BuildName } from './env';
 
 const env = readE2eEnv();
-export const origin = env.origin;
+export const origins = env.origins;
+/** The build with every tab, which most journeys drive. */
+export const origin = origins.allTabs;
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -47,14 +49,21 @@ export async function closeBrowser(): Promise<void> {
 export interface AppPage {
   context: BrowserContext;
   page: Page;
+  /** Where its build is served. */
+  origin: string;
   /** Requests that tried to leave the loopback address; every journey expects none. */
   outside: string[];
 }
 
 /** A fresh browser profile at phone size, allowed to reach the loopback address only. */
-export async function newApp(options: { locale?: string } = {}): Promise<AppPage> {
+export async function newApp(options: { locale?: string; build?: BuildName } = {}): Promise<AppPage> {
+  const { build = 'allTabs', ...contextOptions } = options;
   const b = await launchBrowser();
-  const ctx = await b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, ...options });
+  const ctx = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    ...contextOptions,
+  });
   const outside: string[] = [];
   await ctx.route('**/*', (route) => {
     const url = new URL(route.request().url());
@@ -64,11 +73,11 @@ export async function newApp(options: { locale?: string } = {}): Promise<AppPage
     return route.abort();
   });
   const page = await ctx.newPage();
-  return { context: ctx, page, outside };
+  return { context: ctx, page, outside, origin: origins[build] };
 }
 
 export async function openApp(app: AppPage): Promise<void> {
-  await app.page.goto(origin + '/');
+  await app.page.goto(app.origin + '/');
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
@@ -77,36 +86,47 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
 
-/** The demo backend's test switches. */
-export const demo = {
-  async fault(fault: {
-    path: string;
-    kind: string;
-    status?: number;
-    body?: unknown;
-    ms?: number;
-    times?: number;
-  }) {
-    const res = await fetch(`${origin}/__test/fault`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(fault),
-    });
-    if (!res.ok) throw new Error(`fault switch refused: ${res.status}`);
-  },
-  async reset() {
-    const res = await fetch(`${origin}/__test/reset`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: '{}',
-    });
-    if (!res.ok) throw new Error(`reset refused: ${res.status}`);
-  },
-  async stats(): Promise<DemoStats> {
-    const res = await fetch(`${origin}/__test/stats`);
-    return (await res.json()) as DemoStats;
-  },
+/** The test switches of the demo backend at `origin`. */
+function demoAt(origin: string) {
+  return {
+    async fault(fault: {
+      path: string;
+      kind: string;
+      status?: number;
+      body?: unknown;
+      ms?: number;
+      posts?: number;
+      times?: number;
+    }) {
+      const res = await fetch(`${origin}/__test/fault`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(fault),
+      });
+      if (!res.ok) throw new Error(`fault switch refused: ${res.status}`);
+    },
+    async reset() {
+      const res = await fetch(`${origin}/__test/reset`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{}',
+      });
+      if (!res.ok) throw new Error(`reset refused: ${res.status}`);
+    },
+    async stats(): Promise<DemoStats> {
+      const res = await fetch(`${origin}/__test/stats`);
+      return (await res.json()) as DemoStats;
+    },
+  };
+}
+
+export type Demo = ReturnType<typeof demoAt>;
+export const demos: Record<BuildName, Demo> = {
+  allTabs: demoAt(origins.allTabs),
+  shipped: demoAt(origins.shipped),
 };
+/** The backend of the build with every tab. */
+export const demo = demos.allTabs;
 
 export interface DemoStats {
   requests: Record<string, { count: number; bodies: Record<string, unknown>[] }>;

@@ -4,9 +4,13 @@ import path from 'node:path';
 export const root = path.resolve(__dirname, '..', '..');
 export const e2eEnvFile = path.join(root, 'e2e', 'artifacts', 'env.json');
 
+/** `allTabs` mounts every stack, for journeys into the screens that the shipped tab bar leaves out. */
+export type BuildName = 'allTabs' | 'shipped';
+
 export interface E2eEnv {
-  origin: string;
-  serverPid: number;
+  /** Each build is served with its own demo backend, on its own origin. */
+  origins: Record<BuildName, string>;
+  serverPids: number[];
   dataDir: string;
 }
 

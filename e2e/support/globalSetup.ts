@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { e2eEnvFile, root, type E2eEnv } from './env';
+import { e2eEnvFile, root, type BuildName, type E2eEnv } from './env';
 import { readDemoSettings } from '../../server/src/settings';
 
 async function waitForServer(url: string, child: { exitCode: number | null }): Promise<void> {
@@ -20,44 +20,61 @@ async function waitForServer(url: string, child: { exitCode: number | null }): P
   throw new Error(`Demo backend did not answer at ${url}`);
 }
 
-/** Builds the web app against a test-mode demo backend and starts that backend for the journeys. */
+/**
+ * Builds the web app twice, with every tab and as shipped (the organization's own tabs), and serves each
+ * from a test-mode demo backend of its own for the journeys.
+ */
 export default async function globalSetup(): Promise<void> {
   const demo = readDemoSettings();
   const port = Number(process.env.E2E_PORT || 8197);
-  const origin = `http://127.0.0.1:${port}`;
-  const webDir = path.join(root, 'dist', 'e2e');
-
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      CI: '1',
-      APP_API_KEY: demo.apiKey,
-      APP_BACKEND_URL: `${origin}/v1/`,
-      APP_NO_IMAGE: `${origin}/media/no-image.png`,
-      APP_TABS: 'Home,Events,Offers,Listings,Favorites',
-    },
+  const builds: { name: BuildName; port: number; tabs?: string }[] = [
+    { name: 'allTabs', port, tabs: 'Home,Events,Offers,Listings,Favorites' },
+    { name: 'shipped', port: port + 1 },
+  ];
+  const webDirs = builds.map(({ name, port: buildPort, tabs }) => {
+    const origin = `http://127.0.0.1:${buildPort}`;
+    const webDir = path.join(root, 'dist', `e2e-${name}`);
+    const inherited = { ...process.env };
+    delete inherited.APP_TABS;
+    const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...inherited,
+        CI: '1',
+        APP_API_KEY: demo.apiKey,
+        APP_BACKEND_URL: `${origin}/v1/`,
+        APP_NO_IMAGE: `${origin}/media/no-image.png`,
+        ...(tabs ? { APP_TABS: tabs } : {}),
+      },
+    });
+    if (build.status !== 0) throw new Error(`Web export of the ${name} build failed`);
+    return webDir;
   });
-  if (build.status !== 0) throw new Error('Web export failed');
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-demo-'));
-  const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    detached: true,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      TEST_MODE: '1',
-      WEB_DIR: webDir,
-      DB_PATH: path.join(dataDir, 'demo.sqlite'),
-    },
+  const env: E2eEnv = { origins: { allTabs: '', shipped: '' }, serverPids: [], dataDir };
+  const servers = builds.map(({ name, port: buildPort }, i) => {
+    const origin = `http://127.0.0.1:${buildPort}`;
+    const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      detached: true,
+      env: {
+        ...process.env,
+        PORT: String(buildPort),
+        HOST: '127.0.0.1',
+        TEST_MODE: '1',
+        WEB_DIR: webDirs[i],
+        DB_PATH: path.join(dataDir, `${name}.sqlite`),
+      },
+    });
+    env.origins[name] = origin;
+    if (server.pid) env.serverPids.push(server.pid);
+    return { origin, server };
   });
-  await waitForServer(`${origin}/__test/stats`, server);
-
-  const env: E2eEnv = { origin, serverPid: server.pid ?? 0, dataDir };
   fs.mkdirSync(path.dirname(e2eEnvFile), { recursive: true });
+  // Written before waiting, so that the teardown stops both servers even when one does not answer.
   fs.writeFileSync(e2eEnvFile, JSON.stringify(env));
+  await Promise.all(servers.map(({ origin, server }) => waitForServer(`${origin}/__test/stats`, server)));
 }

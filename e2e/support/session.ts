@@ -1,11 +1,15 @@
-import { closeBrowser, demo, newApp, type AppPage } from './app';
+import { closeBrowser, demos, newApp, type AppPage } from './app';
+import type { BuildName } from './env';
 
 /** One fresh app per test on a reset demo backend; every test checks nothing left the machine. */
-export function appSession(): { readonly app: AppPage; replace(next: AppPage): Promise<void> } {
+export function appSession(build: BuildName = 'allTabs'): {
+  readonly app: AppPage;
+  replace(next: AppPage): Promise<void>;
+} {
   let current: AppPage | undefined;
   beforeEach(async () => {
-    await demo.reset();
-    current = await newApp();
+    await demos[build].reset();
+    current = await newApp({ build });
   });
   afterEach(async () => {
     expect(current!.outside).toEqual([]);

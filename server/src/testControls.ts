@@ -1,6 +1,6 @@
 // Switches that make the demo backend misbehave on request, so browser tests can drive the app's failure paths.
 
-export const FAULT_KINDS = ['null', 'nonjson', 'status', 'delay', 'drop'] as const;
+export const FAULT_KINDS = ['null', 'nonjson', 'status', 'delay', 'drop', 'shortPosts'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -8,6 +8,8 @@ export interface Fault {
   status?: number;
   body?: unknown;
   ms?: number;
+  /** shortPosts: how many posts the whole feed holds. */
+  posts?: number;
   /** Requests still to be hit; undefined: every request until cleared. */
   times?: number;
 }
@@ -29,7 +31,7 @@ const positiveInt = (v: unknown, max: number): v is number =>
 /** Reads a fault request; kind "none" clears the path's fault. */
 export function parseFaultRequest(body: unknown): Parsed {
   if (!isObject(body)) return { error: 'body must be a JSON object' };
-  const { path, kind, status, ms, times } = body;
+  const { path, kind, status, ms, posts, times } = body;
   if (typeof path !== 'string' || path === '') return { error: 'path is required' };
   if (kind === 'none') return { path: endpointPath(path), fault: null };
   if (typeof kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(kind)) {
@@ -40,7 +42,41 @@ export function parseFaultRequest(body: unknown): Parsed {
   if (ms !== undefined && !positiveInt(ms, 120_000)) return { error: 'ms must be 0-120000' };
   if (times !== undefined && !(positiveInt(times, 1_000_000) && times > 0))
     return { error: 'times must be a positive integer' };
-  return { path: endpointPath(path), fault: { kind: kind as FaultKind, status, body: body.body, ms, times } };
+  if (kind === 'shortPosts' && !(endpointPath(path) === '/apps/home' && positiveInt(posts, 1000)))
+    return { error: 'shortPosts needs path /apps/home and posts 0-1000' };
+  return {
+    path: endpointPath(path),
+    fault: {
+      kind: kind as FaultKind,
+      status,
+      body: body.body,
+      ms,
+      posts: posts as number | undefined,
+      times,
+    },
+  };
+}
+
+/**
+ * A home reply with no featured events and a feed of `total` one-line posts without pictures, paged by
+ * the request's offset and limit: a first page that leaves most of a phone's window empty.
+ */
+export function shortPostsReply(request: unknown, total: number, origin: string): unknown {
+  const asked = isObject(request) ? request : {};
+  const offset = positiveInt(asked.offset, 1_000_000) ? asked.offset : 0;
+  const limit = positiveInt(asked.limit, 1000) ? asked.limit : 5;
+  const posts = [];
+  for (let id = offset + 1; id <= Math.min(total, offset + limit); id++) {
+    posts.push({
+      id: 9000 + id,
+      title: `Short post ${id}`,
+      date: '2026-01-15 08:00:00',
+      post_url: `${origin}/news/${9000 + id}`,
+    });
+  }
+  return {
+    data: { next_event: null, other_events: null, featured_posts: posts, featured_posts_count: posts.length },
+  };
 }
 
 export class FaultBoard {

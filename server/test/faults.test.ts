@@ -61,6 +61,23 @@ describe('faults on demand', () => {
     expect((await post(app, '/apps/setup', withKey())).json().data).toBeDefined();
   });
 
+  it('answers the home request with a feed of short posts without pictures, paged as asked', async () => {
+    const app = makeServer({ testMode: true });
+    await setFault(app, { path: '/apps/home', kind: 'shortPosts', posts: 7 });
+    const page = async (offset: number) =>
+      (await post(app, '/apps/home', withKey({ offset, limit: 5 }))).json().data;
+    const first = await page(0);
+    expect(first).toMatchObject({ next_event: null, other_events: null, featured_posts_count: 5 });
+    expect(first.featured_posts[0]).toEqual({
+      id: 9001,
+      title: 'Short post 1',
+      date: '2026-01-15 08:00:00',
+      post_url: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/news\/9001$/),
+    });
+    expect((await page(5)).featured_posts.map((p: { id: number }) => p.id)).toEqual([9006, 9007]);
+    expect((await page(10)).featured_posts).toEqual([]);
+  });
+
   it.each([
     { kind: 'null' },
     { path: '/apps/setup', kind: 'explode' },
@@ -68,6 +85,8 @@ describe('faults on demand', () => {
     { path: '/apps/setup', kind: 'status', status: 99 },
     { path: '/apps/setup', kind: 'delay', ms: -1 },
     { path: '/apps/setup', kind: 'null', times: 0 },
+    { path: '/apps/setup', kind: 'shortPosts', posts: 5 },
+    { path: '/apps/home', kind: 'shortPosts' },
   ])('refuses the fault %j', async (fault) => {
     const res = await setFault(makeServer({ testMode: true }), fault);
     expect(res.statusCode).toBe(400);

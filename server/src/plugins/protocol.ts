@@ -19,7 +19,7 @@ export interface ProtocolOptions {
 }
 
 /** Absolute addresses follow the address the request came in on, so they work on any port or host name. */
-function originOf(req: FastifyRequest): string {
+export function originOf(req: FastifyRequest): string {
   const host = req.headers.host ?? '';
   const safe = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/.test(host) ? host : 'localhost';
   return `${req.protocol}://${safe}`;

@@ -1,8 +1,9 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { ENDPOINTS } from '../replies';
-import { FaultBoard, parseFaultRequest, RequestLog, type Fault } from '../testControls';
+import { FaultBoard, parseFaultRequest, RequestLog, shortPostsReply, type Fault } from '../testControls';
+import { originOf } from './protocol';
 import { registrationsOf } from './registrations';
 import { serverWide } from './serverWide';
 
@@ -10,8 +11,11 @@ const NON_JSON_REPLY =
   '<html><body><h1>502 Bad Gateway</h1><p>The upstream server is not answering.</p></body></html>';
 
 /** Answers in place of the normal reply; false when the normal reply should still follow. */
-async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
+async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
   switch (fault.kind) {
+    case 'shortPosts':
+      reply.send(shortPostsReply(req.body, fault.posts ?? 0, originOf(req)));
+      return true;
     case 'delay':
       await sleep(fault.ms ?? 1000);
       return false;
@@ -55,7 +59,7 @@ export const testControlsPlugin = serverWide(async (app) => {
     if (!endpoint) return;
     requests.record(endpoint, req.body);
     const fault = faults.take(endpoint);
-    if (fault && (await applyFault(fault, reply))) return reply;
+    if (fault && (await applyFault(fault, req, reply))) return reply;
   });
 
   app.post('/__test/fault', async (req, reply) => {

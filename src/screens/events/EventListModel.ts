@@ -115,10 +115,10 @@ export class EventListModel extends Model<EventListState> {
     this.setState({ showCloseCalendar: false, selectedDay: day });
   };
 
-  /** The close knob. */
+  /** The close knob: the widget reports its choice as a day press, so the knob's own values go last. */
   hideCalendar = (): void => {
-    this.assign({ showCloseCalendar: false, selectedDay: this.state.firstEventDay });
     this.chooseTopDay();
+    this.assign({ showCloseCalendar: false, selectedDay: this.state.firstEventDay });
     this.redraw();
   };
 

@@ -2,6 +2,7 @@ import { BackendClient } from '../../../core/BackendClient';
 import type { EventRecord } from '../../../core/records';
 import { createFakeFacilities } from '../../../platform/fakes';
 import { ControlledFetch, flush, testConfig } from '../../../test/fixtures';
+import { inEachZone } from '../../../test/zones';
 import { favoriteKeys } from '../../favorites/favoritesStore';
 import { dateBlock, ifMultipleDays, timeRow } from '../detailsDates';
 import { EventDetailsModel } from '../EventDetailsModel';
@@ -10,34 +11,43 @@ const at = (day: string, time: string) => new Date(`${day}T${time}:00`).getTime(
 const alertTitle = 'Oops! Connection Error';
 
 describe('dates', () => {
-  const { dates } = createFakeFacilities();
-  it.each([
-    ['one day, ending in a blank', '18:00', '2026-03-05', '20:00', 'Thursday, March 5 ', '6:00 PM - 8:00 PM'],
-    [
-      'ending the next day',
-      '18:00',
-      '2026-03-06',
-      '10:00',
-      'Thursday, March 5 - March 6 2026',
-      '6:00 PM - 10:00 AM',
-    ],
-    [
-      'ending at 00:30 the next day',
-      '21:00',
-      '2026-03-06',
-      '00:30',
-      'Thursday, March 5 - March 6 2026',
-      '9:00 PM - 12:30 AM',
-    ],
-  ])('%s', (_, startTime, endDay, endTime, line, times) => {
-    const start = at('2026-03-05', startTime);
-    const end = at(endDay, endTime);
-    expect(ifMultipleDays(start, end, dates)).toBe(line);
-    expect(timeRow(start, end, dates)).toBe(times);
-  });
+  inEachZone(() => {
+    const { dates } = createFakeFacilities();
+    it.each([
+      [
+        'one day, ending in a blank',
+        '18:00',
+        '2026-03-05',
+        '20:00',
+        'Thursday, March 5 ',
+        '6:00 PM - 8:00 PM',
+      ],
+      [
+        'ending the next day',
+        '18:00',
+        '2026-03-06',
+        '10:00',
+        'Thursday, March 5 - March 6 2026',
+        '6:00 PM - 10:00 AM',
+      ],
+      [
+        'ending at 00:30 the next day',
+        '21:00',
+        '2026-03-06',
+        '00:30',
+        'Thursday, March 5 - March 6 2026',
+        '9:00 PM - 12:30 AM',
+      ],
+    ])('%s', (_, startTime, endDay, endTime, line, times) => {
+      const start = at('2026-03-05', startTime);
+      const end = at(endDay, endTime);
+      expect(ifMultipleDays(start, end, dates)).toBe(line);
+      expect(timeRow(start, end, dates)).toBe(times);
+    });
 
-  it('writes the date block as month in capitals above the day', () => {
-    expect(dateBlock(at('2026-03-05', '18:00'), dates)).toEqual({ month: 'MAR', day: '5' });
+    it('writes the date block as month in capitals above the day', () => {
+      expect(dateBlock(at('2026-03-05', '18:00'), dates)).toEqual({ month: 'MAR', day: '5' });
+    });
   });
 });
 

@@ -208,13 +208,14 @@ describe('calendar knob and close-calendar check', () => {
     expect(a.model.getSnapshot()).toMatchObject({ showCloseCalendar: false, selectedDay: '2026-12-30' });
   });
 
-  it('closes with the knob on the top day', async () => {
+  it('closes with the knob on the top day and selects the first event day again', async () => {
     const a = agenda();
     await a.load(twoEvents);
+    a.model.onDayPress('2026-12-30');
     a.model.onCalendarToggled();
     a.model.hideCalendar();
     expect(a.widget.chooseDay).toHaveBeenCalledWith('2026-12-29');
-    expect(a.model.getSnapshot()).toMatchObject({ showCloseCalendar: false, selectedDay: '2026-12-29' });
+    expect(a.model.getSnapshot()).toMatchObject({ showCloseCalendar: false, selectedDay: '2026-12-28' });
   });
 });
 

@@ -92,6 +92,23 @@ it('draws the close knob while the calendar is open and closes it with the knob'
   expect(screen.queryByTestId('agenda-calendar')).toBeNull();
 });
 
+it('after the close knob, a new widget opens at the first event day, not at the last one pressed', async () => {
+  const a = await drawAgenda(events);
+  fireEvent.press(screen.getByTestId('agenda-knob'));
+  fireEvent.press(screen.getByTestId('agenda-month.day_2026-12-25'));
+  fireEvent.press(screen.getByTestId('agenda-knob'));
+  fireEvent.press(screen.getByTestId('close-calendar'));
+  // A reload that fails keeps the selected day; the widget drawn after it opens there.
+  fireEvent.press(screen.getByTestId('events-refresh'));
+  await act(async () => {
+    a.net.reply(1, { status: false });
+    await flush();
+  });
+  fireEvent.press(screen.getByTestId('agenda-knob'));
+  expect(screen.getByTestId('agenda-month.day_2026-12-23')).toHaveStyle({ backgroundColor: theme });
+  expect(screen.getByTestId('agenda-month.day_2026-12-25')).not.toHaveStyle({ backgroundColor: theme });
+});
+
 it('shows the title bar again after a reply that is not JSON, and reloads from it', async () => {
   const a = await drawAgenda('<html>busy</html>');
   expect(a.facilities.alerts.messages).toEqual(['Reply of /apps/events is not JSONErrorcode: EvtLi#28701']);

@@ -1,154 +1,153 @@
 import type { EventRecord } from '../../../core/records';
-import { createDates } from '../../../platform/dates';
+import { createDates, type Dates } from '../../../platform/dates';
+import { inEachZone } from '../../../test/zones';
 import { addEventToSource, dayHeader, eventTime, type DayMap } from '../dayMap';
 
-// The run fixes TZ=Europe/Madrid: clocks go forward on 2026-03-29 and back on 2026-10-25.
-const dates = createDates(() => new Date(2026, 2, 5, 9, 0).getTime());
-
-/** Unix seconds of a local wall-clock time. */
+/** Unix seconds of a wall-clock time in the zone in force. */
 const at = (day: string, time = '12:00') => new Date(`${day}T${time}:00`).getTime() / 1000;
 const ev = (id: number, start: string, time?: string, extra: Partial<EventRecord> = {}): EventRecord => ({
   id,
   start_time: at(start, time),
   ...extra,
 });
-const build = (events: unknown[], count: unknown) =>
+const build = (events: unknown[], count: unknown, dates: Dates) =>
   addEventToSource({ events: events as EventRecord[], events_count: count as number }, dates);
 /** Each day's ids, in listed order. */
 const ids = (map: DayMap) =>
   Object.fromEntries(Object.entries(map).map(([day, list]) => [day, list.map((e) => e.id)]));
 
-it('runs in the zone the day keys are written for', () => {
-  expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe('Europe/Madrid');
-});
+// Madrid's clocks go forward on 2026-03-29 and back on 2026-10-25; the other zones keep theirs.
+inEachZone(() => {
+  const dates = createDates(() => new Date(2026, 2, 5, 9, 0).getTime());
 
-describe('day map', () => {
-  it.each([
-    [
-      'one event on D',
-      [ev(1, '2026-03-05')],
-      { '2026-03-05': [1], '2026-03-06': [] },
-      ['2026-03-05', '2026-03-07'],
-    ],
-    [
-      'two events on one day, in reply order',
-      [ev(2, '2026-03-05', '18:00'), ev(1, '2026-03-05', '09:00')],
-      { '2026-03-05': [2, 1], '2026-03-06': [] },
-      ['2026-03-05', '2026-03-07'],
-    ],
-    [
-      'events on D and D + 3',
-      [ev(1, '2026-03-05'), ev(2, '2026-03-08')],
-      { '2026-03-05': [1], '2026-03-06': [], '2026-03-07': [], '2026-03-08': [2], '2026-03-09': [] },
-      ['2026-03-05', '2026-03-10'],
-    ],
-    [
-      'an event over three days, listed on its first',
-      [ev(1, '2026-03-05', '18:00', { end_time: at('2026-03-07', '10:00') })],
-      { '2026-03-05': [1], '2026-03-06': [] },
-      ['2026-03-05', '2026-03-07'],
-    ],
-    [
-      'the spring change, by local days (00:30 on the 29th is the 28th in UTC)',
-      [ev(1, '2026-03-28', '23:30'), ev(2, '2026-03-29', '00:30'), ev(3, '2026-03-30', '03:00')],
-      { '2026-03-28': [1], '2026-03-29': [2], '2026-03-30': [3], '2026-03-31': [] },
-      ['2026-03-28', '2026-04-01'],
-    ],
-    [
-      'the autumn change, whose day has 25 hours',
-      [ev(1, '2026-10-24', '23:59'), ev(2, '2026-10-25', '23:30'), ev(3, '2026-10-26', '00:00')],
-      { '2026-10-24': [1], '2026-10-25': [2], '2026-10-26': [3], '2026-10-27': [] },
-      ['2026-10-24', '2026-10-28'],
-    ],
-    [
-      'events out of order: days outside the bounds are left out',
-      [ev(1, '2026-03-06'), ev(2, '2026-03-05'), ev(3, '2026-03-07')],
-      { '2026-03-06': [1], '2026-03-07': [3], '2026-03-08': [] },
-      ['2026-03-06', '2026-03-09'],
-    ],
-    [
-      'events out of order with crossing bounds: the walk ends at once, listing nothing',
-      [ev(1, '2026-03-20'), ev(2, '2026-03-05')],
-      {},
-      ['2026-03-20', '2026-03-07'],
-    ],
-  ])('%s', (_, events, expected, [firstEventDay, lastEventDay]) => {
-    const result = build(events, events.length);
-    expect(ids(result.events)).toEqual(expected);
-    expect(result).toMatchObject({ firstEventDay, lastEventDay });
-  });
+  describe('day map', () => {
+    it.each([
+      [
+        'one event on D',
+        [ev(1, '2026-03-05')],
+        { '2026-03-05': [1], '2026-03-06': [] },
+        ['2026-03-05', '2026-03-07'],
+      ],
+      [
+        'two events on one day, in reply order',
+        [ev(2, '2026-03-05', '18:00'), ev(1, '2026-03-05', '09:00')],
+        { '2026-03-05': [2, 1], '2026-03-06': [] },
+        ['2026-03-05', '2026-03-07'],
+      ],
+      [
+        'events on D and D + 3',
+        [ev(1, '2026-03-05'), ev(2, '2026-03-08')],
+        { '2026-03-05': [1], '2026-03-06': [], '2026-03-07': [], '2026-03-08': [2], '2026-03-09': [] },
+        ['2026-03-05', '2026-03-10'],
+      ],
+      [
+        'an event over three days, listed on its first',
+        [ev(1, '2026-03-05', '18:00', { end_time: at('2026-03-07', '10:00') })],
+        { '2026-03-05': [1], '2026-03-06': [] },
+        ['2026-03-05', '2026-03-07'],
+      ],
+      [
+        'the days of the spring change, by local days',
+        [ev(1, '2026-03-28', '23:30'), ev(2, '2026-03-29', '00:30'), ev(3, '2026-03-30', '03:00')],
+        { '2026-03-28': [1], '2026-03-29': [2], '2026-03-30': [3], '2026-03-31': [] },
+        ['2026-03-28', '2026-04-01'],
+      ],
+      [
+        'the days of the autumn change, 25 hours long in Madrid',
+        [ev(1, '2026-10-24', '23:59'), ev(2, '2026-10-25', '23:30'), ev(3, '2026-10-26', '00:00')],
+        { '2026-10-24': [1], '2026-10-25': [2], '2026-10-26': [3], '2026-10-27': [] },
+        ['2026-10-24', '2026-10-28'],
+      ],
+      [
+        'events out of order: days outside the bounds are left out',
+        [ev(1, '2026-03-06'), ev(2, '2026-03-05'), ev(3, '2026-03-07')],
+        { '2026-03-06': [1], '2026-03-07': [3], '2026-03-08': [] },
+        ['2026-03-06', '2026-03-09'],
+      ],
+      [
+        'events out of order with crossing bounds: the walk ends at once, listing nothing',
+        [ev(1, '2026-03-20'), ev(2, '2026-03-05')],
+        {},
+        ['2026-03-20', '2026-03-07'],
+      ],
+    ])('%s', (_, events, expected, [firstEventDay, lastEventDay]) => {
+      const result = build(events, events.length, dates);
+      expect(ids(result.events)).toEqual(expected);
+      expect(result).toMatchObject({ firstEventDay, lastEventDay });
+    });
 
-  it('takes the end bound from the count; later events on listed days still show', () => {
-    const events = [ev(1, '2026-03-05'), ev(2, '2026-03-06'), ev(3, '2026-03-06'), ev(4, '2026-03-09')];
-    const result = build(events, 1);
-    expect(ids(result.events)).toEqual({ '2026-03-05': [1], '2026-03-06': [2, 3] });
-    expect(result.lastEventDay).toBe('2026-03-07');
-  });
+    it('takes the end bound from the count; later events on listed days still show', () => {
+      const events = [ev(1, '2026-03-05'), ev(2, '2026-03-06'), ev(3, '2026-03-06'), ev(4, '2026-03-09')];
+      const result = build(events, 1, dates);
+      expect(ids(result.events)).toEqual({ '2026-03-05': [1], '2026-03-06': [2, 3] });
+      expect(result.lastEventDay).toBe('2026-03-07');
+    });
 
-  it('numbers entries per day and copies the 18 event fields, nothing else', () => {
-    const full = {
-      active: 1,
-      date_info: 'd',
-      description: 'Choir',
-      end_date: 'e',
-      end_time: at('2026-03-05', '20:00'),
-      event_info: 'i',
-      id: 7,
-      images: [],
-      location: 'Hall',
-      organization_id: 3,
-      social_media: [],
-      start_date: 's',
-      start_time: at('2026-03-05', '18:00'),
-      tickets: '',
-      timezone: 'Europe/Madrid',
-      title: 'Concert',
-      uid: 'u',
-      website_url: '',
-    };
-    const { events } = build([{ ...full, speakers: ['x'] }, ev(8, '2026-03-05', '21:00')], 2);
-    expect(events['2026-03-05'][0]).toEqual({ ...full, index: 0 });
-    expect(events['2026-03-05'][1]).toMatchObject({ id: 8, index: 1 });
-  });
+    it('numbers entries per day and copies the 18 event fields, nothing else', () => {
+      const full = {
+        active: 1,
+        date_info: 'd',
+        description: 'Choir',
+        end_date: 'e',
+        end_time: at('2026-03-05', '20:00'),
+        event_info: 'i',
+        id: 7,
+        images: [],
+        location: 'Hall',
+        organization_id: 3,
+        social_media: [],
+        start_date: 's',
+        start_time: at('2026-03-05', '18:00'),
+        tickets: '',
+        timezone: 'Europe/Madrid',
+        title: 'Concert',
+        uid: 'u',
+        website_url: '',
+      };
+      const { events } = build([{ ...full, speakers: ['x'] }, ev(8, '2026-03-05', '21:00')], 2, dates);
+      expect(events['2026-03-05'][0]).toEqual({ ...full, index: 0 });
+      expect(events['2026-03-05'][1]).toMatchObject({ id: 8, index: 1 });
+    });
 
-  it.each([
-    ['no events', [], 0, 'no event at position 0'],
-    ['a count larger than the list', [ev(1, '2026-03-05')], 3, 'no event at position 2'],
-    ['no count', [ev(1, '2026-03-05')], undefined, 'no event at position NaN'],
-    ['a first event without a start time', [{ id: 1 }, ev(2, '2026-03-05')], 2, 'no start time'],
-    ['days spanning centuries', [ev(1, '1970-01-02'), ev(2, '2026-03-05')], 2, 'span more than'],
-  ])('fails on %s', (_, events, count, message) => {
-    expect(() => build(events, count)).toThrow(message);
-  });
-});
-
-describe('day header and times', () => {
-  it.each([
-    ['2026-03-05', 'en', 'Today - Thursday, March 5', true],
-    ['2026-03-06', 'en', 'Friday, March 6', false],
-    ['2026-03-29', 'es', 'Domingo, Marzo 29', false],
-  ])('%s in %s', (day, language, text, isToday) => {
-    dates.setLanguage(language);
-    expect(dayHeader(day, dates, { today: 'Today' })).toEqual({ text, isToday });
-    dates.setLanguage('en');
-  });
-
-  it('works the today prefix out at each call', () => {
-    let now = new Date(2026, 2, 5, 23, 59).getTime();
-    const clock = createDates(() => now);
-    expect(dayHeader('2026-03-05', clock, { today: 'Today' }).isToday).toBe(true);
-    now += 2 * 60 * 1000;
-    expect(dayHeader('2026-03-05', clock, { today: 'Today' })).toEqual({
-      text: 'Thursday, March 5',
-      isToday: false,
+    it.each([
+      ['no events', [], 0, 'no event at position 0'],
+      ['a count larger than the list', [ev(1, '2026-03-05')], 3, 'no event at position 2'],
+      ['no count', [ev(1, '2026-03-05')], undefined, 'no event at position NaN'],
+      ['a first event without a start time', [{ id: 1 }, ev(2, '2026-03-05')], 2, 'no start time'],
+      ['days spanning centuries', [ev(1, '1970-01-02'), ev(2, '2026-03-05')], 2, 'span more than'],
+    ])('fails on %s', (_, events, count, message) => {
+      expect(() => build(events, count, dates)).toThrow(message);
     });
   });
 
-  it.each([
-    [at('2026-03-05', '18:00'), '6:00 PM'],
-    [at('2026-03-05', '00:05'), '12:05 AM'],
-    [undefined, ''],
-  ])('time of %p is %p', (seconds, text) => {
-    expect(eventTime(seconds, dates)).toBe(text);
+  describe('day header and times', () => {
+    it.each([
+      ['2026-03-05', 'en', 'Today - Thursday, March 5', true],
+      ['2026-03-06', 'en', 'Friday, March 6', false],
+      ['2026-03-29', 'es', 'Domingo, Marzo 29', false],
+    ])('%s in %s', (day, language, text, isToday) => {
+      dates.setLanguage(language);
+      expect(dayHeader(day, dates, { today: 'Today' })).toEqual({ text, isToday });
+      dates.setLanguage('en');
+    });
+
+    it('works the today prefix out at each call', () => {
+      let now = new Date(2026, 2, 5, 23, 59).getTime();
+      const clock = createDates(() => now);
+      expect(dayHeader('2026-03-05', clock, { today: 'Today' }).isToday).toBe(true);
+      now += 2 * 60 * 1000;
+      expect(dayHeader('2026-03-05', clock, { today: 'Today' })).toEqual({
+        text: 'Thursday, March 5',
+        isToday: false,
+      });
+    });
+
+    it.each([
+      ['18:00', '6:00 PM'],
+      ['00:05', '12:05 AM'],
+      [undefined, ''],
+    ])('time of %p is %p', (time, text) => {
+      expect(eventTime(time && at('2026-03-05', time), dates)).toBe(text);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { FakeAlerts, FakeLog } from '../../../platform/fakes';
 import { testConfig } from '../../../test/fixtures';
+import { inEachZone } from '../../../test/zones';
 import {
   carouselItemWidth,
   carouselMargin,
@@ -42,29 +43,32 @@ describe('organization logo', () => {
   });
 });
 
+// The label is read from the text alone, so it is the same in every zone.
 describe('news date label', () => {
-  const en = testConfig().strings;
-  const tables = { en, es: testConfig('es-MX').strings };
-  it.each([
-    ['2018-03-07 10:30:00', 'en', 'MARCH 07, 2018'],
-    ['2018-03-07 10:30:00', 'es', 'MARZO 07, 2018'],
-    ['2018-12-31', 'en', 'DECEMBER 31, 2018'],
-    ['', 'en', 'N/A'],
-    [null, 'en', 'N/A'],
-    ['2018-13-01', 'en', 'N/A'],
-    ['2018-00-01', 'en', 'N/A'],
-    ['yesterday', 'en', 'N/A'],
-  ] as const)('%j in %s gives %s', (date, language, label) => {
-    expect(getNewDate(date, tables[language])).toBe(label);
-  });
+  inEachZone(() => {
+    const en = testConfig().strings;
+    const tables = { en, es: testConfig('es-MX').strings };
+    it.each([
+      ['2018-03-07 10:30:00', 'en', 'MARCH 07, 2018'],
+      ['2018-03-07 10:30:00', 'es', 'MARZO 07, 2018'],
+      ['2018-12-31', 'en', 'DECEMBER 31, 2018'],
+      ['', 'en', 'N/A'],
+      [null, 'en', 'N/A'],
+      ['2018-13-01', 'en', 'N/A'],
+      ['2018-00-01', 'en', 'N/A'],
+      ['yesterday', 'en', 'N/A'],
+    ] as const)('%j in %s gives %s', (date, language, label) => {
+      expect(getNewDate(date, tables[language])).toBe(label);
+    });
 
-  it.each([
-    ['home', 'Cant get starting datethe date is a number, not a text'],
-    ['allNews', 'Cant get starting date the date is a number, not a text'],
-  ] as const)('%s: a date that is not a text leaves the label empty and alerts', (variant, message) => {
-    const alerts = new FakeAlerts();
-    expect(newsDateLabel(20180307, variant, { strings: en, alerts })).toBe('');
-    expect(alerts.messages).toEqual([message]);
+    it.each([
+      ['home', 'Cant get starting datethe date is a number, not a text'],
+      ['allNews', 'Cant get starting date the date is a number, not a text'],
+    ] as const)('%s: a date that is not a text leaves the label empty and alerts', (variant, message) => {
+      const alerts = new FakeAlerts();
+      expect(newsDateLabel(20180307, variant, { strings: en, alerts })).toBe('');
+      expect(alerts.messages).toEqual([message]);
+    });
   });
 });
 

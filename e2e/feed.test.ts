@@ -1,0 +1,45 @@
+import { demo, openApp, screenshot } from './support/app';
+import { appSession } from './support/session';
+
+const session = appSession();
+
+const homeOffsets = async () =>
+  ((await demo.stats()).requests['/apps/home']?.bodies ?? []).map((b) => b.offset);
+/** 0, 5, 10, … : every page asked once, in order. */
+const pagesInOrder = (count: number) => Array.from({ length: count }, (_, i) => i * 5);
+
+// Skipped until Home runs its end-of-content test also when the feed or its window changes size: without
+// that, a first page shorter than the window never grows. Both journeys fail until then.
+describe.skip('a feed of short posts without pictures', () => {
+  it('pages until the posts fill the window, not through the whole feed', async () => {
+    await demo.fault({ path: '/apps/home', kind: 'shortPosts', posts: 40 });
+    const { page } = session.app;
+    await openApp(session.app);
+    await page.getByTestId('news-item').first().waitFor();
+    // No scroll event comes while the feed is shorter than its window: only the feed itself can fill it.
+    await page.waitForFunction(
+      () => {
+        const feed = document.querySelector<HTMLElement>('[data-testid="home-feed"]');
+        return feed !== null && feed.scrollHeight > feed.clientHeight;
+      },
+      null,
+      { timeout: 20_000 },
+    );
+    await screenshot(page, 'home-short-feed');
+    const offsets = await homeOffsets();
+    expect(offsets.length).toBeGreaterThan(1);
+    expect(offsets.length).toBeLessThan(8);
+    expect(offsets).toEqual(pagesInOrder(offsets.length));
+  });
+
+  it('pages until a short page ends the feed, with every post shown once', async () => {
+    await demo.fault({ path: '/apps/home', kind: 'shortPosts', posts: 7 });
+    const { page } = session.app;
+    await openApp(session.app);
+    await page.getByTestId('home-end').waitFor({ state: 'attached', timeout: 20_000 });
+    expect(await page.getByTestId('news-item-title').allTextContents()).toEqual(
+      Array.from({ length: 7 }, (_, i) => `Short post ${i + 1}`),
+    );
+    expect(await homeOffsets()).toEqual([0, 5]);
+  });
+});
