@@ -9,6 +9,12 @@ const layerZones = layers.slice(0, -1).map((layer, index) => ({
   message: `${layer}/ may not import from a layer above it.`,
 }));
 
+// Colours live in one file, so another organization's build changes them all from its settings.
+const colourLiteral = {
+  selector: 'Literal[value=/^(#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})|(rgb|hsl)a?\\(.*)$/]',
+  message: 'Take colours from the theme (src/ui/theme.ts, useTheme()).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', 'server/data/*', 'e2e/artifacts/*'] },
@@ -19,6 +25,8 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      'no-restricted-syntax': ['error', colourLiteral],
     },
   },
+  { files: ['src/ui/theme.ts', 'src/test/**'], rules: { 'no-restricted-syntax': 'off' } },
 ]);

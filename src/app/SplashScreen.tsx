@@ -3,12 +3,13 @@ import { Image } from 'expo-image';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { RootRoutes } from './rootRoutes';
-import { useServices } from '../ui/services';
+import { useServices, useTheme } from '../ui/services';
 import { SplashModel } from './SplashModel';
 import { useModel, useOnceShown } from '../ui/useModel';
 
 export function SplashScreen({ navigation }: NativeStackScreenProps<RootRoutes, 'Splash'>) {
   const { config, backend, facilities } = useServices();
+  const theme = useTheme();
   const [model, state] = useModel(
     () =>
       new SplashModel({
@@ -24,7 +25,7 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootRoutes, 
 
   const side = facilities.windowSize().width / 2;
   return (
-    <View style={[styles.container, { backgroundColor: config.splashBackgroundColor }]} testID="splash">
+    <View style={[styles.container, { backgroundColor: theme.splashBackground }]} testID="splash">
       {state.logoUrl !== '' && (
         <Image
           testID="splash-logo"
@@ -35,12 +36,12 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootRoutes, 
         />
       )}
       {state.title !== '' && (
-        <Text style={[styles.title, { color: config.splashTitleColor }]} testID="splash-title">
+        <Text style={[styles.title, { color: theme.splashTitle }]} testID="splash-title">
           {state.title}
         </Text>
       )}
-      <ActivityIndicator size="small" color={config.splashTitleColor} style={styles.spinner} />
-      <Text style={[styles.loading, { color: config.splashTitleColor }]}>{config.strings.loading}</Text>
+      <ActivityIndicator size="small" color={theme.splashTitle} style={styles.spinner} />
+      <Text style={[styles.loading, { color: theme.splashTitle }]}>{config.strings.loading}</Text>
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabName } from '../core/buildSettings';
 import { businessCategoriesStack, favoriteStack, homeStack, stackEvents, stackOffers } from './stacks';
-import { useServices } from '../ui/services';
+import { useServices, useTheme } from '../ui/services';
 import { handleTabPress } from './tabPress';
 
 type Glyph = ComponentProps<typeof SimpleLineIcons>['name'];
@@ -18,13 +18,12 @@ const tabs: Record<TabName, { stack: ComponentType; icon: Glyph; size: number }>
   Favorites: { stack: favoriteStack, icon: 'heart', size: 29 },
 };
 
-const inactiveColor = '#5C6979';
-
 // A pager with its bar at the bottom: bottom tabs cannot be switched by swiping.
 const Tab = createMaterialTopTabNavigator();
 
 export function Tabs() {
   const { config, facilities } = useServices();
+  const theme = useTheme();
   const insets = useSafeAreaInsets();
   const mounted = config.settings.tabs;
   return (
@@ -37,9 +36,9 @@ export function Tabs() {
         tabBarShowLabel: false,
         tabBarShowIcon: true,
         tabBarIndicatorStyle: { height: 0 },
-        tabBarStyle: { backgroundColor: '#fff', paddingBottom: insets.bottom },
-        tabBarActiveTintColor: config.colorApi,
-        tabBarInactiveTintColor: inactiveColor,
+        tabBarStyle: { backgroundColor: theme.surface, paddingBottom: insets.bottom },
+        tabBarActiveTintColor: theme.tint,
+        tabBarInactiveTintColor: theme.iconGrey,
         tabBarPressColor: 'transparent',
       }}
     >
@@ -58,7 +57,7 @@ export function Tabs() {
                 <SimpleLineIcons
                   name={tab.icon}
                   size={tab.size}
-                  color={focused ? config.colorApi : inactiveColor}
+                  color={focused ? theme.tint : theme.iconGrey}
                 />
               ),
             }}

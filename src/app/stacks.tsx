@@ -23,6 +23,7 @@ import { OffersDetailsScreen } from '../screens/offers/OffersDetailsScreen';
 import { OffersScreen } from '../screens/offers/OffersScreen';
 import { headerTitle, stackRoutes, type HeaderRule, type ScreenName, type StackName } from '../ui/routes';
 import { useServices } from '../ui/services';
+import { themeOf, type Theme } from '../ui/theme';
 
 const screens: Record<ScreenName, ComponentType<any>> = {
   HomeScreen,
@@ -45,19 +46,20 @@ function headerOptions(
   rule: HeaderRule,
   params: unknown,
   config: AppConfig,
+  theme: Theme,
   goBack: () => void,
 ): NativeStackNavigationOptions {
   if (rule.kind === 'none') return { headerShown: false };
   const options: NativeStackNavigationOptions = {
     headerShown: true,
     title: headerTitle(rule.title, params, config.strings),
-    headerTintColor: config.colorApi,
-    headerTitleStyle: { color: config.colorApi },
-    headerStyle: { backgroundColor: '#fff' },
+    headerTintColor: theme.tint,
+    headerTitleStyle: { color: theme.tint },
+    headerStyle: { backgroundColor: theme.surface },
   };
   if (rule.kind === 'titled' && rule.noBackTitle) options.headerBackButtonDisplayMode = 'minimal';
   if (rule.kind === 'close') {
-    if (rule.fontSize) options.headerTitleStyle = { color: config.colorApi, fontSize: rule.fontSize };
+    if (rule.fontSize) options.headerTitleStyle = { color: theme.tint, fontSize: rule.fontSize };
     options.headerBackVisible = false;
     options.headerLeft = () => (
       <Pressable
@@ -67,7 +69,7 @@ function headerOptions(
         accessibilityLabel="Close"
         testID="header-close"
       >
-        <SimpleLineIcons name="close" size={31} color={config.colorApi} />
+        <SimpleLineIcons name="close" size={31} color={theme.tint} />
       </Pressable>
     );
   }
@@ -87,7 +89,7 @@ function makeStack(stackName: StackName) {
             name={route.name}
             component={screens[route.screen]}
             options={({ route: r, navigation }) =>
-              headerOptions(route.header, r.params, config, () => navigation.goBack())
+              headerOptions(route.header, r.params, config, themeOf(config), () => navigation.goBack())
             }
           />
         ))}

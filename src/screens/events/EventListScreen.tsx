@@ -14,7 +14,7 @@ import {
 } from '../../platform/agenda';
 import { SmallLogo } from '../../ui/elements';
 import type { Navigator } from '../../ui/routes';
-import { useServices } from '../../ui/services';
+import { useServices, useTheme } from '../../ui/services';
 import { useModel, useOnceShown } from '../../ui/useModel';
 import { dayHeader, dayOfEvent, eventTime, type DayEntry } from './dayMap';
 import { EventListModel } from './EventListModel';
@@ -27,15 +27,14 @@ export function registerEventLocales(): void {
 
 registerEventLocales();
 
-const grey = '#9B9B9B';
-const lightGrey = '#F2F2F2';
 const timeColumnWidth = 82;
 
 function DayHeader({ day, config, dates }: { day: string; config: AppConfig; dates: Dates }) {
+  const theme = useTheme();
   const { text, isToday } = dayHeader(day, dates, config.strings);
   return (
     <Text
-      style={[styles.dayHeader, { color: isToday ? config.colorApi : grey }]}
+      style={[styles.dayHeader, { color: isToday ? theme.tint : theme.dimText }]}
       allowFontScaling={false}
       testID={isToday ? 'day-header-today' : 'day-header'}
     >
@@ -46,6 +45,7 @@ function DayHeader({ day, config, dates }: { day: string; config: AppConfig; dat
 
 export function EventListScreen({ navigation }: { navigation: Navigator }) {
   const { config, backend, facilities } = useServices();
+  const colors = useTheme();
   const { dates } = facilities;
   const agendaRef = useRef<AgendaHandle>(null);
   const insets = useContext(SafeAreaInsetsContext);
@@ -69,14 +69,15 @@ export function EventListScreen({ navigation }: { navigation: Navigator }) {
     dates.setLanguage(config.strings.locale);
   });
 
-  const theme = config.colorApi;
+  const theme = colors.tint;
   const top = { paddingTop: insets?.top ?? 0 };
+  const surface = { backgroundColor: colors.surface };
 
   if (!state.loaded) {
     return (
-      <View style={[styles.screen, styles.loading, top]} testID="event-list">
+      <View style={[styles.screen, surface, styles.loading, top]} testID="event-list">
         <ActivityIndicator size="small" color={theme} />
-        <Text style={styles.loadingText} allowFontScaling={false}>
+        <Text style={[styles.loadingText, { color: colors.dimText }]} allowFontScaling={false}>
           {config.strings.loading}
         </Text>
       </View>
@@ -93,10 +94,10 @@ export function EventListScreen({ navigation }: { navigation: Navigator }) {
         testID="event-row"
       >
         <View style={styles.times}>
-          <Text style={styles.time} allowFontScaling={false}>
+          <Text style={[styles.time, { color: colors.bodyText }]} allowFontScaling={false}>
             {eventTime(entry.start_time, dates)}
           </Text>
-          <Text style={styles.time} allowFontScaling={false}>
+          <Text style={[styles.time, { color: colors.bodyText }]} allowFontScaling={false}>
             {eventTime(entry.end_time, dates)}
           </Text>
         </View>
@@ -105,7 +106,11 @@ export function EventListScreen({ navigation }: { navigation: Navigator }) {
           <Text style={[styles.title, { color: theme }]} numberOfLines={1} allowFontScaling={false}>
             {typeof entry.title === 'string' ? entry.title : ''}
           </Text>
-          <Text style={styles.description} numberOfLines={1} allowFontScaling={false}>
+          <Text
+            style={[styles.description, { color: colors.dimText }]}
+            numberOfLines={1}
+            allowFontScaling={false}
+          >
             {typeof entry.description === 'string' ? entry.description : ''}
           </Text>
         </View>
@@ -117,13 +122,13 @@ export function EventListScreen({ navigation }: { navigation: Navigator }) {
     <View testID="empty-day">
       <DayHeader day={day} config={config} dates={dates} />
       <View style={styles.eventContainer}>
-        <View style={[styles.times, { backgroundColor: lightGrey }]} />
-        <View style={[styles.bar, { backgroundColor: grey }]} />
-        <View style={[styles.texts, { backgroundColor: lightGrey }]}>
-          <Text style={[styles.title, { color: grey }]} allowFontScaling={false}>
+        <View style={[styles.times, { backgroundColor: colors.lightGround }]} />
+        <View style={[styles.bar, { backgroundColor: colors.dimText }]} />
+        <View style={[styles.texts, { backgroundColor: colors.lightGround }]}>
+          <Text style={[styles.title, { color: colors.dimText }]} allowFontScaling={false}>
             {config.strings.noScheduled}
           </Text>
-          <Text style={styles.description} allowFontScaling={false}>
+          <Text style={[styles.description, { color: colors.dimText }]} allowFontScaling={false}>
             {config.strings.moreEventsComming}
           </Text>
         </View>
@@ -132,7 +137,7 @@ export function EventListScreen({ navigation }: { navigation: Navigator }) {
   );
 
   return (
-    <View style={[styles.screen, top]} testID="event-list">
+    <View style={[styles.screen, surface, top]} testID="event-list">
       <View style={styles.titleBar}>
         <Pressable
           onPress={() => void model.refreshEventList()}
@@ -165,9 +170,9 @@ export function EventListScreen({ navigation }: { navigation: Navigator }) {
           knobColor: theme,
           dotColor: theme,
           selectedDayBackgroundColor: theme,
-          selectedDayTextColor: '#fff',
+          selectedDayTextColor: colors.onTint,
           todayTextColor: theme,
-          backgroundColor: '#fff',
+          backgroundColor: colors.surface,
         }}
         onCalendarToggled={model.onCalendarToggled}
         onDayPress={model.onDayPress}
@@ -175,7 +180,7 @@ export function EventListScreen({ navigation }: { navigation: Navigator }) {
       {state.showCloseCalendar && (
         <Pressable
           onPress={model.hideCalendar}
-          style={styles.closeKnob}
+          style={[styles.closeKnob, surface]}
           accessibilityRole="button"
           accessibilityLabel="Close calendar"
           testID="close-calendar"
@@ -188,9 +193,9 @@ export function EventListScreen({ navigation }: { navigation: Navigator }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1 },
   loading: { alignItems: 'center', justifyContent: 'center' },
-  loadingText: { marginTop: 8, fontSize: 14, color: grey },
+  loadingText: { marginTop: 8, fontSize: 14 },
   titleBar: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 12 },
   titleSide: { width: 48, justifyContent: 'center' },
   titleRight: { alignItems: 'flex-end' },
@@ -198,10 +203,10 @@ const styles = StyleSheet.create({
   dayHeader: { fontSize: 14, fontWeight: '600', paddingHorizontal: 12, paddingTop: 16, paddingBottom: 6 },
   eventContainer: { flexDirection: 'row', minHeight: 56, marginHorizontal: 12, marginBottom: 6 },
   times: { width: timeColumnWidth, justifyContent: 'center', paddingVertical: 8 },
-  time: { fontSize: 13, color: '#4A4A4A' },
+  time: { fontSize: 13 },
   bar: { width: 3 },
   texts: { flex: 1, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 8 },
   title: { fontSize: 15, fontWeight: 'bold' },
-  description: { fontSize: 13, color: grey, marginTop: 2 },
-  closeKnob: { alignItems: 'center', paddingVertical: 10, backgroundColor: '#fff' },
+  description: { fontSize: 13, marginTop: 2 },
+  closeKnob: { alignItems: 'center', paddingVertical: 10 },
 });

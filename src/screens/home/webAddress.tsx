@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useServices } from '../../ui/services';
+import { useServices, useTheme } from '../../ui/services';
 
 export { isWebAddress } from '../../ui/elements/safeUrl';
 
@@ -10,14 +10,15 @@ export { isWebAddress } from '../../ui/elements/safeUrl';
   url: string;
 }) {
   const { config } = useServices();
+  const theme = useTheme();
   return (
-    <View style={styles.page} testID="web-page-blocked">
-      <Text style={styles.text}>{config.strings.uriAlert + url}</Text>
+    <View style={[styles.page, { backgroundColor: theme.surface }]} testID="web-page-blocked">
+      <Text style={[styles.text, { color: theme.dimText }]}>{config.strings.uriAlert + url}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 15, color: '#5C6979', textAlign: 'center' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { fontSize: 15, textAlign: 'center' },
 });

@@ -62,7 +62,6 @@ export { PaginationDots } from './PaginationDots';
 
 export {
   headerBackgroundSpeed,
-  homeRefreshBackdrop,
   stickyHeaderHeight,
   TitleHeader,
   TitleHeaderForeground,

@@ -91,5 +91,6 @@ it('draws the heart, set for an id stored as a text, in the editions that show i
   expect(screen.getByText('Favorite')).toHaveStyle({ color: theme });
   fireEvent.press(screen.getByTestId('action-favorite-on'));
   await act(flush);
-  expect(screen.getByText('Favorite')).toHaveStyle({ color: '#9B9B9B' });
+  // Off: the grey of the icons, not the theme colour.
+  expect(screen.getByText('Favorite')).toHaveStyle({ color: '#5C6979' });
 });

@@ -3,7 +3,16 @@ import { Text } from 'react-native';
 
 import { createFakeFacilities, FakeLog } from '../../../platform/fakes';
 import { testConfig } from '../../../test/fixtures';
-import { Carousel, LargeLogo, linkContext, PaginationDots, SocialMediaRow, TitleHeader } from '..';
+import { servicesWrapper } from '../../../test/services';
+import {
+  Carousel,
+  LargeLogo,
+  linkContext,
+  PaginationDots,
+  SocialMediaRow,
+  TitleHeader,
+  TitleHeaderSticky,
+} from '..';
 
 const theme = '#1f6f8b';
 
@@ -83,6 +92,7 @@ describe('title header', () => {
       >
         <Text>content</Text>
       </TitleHeader>,
+      { wrapper: servicesWrapper(config) },
     );
     return { log, onScroll };
   }
@@ -126,6 +136,16 @@ describe('title header', () => {
     expect(screen.getByTestId('title-header-title')).toHaveTextContent('Offers');
   });
 
+  it('redraws in the theme colour that a later setup reply brings', () => {
+    const config = testConfig();
+    const header = () => <TitleHeaderSticky screen="home" config={config} />;
+    render(header(), { wrapper: servicesWrapper(config) });
+    expect(screen.getByTestId('title-header-sticky-title')).toHaveStyle({ color: '#808080' });
+    config.colorApi = '#aa3300';
+    screen.rerender(header());
+    expect(screen.getByTestId('title-header-sticky-title')).toHaveStyle({ color: '#aa3300' });
+  });
+
   it('writes "click 2" when the large logo is tapped', () => {
     const { log } = draw('home');
     fireEvent.press(screen.getByTestId('logo-large'));
@@ -137,7 +157,9 @@ describe('large logo', () => {
   it('sits on white on Home when the logo is a PNG', () => {
     const config = testConfig();
     config.orgData = { logo_image_url: 'https://media.test/logo.png' };
-    render(<LargeLogo config={config} screen="home" log={new FakeLog()} />);
+    render(<LargeLogo config={config} screen="home" log={new FakeLog()} />, {
+      wrapper: servicesWrapper(config),
+    });
     expect(screen.getByTestId('logo-large')).toHaveStyle({ backgroundColor: '#fff', borderRadius: 28 });
   });
 });
