@@ -15,6 +15,17 @@ const colourLiteral = {
   message: 'Take colours from the theme (src/ui/theme.ts, useTheme()).',
 };
 
+// Screen readers speak the user's language: labels come from the string table.
+const labelProps = '/^(accessibilityLabel|aria-label|tabBarAccessibilityLabel)$/';
+const quotedLabel = {
+  selector: [
+    `JSXAttribute[name.name=${labelProps}] > Literal`,
+    `JSXAttribute[name.name=${labelProps}] > JSXExpressionContainer > :matches(Literal, TemplateLiteral)`,
+    `Property[key.name=${labelProps}] > :matches(Literal, TemplateLiteral)`,
+  ].join(', '),
+  message: 'Take accessibility labels from the string table (config.strings).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', 'server/data/*', 'e2e/artifacts/*'] },
@@ -25,7 +36,7 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
-      'no-restricted-syntax': ['error', colourLiteral],
+      'no-restricted-syntax': ['error', colourLiteral, quotedLabel],
     },
   },
   { files: ['src/ui/theme.ts', 'src/test/**'], rules: { 'no-restricted-syntax': 'off' } },

@@ -32,7 +32,7 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootRoutes, 
           source={{ uri: state.logoUrl ?? config.noImage }}
           style={{ width: side, height: side }}
           contentFit="fill"
-          accessibilityLabel={config.name}
+          accessibilityLabel={config.strings.logoOf + config.name}
         />
       )}
       {state.title !== '' && (

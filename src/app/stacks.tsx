@@ -66,7 +66,7 @@ function headerOptions(
         onPress={goBack}
         style={styles.close}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={config.strings.closeLabel}
         testID="header-close"
       >
         <SimpleLineIcons name="close" size={31} color={theme.tint} />

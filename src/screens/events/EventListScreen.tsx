@@ -143,7 +143,7 @@ export function EventListScreen({ navigation }: { navigation: Navigator }) {
           onPress={() => void model.refreshEventList()}
           style={styles.titleSide}
           accessibilityRole="button"
-          accessibilityLabel="Refresh"
+          accessibilityLabel={config.strings.refreshLabel}
           testID="events-refresh"
         >
           <SimpleLineIcons name="refresh" size={22} color={theme} />
@@ -182,7 +182,7 @@ export function EventListScreen({ navigation }: { navigation: Navigator }) {
           onPress={model.hideCalendar}
           style={[styles.closeKnob, surface]}
           accessibilityRole="button"
-          accessibilityLabel="Close calendar"
+          accessibilityLabel={config.strings.closeCalendarLabel}
           testID="close-calendar"
         >
           <SimpleLineIcons name="arrow-up" size={18} color={theme} />

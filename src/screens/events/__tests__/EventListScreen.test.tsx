@@ -11,8 +11,8 @@ const at = (day: string, time: string) => new Date(`${day}T${time}:00`).getTime(
 const theme = '#1f6f8b';
 
 /** A text reply is sent as it is, anything else as JSON. */
-async function drawAgenda(reply: unknown) {
-  const config = testConfig();
+async function drawAgenda(reply: unknown, language = 'en-US') {
+  const config = testConfig(language);
   config.orgData = setupReply().data.organization;
   config.colorApi = theme;
   const net = new ControlledFetch();
@@ -25,7 +25,7 @@ async function drawAgenda(reply: unknown) {
       <EventListScreen navigation={navigation} />
     </ServicesProvider>,
   );
-  expect(screen.getByText('Loading')).toBeTruthy();
+  expect(screen.getByText(config.strings.loading)).toBeTruthy();
   await act(async () => {
     if (typeof reply === 'string') net.calls[0].resolve(reply);
     else net.reply(0, reply);
@@ -90,6 +90,16 @@ it('draws the close knob while the calendar is open and closes it with the knob'
   fireEvent.press(screen.getByTestId('close-calendar'));
   expect(screen.queryByTestId('close-calendar')).toBeNull();
   expect(screen.queryByTestId('agenda-calendar')).toBeNull();
+});
+
+it.each([
+  ['en-US', 'Refresh', 'Close calendar'],
+  ['es-MX', 'Actualizar', 'Cerrar calendario'],
+])('labels the icon buttons for screen readers in %s', async (language, refresh, closeCalendar) => {
+  await drawAgenda(events, language);
+  expect(screen.getByTestId('events-refresh')).toHaveProp('accessibilityLabel', refresh);
+  fireEvent.press(screen.getByTestId('agenda-knob'));
+  expect(screen.getByTestId('close-calendar')).toHaveProp('accessibilityLabel', closeCalendar);
 });
 
 it('shows the title bar again after a reply that is not JSON, and reloads from it', async () => {
