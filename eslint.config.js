@@ -40,4 +40,29 @@ module.exports = defineConfig([
     },
   },
   { files: ['src/ui/theme.ts', 'src/test/**'], rules: { 'no-restricted-syntax': 'off' } },
+  {
+    // Texts keep their fixed sizes: every text draws through AppText. The web-only platform pieces sit
+    // below ui/ and cannot reach it; the browser does not scale by the device's setting anyway.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/__tests__/**',
+      'src/test/**',
+      'src/ui/elements/AppText.tsx',
+      'src/platform/**/*.web.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Draw texts with AppText (src/ui/elements/AppText.tsx), which keeps their fixed size.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RootRoutes } from './rootRoutes';
 import { useServices, useTheme } from '../ui/services';
 import { SplashModel } from './SplashModel';
 import { useModel, useOnceShown } from '../ui/useModel';
+import { AppText } from '../ui/elements/AppText';
 
 export function SplashScreen({ navigation }: NativeStackScreenProps<RootRoutes, 'Splash'>) {
   const { config, backend, facilities } = useServices();
@@ -36,12 +37,12 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootRoutes, 
         />
       )}
       {state.title !== '' && (
-        <Text style={[styles.title, { color: theme.splashTitle }]} testID="splash-title">
+        <AppText style={[styles.title, { color: theme.splashTitle }]} testID="splash-title">
           {state.title}
-        </Text>
+        </AppText>
       )}
       <ActivityIndicator size="small" color={theme.splashTitle} style={styles.spinner} />
-      <Text style={[styles.loading, { color: theme.splashTitle }]}>{config.strings.loading}</Text>
+      <AppText style={[styles.loading, { color: theme.splashTitle }]}>{config.strings.loading}</AppText>
     </View>
   );
 }

@@ -1,4 +1,6 @@
+import type { screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { Text } from 'react-native';
 
 import type { AppConfig } from '../core/AppConfig';
 import { BackendClient } from '../core/BackendClient';
@@ -18,4 +20,12 @@ export function servicesWrapper(config: AppConfig) {
   return function Wrapper({ children }: { children: ReactNode }) {
     return <ServicesProvider services={services}>{children}</ServicesProvider>;
   };
+}
+
+/** The texts on screen that the device's font-size setting would scale. */
+export function scalingTexts(view: Pick<typeof screen, 'UNSAFE_queryAllByType'>): string[] {
+  return view
+    .UNSAFE_queryAllByType(Text)
+    .filter((text) => text.props.allowFontScaling !== false)
+    .map((text) => String(text.props.children));
 }

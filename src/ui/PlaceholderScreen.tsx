@@ -1,7 +1,8 @@
 import { useRoute } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from './services';
+import { AppText } from './elements/AppText';
 
 /** Stands for a screen that is not built yet: draws its route name. */
 export function PlaceholderScreen() {
@@ -9,7 +10,7 @@ export function PlaceholderScreen() {
   const theme = useTheme();
   return (
     <View style={[styles.container, { backgroundColor: theme.surface }]} testID={`placeholder-${route.name}`}>
-      <Text style={[styles.text, { color: theme.dimText }]}>{route.name}</Text>
+      <AppText style={[styles.text, { color: theme.dimText }]}>{route.name}</AppText>
     </View>
   );
 }

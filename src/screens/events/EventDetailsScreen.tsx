@@ -2,15 +2,7 @@ import { SimpleLineIcons } from '@expo/vector-icons';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import type { ComponentProps } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { isPresent } from '../../core/ids';
 import type { EventRecord, SocialMediaEntry } from '../../core/records';
@@ -20,6 +12,7 @@ import { useServices, useTheme } from '../../ui/services';
 import { useModel } from '../../ui/useModel';
 import { dateBlock, ifMultipleDays, timeRow } from './detailsDates';
 import { EventDetailsModel } from './EventDetailsModel';
+import { AppText } from '../../ui/elements/AppText';
 
 type Glyph = ComponentProps<typeof SimpleLineIcons>['name'];
 
@@ -39,9 +32,7 @@ function ActionButton(props: {
   return (
     <Pressable onPress={props.onPress} style={styles.action} accessibilityRole="button" testID={props.testID}>
       <SimpleLineIcons name={props.icon} size={24} color={props.color} />
-      <Text style={[styles.actionCaption, { color: props.color }]} allowFontScaling={false}>
-        {props.caption}
-      </Text>
+      <AppText style={[styles.actionCaption, { color: props.color }]}>{props.caption}</AppText>
     </Pressable>
   );
 }
@@ -84,9 +75,7 @@ export function EventDetailsScreen({
     return (
       <View style={[styles.screen, surface, styles.loading]} testID="event-details-loading">
         <ActivityIndicator size="small" color={theme} />
-        <Text style={[styles.loadingText, dim]} allowFontScaling={false}>
-          {strings.loading}
-        </Text>
+        <AppText style={[styles.loadingText, dim]}>{strings.loading}</AppText>
       </View>
     );
   }
@@ -118,16 +107,16 @@ export function EventDetailsScreen({
         />
         <View style={styles.heading}>
           <View style={styles.dateBlock}>
-            <Text style={[styles.blockMonth, { color: theme }]} allowFontScaling={false} testID="event-month">
+            <AppText style={[styles.blockMonth, { color: theme }]} testID="event-month">
               {block.month}
-            </Text>
-            <Text style={[styles.blockDay, body]} allowFontScaling={false} testID="event-day">
+            </AppText>
+            <AppText style={[styles.blockDay, body]} testID="event-day">
               {block.day}
-            </Text>
+            </AppText>
           </View>
-          <Text style={[styles.title, { color: theme }]} allowFontScaling={false} testID="event-title">
+          <AppText style={[styles.title, { color: theme }]} testID="event-title">
             {isPresent(event.title) ? event.title : strings.noEventTitle}
-          </Text>
+          </AppText>
         </View>
         <View style={styles.actions} testID="event-actions">
           {isPresent(event.tickets) && (
@@ -171,12 +160,12 @@ export function EventDetailsScreen({
         <View style={styles.row}>
           <SimpleLineIcons name="clock" size={20} color={theme} style={styles.rowIcon} />
           <View style={styles.rowTexts}>
-            <Text style={[styles.rowText, body]} allowFontScaling={false} testID="event-times">
+            <AppText style={[styles.rowText, body]} testID="event-times">
               {timeRow(event.start_time, event.end_time, dates)}
-            </Text>
-            <Text style={[styles.rowSubtext, dim]} allowFontScaling={false} testID="event-date-line">
+            </AppText>
+            <AppText style={[styles.rowSubtext, dim]} testID="event-date-line">
               {ifMultipleDays(event.start_time, event.end_time, dates)}
-            </Text>
+            </AppText>
           </View>
         </View>
         {isPresent(event.location) && (
@@ -189,9 +178,7 @@ export function EventDetailsScreen({
               testID="event-address"
             >
               <SimpleLineIcons name="location-pin" size={20} color={theme} style={styles.rowIcon} />
-              <Text style={[styles.rowText, body, styles.rowTexts]} allowFontScaling={false}>
-                {event.location}
-              </Text>
+              <AppText style={[styles.rowText, body, styles.rowTexts]}>{event.location}</AppText>
             </Pressable>
           </>
         )}
@@ -206,12 +193,10 @@ export function EventDetailsScreen({
             >
               <SimpleLineIcons name="wallet" size={20} color={theme} style={styles.rowIcon} />
               <View style={styles.rowTexts}>
-                <Text style={[styles.rowText, body]} allowFontScaling={false}>
-                  {strings.tickets}
-                </Text>
-                <Text style={[styles.rowSubtext, dim]} numberOfLines={1} allowFontScaling={false}>
+                <AppText style={[styles.rowText, body]}>{strings.tickets}</AppText>
+                <AppText style={[styles.rowSubtext, dim]} numberOfLines={1}>
                   {event.tickets}
-                </Text>
+                </AppText>
               </View>
             </Pressable>
           </>
@@ -227,12 +212,10 @@ export function EventDetailsScreen({
         {isPresent(event.description) && (
           <View testID="event-description">
             <View style={separator} />
-            <Text style={[styles.descriptionHeading, { color: theme }]} allowFontScaling={false}>
+            <AppText style={[styles.descriptionHeading, { color: theme }]}>
               {strings.description + ' '}
-            </Text>
-            <Text style={[styles.description, body]} allowFontScaling={false}>
-              {event.description}
-            </Text>
+            </AppText>
+            <AppText style={[styles.description, body]}>{event.description}</AppText>
           </View>
         )}
       </ScrollView>

@@ -1,6 +1,6 @@
 import { SimpleLineIcons } from '@expo/vector-icons';
 import { useContext, useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '../../core/AppConfig';
@@ -18,6 +18,7 @@ import { useServices, useTheme } from '../../ui/services';
 import { useModel, useOnceShown } from '../../ui/useModel';
 import { dayHeader, dayOfEvent, eventTime, type DayEntry } from './dayMap';
 import { EventListModel } from './EventListModel';
+import { AppText } from '../../ui/elements/AppText';
 
 /** Month and day names of every language of the string table, under the table's `locale`. */
 export function registerEventLocales(): void {
@@ -33,13 +34,12 @@ function DayHeader({ day, config, dates }: { day: string; config: AppConfig; dat
   const theme = useTheme();
   const { text, isToday } = dayHeader(day, dates, config.strings);
   return (
-    <Text
+    <AppText
       style={[styles.dayHeader, { color: isToday ? theme.tint : theme.dimText }]}
-      allowFontScaling={false}
       testID={isToday ? 'day-header-today' : 'day-header'}
     >
       {text}
-    </Text>
+    </AppText>
   );
 }
 
@@ -77,9 +77,7 @@ export function EventListScreen({ navigation }: { navigation: Navigator }) {
     return (
       <View style={[styles.screen, surface, styles.loading, top]} testID="event-list">
         <ActivityIndicator size="small" color={theme} />
-        <Text style={[styles.loadingText, { color: colors.dimText }]} allowFontScaling={false}>
-          {config.strings.loading}
-        </Text>
+        <AppText style={[styles.loadingText, { color: colors.dimText }]}>{config.strings.loading}</AppText>
       </View>
     );
   }
@@ -94,25 +92,21 @@ export function EventListScreen({ navigation }: { navigation: Navigator }) {
         testID="event-row"
       >
         <View style={styles.times}>
-          <Text style={[styles.time, { color: colors.bodyText }]} allowFontScaling={false}>
+          <AppText style={[styles.time, { color: colors.bodyText }]}>
             {eventTime(entry.start_time, dates)}
-          </Text>
-          <Text style={[styles.time, { color: colors.bodyText }]} allowFontScaling={false}>
+          </AppText>
+          <AppText style={[styles.time, { color: colors.bodyText }]}>
             {eventTime(entry.end_time, dates)}
-          </Text>
+          </AppText>
         </View>
         <View style={[styles.bar, { backgroundColor: theme }]} />
         <View style={styles.texts}>
-          <Text style={[styles.title, { color: theme }]} numberOfLines={1} allowFontScaling={false}>
+          <AppText style={[styles.title, { color: theme }]} numberOfLines={1}>
             {typeof entry.title === 'string' ? entry.title : ''}
-          </Text>
-          <Text
-            style={[styles.description, { color: colors.dimText }]}
-            numberOfLines={1}
-            allowFontScaling={false}
-          >
+          </AppText>
+          <AppText style={[styles.description, { color: colors.dimText }]} numberOfLines={1}>
             {typeof entry.description === 'string' ? entry.description : ''}
-          </Text>
+          </AppText>
         </View>
       </Pressable>
     </View>
@@ -125,12 +119,10 @@ export function EventListScreen({ navigation }: { navigation: Navigator }) {
         <View style={[styles.times, { backgroundColor: colors.lightGround }]} />
         <View style={[styles.bar, { backgroundColor: colors.dimText }]} />
         <View style={[styles.texts, { backgroundColor: colors.lightGround }]}>
-          <Text style={[styles.title, { color: colors.dimText }]} allowFontScaling={false}>
-            {config.strings.noScheduled}
-          </Text>
-          <Text style={[styles.description, { color: colors.dimText }]} allowFontScaling={false}>
+          <AppText style={[styles.title, { color: colors.dimText }]}>{config.strings.noScheduled}</AppText>
+          <AppText style={[styles.description, { color: colors.dimText }]}>
             {config.strings.moreEventsComming}
-          </Text>
+          </AppText>
         </View>
       </View>
     </View>
@@ -148,9 +140,9 @@ export function EventListScreen({ navigation }: { navigation: Navigator }) {
         >
           <SimpleLineIcons name="refresh" size={22} color={theme} />
         </Pressable>
-        <Text style={[styles.titleText, { color: theme }]} allowFontScaling={false} testID="events-title">
+        <AppText style={[styles.titleText, { color: theme }]} testID="events-title">
           {config.strings.events}
-        </Text>
+        </AppText>
         <View style={[styles.titleSide, styles.titleRight]}>
           <SmallLogo config={config} screen="agenda" />
         </View>

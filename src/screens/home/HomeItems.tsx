@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppConfig } from '../../core/AppConfig';
 import { isPresent } from '../../core/ids';
 import type { EventRecord, NewsPost } from '../../core/records';
 import { useTheme } from '../../ui/services';
+import { AppText } from '../../ui/elements/AppText';
 
 /** The event picture: the first image entry, else the placeholder. */
 export function eventImage(event: EventRecord, noImage: string): string {
@@ -25,15 +26,19 @@ export function CarouselItem({ event, config, width, onPress }: CarouselItemProp
   const theme = useTheme();
   return (
     <Pressable onPress={open} testID="carousel-item" accessibilityRole="button" style={styles.card}>
-      <Text style={[styles.label, { color: theme.tint }]} numberOfLines={1}>
+      <AppText style={[styles.label, { color: theme.tint }]} numberOfLines={1}>
         {config.strings.featuredEvent}
-      </Text>
-      <Text style={[styles.eventTitle, { color: theme.text }]} numberOfLines={1} testID="carousel-item-title">
+      </AppText>
+      <AppText
+        style={[styles.eventTitle, { color: theme.text }]}
+        numberOfLines={1}
+        testID="carousel-item-title"
+      >
         {event.title === '' || !isPresent(event.title) ? config.strings.noEventTitle : event.title}
-      </Text>
-      <Text style={[styles.description, { color: theme.dimText }]} numberOfLines={1}>
+      </AppText>
+      <AppText style={[styles.description, { color: theme.dimText }]} numberOfLines={1}>
         {typeof event.description === 'string' ? event.description : ''}
-      </Text>
+      </AppText>
       <Pressable onPress={open}>
         <Image
           testID="carousel-item-image"
@@ -76,12 +81,12 @@ export function NewsItem({ post, dateLabel, width, onPress }: NewsItemProps) {
           />
         </Pressable>
       )}
-      <Text style={[styles.date, { color: theme.tint }]} numberOfLines={1} testID="news-item-date">
+      <AppText style={[styles.date, { color: theme.tint }]} numberOfLines={1} testID="news-item-date">
         {dateLabel}
-      </Text>
-      <Text style={[styles.newsTitle, { color: theme.text }]} numberOfLines={1} testID="news-item-title">
+      </AppText>
+      <AppText style={[styles.newsTitle, { color: theme.text }]} numberOfLines={1} testID="news-item-title">
         {typeof post.title === 'string' ? post.title : ''}
-      </Text>
+      </AppText>
       <View style={[styles.separator, { backgroundColor: theme.separator }]} />
     </Pressable>
   );

@@ -3,7 +3,6 @@ import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -24,6 +23,7 @@ import { useServices, useTheme } from '../../ui/services';
 import { useModel, useOnceShown } from '../../ui/useModel';
 import { HomeModel } from './HomeModel';
 import { CarouselItem, NewsItem } from './HomeItems';
+import { AppText } from '../../ui/elements/AppText';
 
 export function HomeScreen() {
   const { config, backend, facilities } = useServices();
@@ -65,7 +65,7 @@ export function HomeScreen() {
   const loading = (
     <View style={styles.loading} testID="home-loading">
       <ActivityIndicator size="small" color={theme.tint} />
-      <Text style={[styles.loadingText, { color: theme.tint }]}>{config.strings.loading}</Text>
+      <AppText style={[styles.loadingText, { color: theme.tint }]}>{config.strings.loading}</AppText>
     </View>
   );
   const events = state.featuredEventsOther;
@@ -97,7 +97,7 @@ export function HomeScreen() {
       )}
       {events.length === 0 && <View style={{ height: 16 }} testID="carousel-space" />}
       {events.length === 1 && <View style={{ height: 26 }} testID="carousel-space" />}
-      <Text style={[styles.heading, { color: theme.text }]}>{config.strings.news}</Text>
+      <AppText style={[styles.heading, { color: theme.text }]}>{config.strings.news}</AppText>
       {!state.loaded && loading}
     </View>
   );

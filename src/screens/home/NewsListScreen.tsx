@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { isPresent } from '../../core/ids';
 import { screenWidth } from '../../ui/elements';
@@ -8,6 +8,7 @@ import type { Navigator } from '../../ui/routes';
 import { useServices, useTheme } from '../../ui/services';
 import { useModel, useOnceShown } from '../../ui/useModel';
 import { NewsListModel } from './NewsListModel';
+import { AppText } from '../../ui/elements/AppText';
 
 export function NewsListScreen() {
   const { config, backend, facilities } = useServices();
@@ -34,7 +35,7 @@ export function NewsListScreen() {
         />
       }
     >
-      <Text style={[styles.heading, { color: theme.text }]}>{config.strings.news}</Text>
+      <AppText style={[styles.heading, { color: theme.text }]}>{config.strings.news}</AppText>
       {!state.loaded ? (
         <ActivityIndicator size="large" color={theme.tint} style={styles.spinner} />
       ) : (
@@ -46,12 +47,12 @@ export function NewsListScreen() {
             testID="all-news-item"
             accessibilityRole="button"
           >
-            <Text style={[styles.date, { color: theme.tint }]} numberOfLines={1}>
+            <AppText style={[styles.date, { color: theme.tint }]} numberOfLines={1}>
               {model.dateLabel(post)}
-            </Text>
-            <Text style={[styles.title, { color: theme.text }]} numberOfLines={1}>
+            </AppText>
+            <AppText style={[styles.title, { color: theme.text }]} numberOfLines={1}>
               {typeof post.title === 'string' ? post.title : ''}
-            </Text>
+            </AppText>
             <Image
               source={{ uri: isPresent(post.featured_image_url) ? post.featured_image_url : config.noImage }}
               style={[

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useServices, useTheme } from '../../ui/services';
+import { AppText } from '../../ui/elements/AppText';
 
 export { isWebAddress } from '../../ui/elements/safeUrl';
 
@@ -13,7 +14,7 @@ export { isWebAddress } from '../../ui/elements/safeUrl';
   const theme = useTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.surface }]} testID="web-page-blocked">
-      <Text style={[styles.text, { color: theme.dimText }]}>{config.strings.uriAlert + url}</Text>
+      <AppText style={[styles.text, { color: theme.dimText }]}>{config.strings.uriAlert + url}</AppText>
     </View>
   );
 }

@@ -3,7 +3,6 @@ import {
   Animated,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
   type FlatListProps,
   type NativeScrollEvent,
@@ -15,6 +14,7 @@ import type { Log } from '../../platform';
 import { useTheme } from '../services';
 import type { Theme } from '../theme';
 import { LargeLogo, SmallLogo } from './Logo';
+import { AppText } from './AppText';
 
 export type TabScreenKind = 'home' | 'listings' | 'favorites' | 'offers';
 
@@ -51,22 +51,16 @@ export function TitleHeaderForeground({
   return (
     <View style={styles.foreground}>
       <View style={styles.titles}>
-        <Text
+        <AppText
           style={[styles.orgName, { color: theme.dimText }]}
           numberOfLines={1}
-          allowFontScaling={false}
           testID="title-header-org-name"
         >
           {orgName}
-        </Text>
-        <Text
-          style={[styles.title, { color: theme.tint }]}
-          numberOfLines={1}
-          allowFontScaling={false}
-          testID="title-header-title"
-        >
+        </AppText>
+        <AppText style={[styles.title, { color: theme.tint }]} numberOfLines={1} testID="title-header-title">
           {config.strings[screen] + ' '}
-        </Text>
+        </AppText>
       </View>
       <LargeLogo config={config} screen={screen} log={log} />
     </View>
@@ -78,14 +72,13 @@ export function TitleHeaderSticky({ screen, config }: TitleHeaderPieceProps) {
   const theme = useTheme();
   return (
     <View style={styles.sticky}>
-      <Text
+      <AppText
         style={[styles.stickyTitle, { color: theme.tint }]}
         numberOfLines={1}
-        allowFontScaling={false}
         testID="title-header-sticky-title"
       >
         {config.strings[screen]}
-      </Text>
+      </AppText>
       <SmallLogo config={config} screen={screen} />
     </View>
   );

@@ -4,6 +4,7 @@ import { BackendClient } from '../../../core/BackendClient';
 import { createFakeFacilities } from '../../../platform/fakes';
 import { ServicesProvider } from '../../../ui/services';
 import { ControlledFetch, flush, setupReply, testConfig } from '../../../test/fixtures';
+import { scalingTexts } from '../../../test/services';
 import { EventListScreen } from '../EventListScreen';
 
 // Fake facilities' today: Wednesday 2026-12-23.
@@ -72,6 +73,7 @@ it('lists every day to the day after the last event, today in the theme colour',
   expect(screen.getByText('6:00 PM')).toBeTruthy();
   expect(screen.getByText('7:30 PM')).toBeTruthy();
   expect(screen.getByTestId('events-title')).toHaveTextContent('Events');
+  expect(scalingTexts(screen)).toEqual([]);
 });
 
 it('opens the details of a tapped event', async () => {

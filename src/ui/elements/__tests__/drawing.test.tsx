@@ -3,7 +3,8 @@ import { Text } from 'react-native';
 
 import { createFakeFacilities, FakeLog } from '../../../platform/fakes';
 import { testConfig } from '../../../test/fixtures';
-import { servicesWrapper } from '../../../test/services';
+import { scalingTexts, servicesWrapper } from '../../../test/services';
+import { AppText } from '../AppText';
 import {
   Carousel,
   LargeLogo,
@@ -15,6 +16,15 @@ import {
 } from '..';
 
 const theme = '#1f6f8b';
+
+describe('text', () => {
+  it('keeps its fixed size even when a caller asks for scaling', () => {
+    const asked = { allowFontScaling: true, maxFontSizeMultiplier: 3 } as object;
+    render(<AppText {...asked}>Home</AppText>);
+    expect(scalingTexts(screen)).toEqual([]);
+    expect(screen.UNSAFE_getByType(Text).props.maxFontSizeMultiplier).toBe(1);
+  });
+});
 
 describe('pagination dots', () => {
   it('draws nothing for no items', () => {
