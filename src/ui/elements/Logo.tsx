@@ -30,7 +30,7 @@ function Circle({ config, screen, size }: { config: LogoConfig; screen: LogoScre
       ]}
       testID={size === 'large' ? 'logo-large' : 'logo-small'}
     >
-      <Image source={{ uri }} style={styles.image} contentFit="contain" />
+      <Image source={{ uri }} style={styles.image} contentFit="cover" />
     </View>
   );
 }

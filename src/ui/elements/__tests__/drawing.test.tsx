@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Text } from 'react-native';
 
 import { createFakeFacilities, FakeLog } from '../../../platform/fakes';
@@ -171,6 +172,15 @@ describe('large logo', () => {
       wrapper: servicesWrapper(config),
     });
     expect(screen.getByTestId('logo-large')).toHaveStyle({ backgroundColor: '#fff', borderRadius: 28 });
+  });
+
+  it('fills its circle and is clipped to it', () => {
+    const config = testConfig();
+    render(<LargeLogo config={config} screen="offers" log={new FakeLog()} />, {
+      wrapper: servicesWrapper(config),
+    });
+    expect(screen.getByTestId('logo-large')).toHaveStyle({ overflow: 'hidden' });
+    expect(within(screen.getByTestId('logo-large')).UNSAFE_getByType(Image).props.contentFit).toBe('cover');
   });
 });
 
