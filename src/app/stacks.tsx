@@ -4,7 +4,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import type { AppConfig } from '../core/AppConfig';
 import { AboutScreen } from '../screens/about/AboutScreen';
@@ -22,6 +22,7 @@ import { WebviewScreen } from '../screens/home/WebviewScreen';
 import { OffersDetailsScreen } from '../screens/offers/OffersDetailsScreen';
 import { OffersScreen } from '../screens/offers/OffersScreen';
 import { headerTitle, stackRoutes, type HeaderRule, type ScreenName, type StackName } from '../ui/routes';
+import { AppText } from '../ui/elements/AppText';
 import { useServices } from '../ui/services';
 import { themeOf, type Theme } from '../ui/theme';
 
@@ -73,7 +74,26 @@ function headerOptions(
       </Pressable>
     );
   }
+  if (Platform.OS === 'web') options.headerTitle = webHeaderTitle(options.headerTitleStyle);
   return options;
+}
+
+// The web header collapses white space, and the titles keep their leading blanks ("   Event Details").
+const keepBlanks = { whiteSpace: 'pre' } as TextStyle;
+
+function webHeaderTitle(titleStyle: StyleProp<TextStyle>) {
+  return function HeaderTitle({ children }: { children: string }) {
+    return (
+      <AppText
+        role="heading"
+        aria-level={1}
+        numberOfLines={1}
+        style={[styles.webTitle, titleStyle, keepBlanks]}
+      >
+        {children}
+      </AppText>
+    );
+  };
 }
 
 function makeStack(stackName: StackName) {
@@ -108,4 +128,5 @@ export const favoriteStack = makeStack('favoriteStack');
 
 const styles = StyleSheet.create({
   close: { width: 40, alignItems: 'flex-end', justifyContent: 'center' },
+  webTitle: { fontSize: 18, fontWeight: '500' },
 });
