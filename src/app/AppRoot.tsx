@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alerts';
 import { createServices } from './createServices';
 import type { RootRoutes } from './rootRoutes';
-import { ServicesProvider, type AppServices } from '../ui/services';
+import { ServicesProvider, useTheme, type AppServices } from '../ui/services';
 import { SplashScreen } from './SplashScreen';
 import { Tabs } from './Tabs';
 
@@ -25,11 +25,15 @@ export function AppRoot({ services: given }: { services?: AppServices }) {
               <Root.Screen name="Home" component={Tabs} />
             </Root.Navigator>
           </NavigationContainer>
-          <AlertHost />
+          <ThemedAlertHost />
         </View>
       </SafeAreaProvider>
     </ServicesProvider>
   );
+}
+
+function ThemedAlertHost() {
+  return <AlertHost colors={useTheme().dialog} />;
 }
 
 const styles = StyleSheet.create({ app: { flex: 1 } });

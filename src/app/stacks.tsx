@@ -4,7 +4,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import type { AppConfig } from '../core/AppConfig';
 import { AboutScreen } from '../screens/about/AboutScreen';
@@ -22,7 +22,9 @@ import { WebviewScreen } from '../screens/home/WebviewScreen';
 import { OffersDetailsScreen } from '../screens/offers/OffersDetailsScreen';
 import { OffersScreen } from '../screens/offers/OffersScreen';
 import { headerTitle, stackRoutes, type HeaderRule, type ScreenName, type StackName } from '../ui/routes';
+import { AppText } from '../ui/elements/AppText';
 import { useServices } from '../ui/services';
+import { themeOf, type Theme } from '../ui/theme';
 
 const screens: Record<ScreenName, ComponentType<any>> = {
   HomeScreen,
@@ -45,33 +47,53 @@ function headerOptions(
   rule: HeaderRule,
   params: unknown,
   config: AppConfig,
+  theme: Theme,
   goBack: () => void,
 ): NativeStackNavigationOptions {
   if (rule.kind === 'none') return { headerShown: false };
   const options: NativeStackNavigationOptions = {
     headerShown: true,
     title: headerTitle(rule.title, params, config.strings),
-    headerTintColor: config.colorApi,
-    headerTitleStyle: { color: config.colorApi },
-    headerStyle: { backgroundColor: '#fff' },
+    headerTintColor: theme.tint,
+    headerTitleStyle: { color: theme.tint },
+    headerStyle: { backgroundColor: theme.surface },
   };
   if (rule.kind === 'titled' && rule.noBackTitle) options.headerBackButtonDisplayMode = 'minimal';
   if (rule.kind === 'close') {
-    if (rule.fontSize) options.headerTitleStyle = { color: config.colorApi, fontSize: rule.fontSize };
+    if (rule.fontSize) options.headerTitleStyle = { color: theme.tint, fontSize: rule.fontSize };
     options.headerBackVisible = false;
     options.headerLeft = () => (
       <Pressable
         onPress={goBack}
         style={styles.close}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={config.strings.closeLabel}
         testID="header-close"
       >
-        <SimpleLineIcons name="close" size={31} color={config.colorApi} />
+        <SimpleLineIcons name="close" size={31} color={theme.tint} />
       </Pressable>
     );
   }
+  if (Platform.OS === 'web') options.headerTitle = webHeaderTitle(options.headerTitleStyle);
   return options;
+}
+
+// The web header collapses white space, and the titles keep their leading blanks ("   Event Details").
+const keepBlanks = { whiteSpace: 'pre' } as TextStyle;
+
+function webHeaderTitle(titleStyle: StyleProp<TextStyle>) {
+  return function HeaderTitle({ children }: { children: string }) {
+    return (
+      <AppText
+        role="heading"
+        aria-level={1}
+        numberOfLines={1}
+        style={[styles.webTitle, titleStyle, keepBlanks]}
+      >
+        {children}
+      </AppText>
+    );
+  };
 }
 
 function makeStack(stackName: StackName) {
@@ -87,7 +109,7 @@ function makeStack(stackName: StackName) {
             name={route.name}
             component={screens[route.screen]}
             options={({ route: r, navigation }) =>
-              headerOptions(route.header, r.params, config, () => navigation.goBack())
+              headerOptions(route.header, r.params, config, themeOf(config), () => navigation.goBack())
             }
           />
         ))}
@@ -106,4 +128,5 @@ export const favoriteStack = makeStack('favoriteStack');
 
 const styles = StyleSheet.create({
   close: { width: 40, alignItems: 'flex-end', justifyContent: 'center' },
+  webTitle: { fontSize: 18, fontWeight: '500' },
 });

@@ -1,4 +1,18 @@
+/** Texts that read the same in every language, kept here so that no screen spells them out. */
+const sameInEveryLanguage = {
+  oops: 'Oops! ',
+  oopps: 'Oopps!',
+  notAvailable: 'N/A',
+  ok: 'OK',
+  favoritesStorageAlert: 'something went wrong adding favorites, please check your local storage ',
+  eventUriAlert: "Can't open URI: ",
+  eventAccountThis: 'This ',
+  eventAccountAlert: ' account is temporarily unavailable',
+  allNewsDateError: 'Cant get starting date ',
+};
+
 const en = {
+  ...sameInEveryLanguage,
   lenguage: 'English',
   locale: 'en',
   home: 'Home',
@@ -83,12 +97,25 @@ const en = {
   speakers: 'Speakers',
   noScheduled: 'Nothing Scheduled Yet',
   moreEventsComming: 'More events coming soon',
+  // Screen-reader labels.
+  closeLabel: 'Close',
+  refreshLabel: 'Refresh',
+  closeCalendarLabel: 'Close calendar',
+  logoOf: 'Logo of ',
+  homeTab: 'Home',
+  eventsTab: 'Events',
+  offersTab: 'Offers',
+  listingsTab: 'Listings',
+  favoritesTab: 'Favorites',
 };
 
 export type StringTable = typeof en;
 export type StringKey = keyof StringTable;
+/** The keys of single texts, not lists. */
+export type TextKey = { [K in StringKey]: StringTable[K] extends string ? K : never }[StringKey];
 
 const es: StringTable = {
+  ...sameInEveryLanguage,
   lenguage: 'Espanol',
   locale: 'es',
   home: 'Inicio',
@@ -173,6 +200,15 @@ const es: StringTable = {
   speakers: 'Expositores',
   noScheduled: 'No hay nada agendado aún',
   moreEventsComming: 'Mas eventos proximamente',
+  closeLabel: 'Cerrar',
+  refreshLabel: 'Actualizar',
+  closeCalendarLabel: 'Cerrar calendario',
+  logoOf: 'Logo de ',
+  homeTab: 'Inicio',
+  eventsTab: 'Eventos',
+  offersTab: 'Ofertas',
+  listingsTab: 'Negocios',
+  favoritesTab: 'Favoritos',
 };
 
 /** The tables by language tag; the first one is the base of every language. */

@@ -3,14 +3,15 @@ import { useState } from 'react';
 
 import type { NewsPost } from '../../core/records';
 import { WebPage } from '../../platform/webView';
-import { useServices } from '../../ui/services';
+import { useServices, useTheme } from '../../ui/services';
 import { trimAddress } from '../../ui/elements';
 import { BlockedPage, isWebAddress } from './webAddress';
 
 export function NewsWebviewScreen({ route }: { route: RouteProp<ParamListBase> }) {
   const { config } = useServices();
+  const theme = useTheme();
   const [postInfoFromHome] = useState(() => (route.params ?? {}) as Partial<NewsPost>);
   const url = trimAddress(String(postInfoFromHome.post_url ?? ''));
   if (!isWebAddress(url)) return <BlockedPage url={url} />;
-  return <WebPage url={url} openLabel={config.strings.website} testID="news-webview" />;
+  return <WebPage url={url} openLabel={config.strings.website} colors={theme} testID="news-webview" />;
 }

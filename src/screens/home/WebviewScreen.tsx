@@ -2,7 +2,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { WebPage } from '../../platform/webView';
-import { useServices } from '../../ui/services';
+import { useServices, useTheme } from '../../ui/services';
 import { useOnceShown } from '../../ui/useModel';
 import { trimAddress } from '../../ui/elements';
 import { BlockedPage, isWebAddress } from './webAddress';
@@ -14,9 +14,10 @@ export interface WebViewParams {
 
 export function WebviewScreen({ route }: { route: RouteProp<ParamListBase> }) {
   const { config, facilities } = useServices();
+  const theme = useTheme();
   // Kept once: the link rule reuses one parameter record, so a later tap must not move this page.
   const [url] = useState(() => trimAddress(String((route.params as WebViewParams | undefined)?.url ?? '')));
   useOnceShown(() => facilities.log.log(url));
   if (!isWebAddress(url)) return <BlockedPage url={url} />;
-  return <WebPage url={url} openLabel={config.strings.website} testID="webview" />;
+  return <WebPage url={url} openLabel={config.strings.website} colors={theme} testID="webview" />;
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppConfig } from '../../core/AppConfig';
 import type { Log } from '../../platform';
+import { useTheme } from '../services';
 import {
   aboutView,
   isPngLogo,
@@ -14,18 +15,22 @@ import {
   type LogoSize,
 } from './logoRules';
 
-export type LogoConfig = Pick<AppConfig, 'orgData' | 'noImage' | 'colorApi'>;
+export type LogoConfig = Pick<AppConfig, 'orgData' | 'noImage'>;
 
 function Circle({ config, screen, size }: { config: LogoConfig; screen: LogoScreen; size: LogoSize }) {
+  const theme = useTheme();
   const uri = logoAddress(config.orgData, config.noImage);
   const side = size === 'large' ? largeLogoSize : smallLogoSize;
-  const backgroundColor = logoBackground(screen, size, isPngLogo(uri), config.colorApi);
+  const backgroundColor = logoBackground(screen, size, isPngLogo(uri), theme);
   return (
     <View
-      style={[styles.circle, { width: side, height: side, borderRadius: side / 2, backgroundColor }]}
+      style={[
+        styles.circle,
+        { width: side, height: side, borderRadius: side / 2, backgroundColor, borderColor: theme.logoBorder },
+      ]}
       testID={size === 'large' ? 'logo-large' : 'logo-small'}
     >
-      <Image source={{ uri }} style={styles.image} contentFit="contain" />
+      <Image source={{ uri }} style={styles.image} contentFit="cover" />
     </View>
   );
 }
@@ -45,6 +50,6 @@ export function SmallLogo({ config, screen }: { config: LogoConfig; screen: Logo
 }
 
 const styles = StyleSheet.create({
-  circle: { overflow: 'hidden', borderWidth: 1, borderColor: 'rgba(0,0,0,0.12)' },
+  circle: { overflow: 'hidden', borderWidth: 1 },
   image: { width: '100%', height: '100%' },
 });

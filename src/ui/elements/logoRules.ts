@@ -20,15 +20,14 @@ export function isPngLogo(address: string): boolean {
   return ending === 'png' || ending === 'PNG';
 }
 
-const white = '#fff';
-
 /** The colour behind the logo: what shows through a transparent PNG. The agenda has no large logo. */
 export function logoBackground(
   screen: LogoScreen,
   size: LogoSize,
   png: boolean,
-  themeColor: string,
+  colors: { tint: string; surface: string },
 ): string | undefined {
+  const { tint: themeColor, surface: white } = colors;
   switch (screen) {
     case 'home':
       return size === 'large' && !png ? themeColor : white;

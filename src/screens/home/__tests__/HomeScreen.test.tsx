@@ -4,6 +4,7 @@ import { BackendClient } from '../../../core/BackendClient';
 import { createFakeFacilities } from '../../../platform/fakes';
 import { ServicesProvider } from '../../../ui/services';
 import { ControlledFetch, flush, setupReply, testConfig } from '../../../test/fixtures';
+import { scalingTexts } from '../../../test/services';
 import { HomeScreen } from '../HomeScreen';
 
 jest.mock('@react-navigation/native', () => ({
@@ -43,6 +44,7 @@ it.each([
   expect(screen.queryByTestId('home-loading')).toBeNull();
   expect(screen.queryAllByTestId('carousel-item')).toHaveLength(cards);
   expect(screen.getByTestId('news-item-title')).toHaveTextContent('Chess');
+  expect(scalingTexts(screen)).toEqual([]);
   if (space === undefined) expect(screen.queryByTestId('carousel-space')).toBeNull();
   else expect(screen.getByTestId('carousel-space')).toHaveStyle({ height: space });
 });
