@@ -55,8 +55,8 @@ describe('carousel list', () => {
     ],
     ['an empty list and a null next event', { next_event: null, other_events: [] }, []],
     ['null others and a next event', { next_event: ev(9, 100), other_events: null }, [9]],
-    ['null others and no next event', { other_events: null }, []],
-    ['others absent altogether', { next_event: ev(9, 100) }, [7]],
+    ['null others and no next event', { next_event: null, other_events: null }, []],
+    ['others absent altogether', { next_event: ev(9, 100), other_events: undefined }, [7]],
   ])('%s', (_, data, expected) => {
     expect(ids(buildCarouselList(data, [ev(7, 1)]))).toEqual(expected);
   });
