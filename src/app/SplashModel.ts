@@ -82,8 +82,8 @@ export class SplashModel extends Model<SplashState> {
         case 'ok': {
           const { organization, color, members } = read;
           this.setState({ logoUrl: organization.logo_image_url ?? config.noImage });
-          if (color === undefined) throw new Error('Setup reply lacks the theme colour');
-          config.colorApi = color;
+          // No colour in the theme keeps the current one, as a refresh of the setup does.
+          if (color !== undefined) config.colorApi = color;
           if (organization.logo_image_url === null) organization.logo_image_url = config.noImage;
           config.orgData = organization;
           config.membersData = members;
