@@ -60,6 +60,10 @@ export function buildCarouselList(
 
 export class HomeModel extends Model<HomeState> {
   private readonly dateLabels: NewsDateLabels;
+  /** Counts refreshes, so a page can tell whether it was asked for the feed now on show. */
+  private generation = 0;
+  private metrics: ScrollMetrics = { layoutHeight: 0, offsetY: 0, contentHeight: 0 };
+  private sizeChecksPaused = false;
 
   constructor(private readonly deps: HomeDeps) {
     super({
@@ -99,20 +103,29 @@ export class HomeModel extends Model<HomeState> {
   }
 
   async feedEndlessScroll(): Promise<void> {
-    const { bottomLoading, endReached, isRefreshing } = this.state;
-    if (bottomLoading || endReached || isRefreshing) {
+    const { bottomLoading, endReached, isRefreshing, loaded } = this.state;
+    // Before the first page is handled the offset is still 0: a page asked now would repeat it.
+    if (bottomLoading || endReached || isRefreshing || !loaded) {
       if (endReached) this.assign({ bottomLoading: false });
       return;
     }
     const { config, backend, log } = this.deps;
+    const generation = this.generation;
     this.setState({ bottomLoading: true });
+    let grew = false;
     try {
       const read = readHomeReply(await backend.getHomeData());
+      // A page asked before a refresh belongs to the old feed: appended to the new one it would skip posts.
+      if (generation !== this.generation) {
+        this.setState({ bottomLoading: false });
+        return;
+      }
       if (read.kind === 'bad') throw new Error(read.reason);
       if (read.kind === 'ok') {
         const count = read.featured_posts_count;
         if (count < config.newsLimit) this.assign({ endReached: true });
         config.newsOffset += count;
+        grew = read.featured_posts.length > 0;
         this.setState({
           featured_posts: [...this.state.featured_posts, ...this.dateLabels.take(read.featured_posts)],
         });
@@ -120,6 +133,8 @@ export class HomeModel extends Model<HomeState> {
     } catch (error) {
       log.error('home.feedEndlessScroll', error);
     }
+    // Only a scroll retries a page that brought nothing, or the size changes it causes would loop.
+    if (!grew) this.sizeChecksPaused = true;
     this.setState({ bottomLoading: false });
   }
 
@@ -129,12 +144,34 @@ export class HomeModel extends Model<HomeState> {
   }
 
   /** The end-of-content test, run on every scroll event. */
-  onScroll({ layoutHeight, offsetY, contentHeight }: ScrollMetrics): void {
+  onScroll(metrics: ScrollMetrics): void {
+    this.metrics = metrics;
+    this.sizeChecksPaused = false;
+    this.testEndOfContent();
+  }
+
+  /** A feed shorter than the window sends no scroll events: a change of size runs the same test. */
+  onContentSizeChange(contentHeight: number): void {
+    this.metrics = { ...this.metrics, contentHeight };
+    if (!this.sizeChecksPaused) this.testEndOfContent();
+  }
+
+  onLayout(layoutHeight: number): void {
+    this.metrics = { ...this.metrics, layoutHeight };
+    if (!this.sizeChecksPaused) this.testEndOfContent();
+  }
+
+  private testEndOfContent(): void {
+    const { layoutHeight, offsetY, contentHeight } = this.metrics;
+    // Until the list has been laid out there is nothing to compare.
+    if (layoutHeight <= 0) return;
     if (layoutHeight + offsetY >= contentHeight - endOfContentMargin) void this.feedEndlessScroll();
   }
 
   async refreshHome(): Promise<void> {
     const { config, backend, alerts, log } = this.deps;
+    this.generation += 1;
+    this.sizeChecksPaused = false;
     config.newsOffset = 0;
     this.assign({ endReached: false, isRefreshing: true });
     await Promise.all([this.getHomeDataFromAPI(), refreshGlobals(backend, config, alerts, log)]);

@@ -133,6 +133,28 @@ describe('news paging', () => {
     expect(h.net.body(2).offset).toBe(5);
   });
 
+  it('asks for no page before the first page has been handled', async () => {
+    const h = home();
+    void h.model.getHomeDataFromAPI();
+    h.scrollToEnd(); // a bounce on the loading view
+    expect(h.net.calls).toHaveLength(1);
+    h.net.reply(0, page(1, 5));
+    await flush();
+    h.scrollToEnd();
+    expect(h.net.body(1).offset).toBe(5);
+  });
+
+  it('asks for no page while a refresh is on its way', async () => {
+    const h = home();
+    void h.model.getHomeDataFromAPI();
+    h.net.reply(0, page(1, 5));
+    await flush();
+    void h.model.refreshHome(); // calls 1 and 2: first page and setup
+    expect(h.model.state.bottomLoading).toBe(false);
+    h.scrollToEnd();
+    expect(h.net.calls).toHaveLength(3);
+  });
+
   describe('a refresh while a page is in flight', () => {
     async function inFlight() {
       const h = home();
@@ -141,33 +163,79 @@ describe('news paging', () => {
       await flush();
       h.scrollToEnd(); // call 1: page at offset 5
       const refreshed = h.model.refreshHome(); // call 2: first page, call 3: setup
-      h.scrollToEnd();
-      expect(h.net.calls).toHaveLength(4);
       return { ...h, refreshed };
     }
 
-    it('appends the page after the refreshed first page when that comes first', async () => {
+    it.each([
+      ['after the refreshed first page', [2, 3, 1]],
+      ['before the refreshed first page', [1, 2, 3]],
+    ])('drops the old page when it lands %s', async (_, order) => {
       const h = await inFlight();
-      h.net.reply(2, page(101, 5));
-      h.net.reply(3, setupReply());
-      await h.refreshed;
-      h.net.reply(1, page(6, 5));
-      await flush();
-      expect(h.config.newsOffset).toBe(10);
-      expect(ids(h.model.state.featured_posts)).toEqual([...ids(posts(101, 5)), ...ids(posts(6, 5))]);
-    });
-
-    it('lets the refreshed first page replace the feed when the page comes first', async () => {
-      const h = await inFlight();
-      h.net.reply(1, page(6, 5));
-      await flush();
-      expect(h.config.newsOffset).toBe(5);
-      expect(h.model.state.featured_posts).toHaveLength(10);
-      h.net.reply(2, page(101, 5));
-      h.net.reply(3, setupReply());
+      const replies: Record<number, unknown> = { 1: page(6, 5), 2: page(101, 5), 3: setupReply() };
+      for (const call of order) {
+        h.net.reply(call, replies[call]);
+        await flush();
+      }
       await h.refreshed;
       expect(h.config.newsOffset).toBe(5);
       expect(ids(h.model.state.featured_posts)).toEqual(ids(posts(101, 5)));
+      expect(h.model.state.bottomLoading).toBe(false);
+      h.scrollToEnd();
+      expect(h.net.body(4).offset).toBe(5);
+      h.net.reply(4, page(106, 5));
+      await flush();
+      expect(ids(h.model.state.featured_posts)).toEqual(ids(posts(101, 10)));
+    });
+  });
+
+  describe('a feed shorter than the window', () => {
+    async function shortFeed() {
+      const h = home();
+      void h.model.getHomeDataFromAPI();
+      h.net.reply(0, page(1, 5));
+      await flush();
+      return h;
+    }
+
+    it('keeps paging as the content grows until it fills the window or a short page ends it', async () => {
+      const h = await shortFeed();
+      h.model.onContentSizeChange(400);
+      expect(h.net.calls).toHaveLength(1); // not laid out yet
+      h.model.onLayout(800);
+      expect(h.net.body(1).offset).toBe(5);
+      h.net.reply(1, page(6, 5));
+      await flush();
+      h.model.onContentSizeChange(700);
+      expect(h.net.body(2).offset).toBe(10);
+      h.net.reply(2, page(11, 5));
+      await flush();
+      h.model.onContentSizeChange(1200); // now fills the window
+      expect(h.net.calls).toHaveLength(3);
+      h.model.onScroll({ layoutHeight: 800, offsetY: 400, contentHeight: 1200 });
+      expect(h.net.body(3).offset).toBe(15);
+      h.net.reply(3, page(16, 2));
+      await flush();
+      h.model.onContentSizeChange(1300);
+      expect(h.net.calls).toHaveLength(4);
+      expect(h.model.state.endReached).toBe(true);
+    });
+
+    it.each([
+      ['fails', (n: ControlledFetch) => n.calls[1].reject(new TypeError('Failed to fetch'))],
+      ['is empty', (n: ControlledFetch) => n.reply(1, null)],
+    ])('waits for a scroll when a page %s, not for the next change of size', async (_, answer) => {
+      const h = await shortFeed();
+      h.model.onLayout(800);
+      h.model.onContentSizeChange(400);
+      expect(h.net.calls).toHaveLength(2);
+      answer(h.net);
+      await flush();
+      // The loading row below the list comes and goes, and the list's height with it.
+      h.model.onLayout(760);
+      h.model.onLayout(800);
+      expect(h.net.calls).toHaveLength(2);
+      h.model.onScroll({ layoutHeight: 800, offsetY: 0, contentHeight: 400 });
+      expect(h.net.body(2).offset).toBe(5);
     });
   });
 });
