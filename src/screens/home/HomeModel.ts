@@ -194,12 +194,13 @@ export class HomeModel extends Model<HomeState> {
     const { config, backend, store, log, push } = this.deps;
     const uid = config.orgData.uid;
     log.log('UID', uid);
-    try {
-      const notification = await push.getInitialNotification();
-      if (notification?.openedFromTray) log.log('Notification', notification);
-    } catch (error) {
-      log.error('push initial notification', error);
-    }
+    // Not waited for: a call that never answers must not hold up the registration.
+    void push.getInitialNotification().then(
+      (notification) => {
+        if (notification?.openedFromTray) log.log('Notification', notification);
+      },
+      (error: unknown) => log.error('push initial notification', error),
+    );
     try {
       const token = await push.getToken();
       this.assign({ tempDeviceToken: token });

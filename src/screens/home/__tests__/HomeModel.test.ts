@@ -269,6 +269,18 @@ describe('home load failures', () => {
 describe('device registration', () => {
   it('registers, subscribes to the topic and then stores the token when none is stored', async () => {
     const h = home();
+    const steps: string[] = [];
+    const { push, store } = h.facilities;
+    const subscribe = push.subscribeToTopic.bind(push);
+    const setItem = store.setItem.bind(store);
+    push.subscribeToTopic = async (topic) => {
+      await subscribe(topic);
+      steps.push('subscribed');
+    };
+    store.setItem = async (key, value) => {
+      steps.push('stored');
+      await setItem(key, value);
+    };
     const done = h.model.registerDevice();
     await flush();
     expect(h.net.body(0)).toEqual({
@@ -280,6 +292,16 @@ describe('device registration', () => {
     await done;
     expect(h.facilities.push.topics).toEqual(['liceo-varandel']);
     expect(h.facilities.store.data.get(deviceTokenKey)).toBe('fake-device-token');
+    expect(steps).toEqual(['subscribed', 'stored']);
+  });
+
+  it('does not wait for the notification that opened the app', async () => {
+    const h = home();
+    h.facilities.push.getInitialNotification = () => new Promise(() => {});
+    void h.model.registerDevice();
+    await flush();
+    expect(h.net.calls).toHaveLength(1);
+    expect(h.net.body(0).device_token).toBe('fake-device-token');
   });
 
   it('sends nothing when a token is stored', async () => {
