@@ -241,28 +241,75 @@ describe('news paging', () => {
 });
 
 describe('home load failures', () => {
+  const event = { id: 9, start_time: 100 };
+  /** A screen showing a first page and one featured event, refreshing. */
+  async function refreshing() {
+    const h = home();
+    void h.model.getHomeDataFromAPI();
+    h.net.reply(0, page(1, 5, { other_events: [event] }));
+    await flush();
+    const refreshed = h.model.refreshHome(); // call 1: first page, call 2: setup
+    h.net.reply(2, setupReply());
+    return { ...h, refreshed };
+  }
+
   it.each([
-    ['null', (n: ControlledFetch) => n.reply(0, null), ' home.getHomeData #2'],
-    ['not JSON', (n: ControlledFetch) => n.calls[0].resolve('<html>'), ' home.getHomeData #3'],
+    ['null', ' home.getHomeData #2', (n: ControlledFetch) => n.reply(1, null)],
+    ['not JSON', ' home.getHomeData #3', (n: ControlledFetch) => n.calls[1].resolve('<html>')],
     [
       'a wrong shape',
-      (n: ControlledFetch) => n.reply(0, { data: { featured_posts: 'x' } }),
       ' home.getHomeData #3',
+      (n: ControlledFetch) => n.reply(1, { data: { featured_posts: 'x' } }),
     ],
     [
       'a dropped connection',
-      (n: ControlledFetch) => n.calls[0].reject(new TypeError('x')),
       ' home.getHomeData #3',
+      (n: ControlledFetch) => n.calls[1].reject(new TypeError('x')),
     ],
-  ])('%s: alert %s, loaded, feed kept', async (_, answer, tag) => {
-    const h = home();
-    const done = h.model.getHomeDataFromAPI();
+  ])('%s: alert%s, feed and carousel kept', async (_, tag, answer) => {
+    const h = await refreshing();
     answer(h.net);
-    await done;
+    await h.refreshed;
     expect(h.facilities.alerts.shown).toEqual([
       { title: 'Oops! Connection Error', message: " Liceo Varandel. Please try again later'" + tag },
     ]);
-    expect(h.model.state).toMatchObject({ loaded: true, featured_posts: [], featuredEventsOther: [] });
+    expect(h.model.state).toMatchObject({ loaded: true, isRefreshing: false, featuredEventsOther: [event] });
+    expect(ids(h.model.state.featured_posts)).toEqual(ids(posts(1, 5)));
+  });
+
+  describe('requests that never answer', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('end a refresh after the time-out with both alerts, and the feed pages again', async () => {
+      const h = home();
+      const first = h.model.getHomeDataFromAPI();
+      h.net.reply(0, page(1, 5));
+      await first;
+      const refreshed = h.model.refreshHome();
+      await jest.advanceTimersByTimeAsync(60_000);
+      await refreshed;
+      expect(h.model.state).toMatchObject({ isRefreshing: false, loaded: true });
+      expect(h.facilities.alerts.shown.map((a) => a.message)).toEqual([
+        " Liceo Varandel. Please try again later' home.getHomeData #3",
+        " Liceo Varandel. Please try again later' api.71",
+      ]);
+      expect(ids(h.model.state.featured_posts)).toEqual(ids(posts(1, 5)));
+      h.scrollToEnd();
+      expect(h.net.calls).toHaveLength(4);
+    });
+
+    it('clear the loading row of a further page', async () => {
+      const h = home();
+      const first = h.model.getHomeDataFromAPI();
+      h.net.reply(0, page(1, 5));
+      await first;
+      h.scrollToEnd();
+      expect(h.model.state.bottomLoading).toBe(true);
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(h.model.state).toMatchObject({ bottomLoading: false, endReached: false });
+      expect(h.facilities.alerts.shown).toEqual([]);
+    });
   });
 });
 
