@@ -5,8 +5,6 @@ import { showConnectionError } from './connectionAlert';
 import type { Id } from './records';
 import { readSetupReply } from './replies';
 
-export { isEmptyReply } from './replies';
-
 /** A reply larger than this is refused rather than parsed: no screen shows that much. */
 const maxReplyChars = 8 * 1024 * 1024;
 
