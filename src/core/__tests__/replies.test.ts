@@ -169,6 +169,17 @@ describe('home reply', () => {
     expect(readHomeReply(reply)).toMatchObject({ kind: 'ok', featured_posts_count: expected });
   });
 
+  it("reads the featured events' times sent as numeric texts as numbers", () => {
+    const reply = homeData({
+      next_event: { id: 9, start_time: '950' },
+      other_events: [{ id: 1, start_time: '1000' }],
+    });
+    expect(readHomeReply(reply)).toMatchObject({
+      next_event: { start_time: 950 },
+      other_events: [{ start_time: 1000 }],
+    });
+  });
+
   it('keeps only record posts, with titles read as texts and extra fields kept', () => {
     const reply = homeData({ featured_posts: [null, { id: 1, title: {}, date: 20180307, author: 'A' }] });
     expect(readHomeReply(reply)).toMatchObject({
