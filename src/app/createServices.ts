@@ -10,6 +10,6 @@ export function createServices(): AppServices {
   const facilities = createDeviceFacilities();
   const config = createAppConfig(settings, deviceLanguageTag());
   facilities.dates.setLanguage(config.strings.locale);
-  const backend = new BackendClient(config, settings.backendUrl, facilities.fetch);
+  const backend = new BackendClient(config, settings.backendUrl, facilities.fetch, settings.requestTimeoutMs);
   return { config, backend, facilities };
 }

@@ -112,6 +112,8 @@ export function HomeScreen() {
         refreshing={state.isRefreshing}
         onRefresh={() => void model.refreshHome()}
         onScroll={onScroll}
+        onContentSizeChange={(_, height) => model.onContentSizeChange(height)}
+        onLayout={(e) => model.onLayout(e.nativeEvent.layout.height)}
         data={state.loaded ? state.featured_posts : []}
         keyExtractor={(post) => String(post.id)}
         ListHeaderComponent={featured}

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BackendClient } from '../../../core/BackendClient';
 import { createFakeFacilities } from '../../../platform/fakes';
@@ -47,4 +47,17 @@ it.each([
   expect(scalingTexts(screen)).toEqual([]);
   if (space === undefined) expect(screen.queryByTestId('carousel-space')).toBeNull();
   else expect(screen.getByTestId('carousel-space')).toHaveStyle({ height: space });
+});
+
+it('asks for the next page when a first page does not fill the list', async () => {
+  const net = renderHome();
+  await act(async () => {
+    net.reply(0, { data: { featured_posts: [{ id: 7, title: 'Chess' }], featured_posts_count: 5 } });
+    await flush();
+  });
+  const pages = () => net.calls.filter((call) => call.url.endsWith('/apps/home')).length;
+  const list = screen.getByTestId('home-feed');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+  fireEvent(list, 'contentSizeChange', 390, 300);
+  expect(pages()).toBe(2);
 });
