@@ -52,7 +52,7 @@ export interface AppPage {
 }
 
 /** A fresh browser profile at phone size, allowed to reach the loopback address only. */
-export async function newApp(options: { locale?: string } = {}): Promise<AppPage> {
+export async function newApp(options: { locale?: string; hasTouch?: boolean } = {}): Promise<AppPage> {
   const b = await launchBrowser();
   const ctx = await b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, ...options });
   const outside: string[] = [];

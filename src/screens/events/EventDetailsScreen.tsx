@@ -2,18 +2,11 @@ import { SimpleLineIcons } from '@expo/vector-icons';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import type { ComponentProps } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isPresent } from '../../core/ids';
 import type { EventRecord, SocialMediaEntry } from '../../core/records';
+import { PullToRefresh } from '../../platform/pullToRefresh';
 import { screenWidth, SocialMediaRow, SponsorBanner } from '../../ui/elements';
 import type { Navigator } from '../../ui/routes';
 import { useServices } from '../../ui/services';
@@ -99,7 +92,7 @@ export function EventDetailsScreen({
       <ScrollView
         style={styles.scroll}
         refreshControl={
-          <RefreshControl
+          <PullToRefresh
             refreshing={false}
             onRefresh={() => void model.refreshEventDetails()}
             tintColor={theme}

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { isPresent } from '../../core/ids';
+import { PullToRefresh } from '../../platform/pullToRefresh';
 import { screenWidth } from '../../ui/elements';
 import type { Navigator } from '../../ui/routes';
 import { useServices } from '../../ui/services';
@@ -24,7 +25,7 @@ export function NewsListScreen() {
       contentContainerStyle={styles.content}
       testID="news-list"
       refreshControl={
-        <RefreshControl
+        <PullToRefresh
           refreshing={state.isRefreshing}
           onRefresh={() => void model.getNewsFromAPI()}
           tintColor={config.colorApi}

@@ -1,7 +1,6 @@
 import { useState, type ComponentType, type ReactNode } from 'react';
 import {
   Animated,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -12,6 +11,7 @@ import {
 
 import type { AppConfig } from '../../core/AppConfig';
 import type { Log } from '../../platform';
+import { PullToRefresh } from '../../platform/pullToRefresh';
 import { LargeLogo, SmallLogo } from './Logo';
 
 export type TabScreenKind = 'home' | 'listings' | 'favorites' | 'offers';
@@ -97,7 +97,7 @@ export function titleHeaderRefreshControl({
   const home =
     screen === 'home' ? { colors: [config.colorApi], progressBackgroundColor: homeRefreshBackdrop } : {};
   return (
-    <RefreshControl
+    <PullToRefresh
       refreshing={refreshing}
       onRefresh={onRefresh}
       tintColor={config.colorApi}
