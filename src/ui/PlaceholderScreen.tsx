@@ -1,9 +1,7 @@
-import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 /** Stands for a screen that is not built yet: draws its route name. */
-export function PlaceholderScreen() {
-  const route = useRoute();
+export function PlaceholderScreen({ route }: { route: { name: string } }) {
   return (
     <View style={styles.container} testID={`placeholder-${route.name}`}>
       <Text style={styles.text}>{route.name}</Text>

@@ -1,5 +1,4 @@
 import { SimpleLineIcons } from '@expo/vector-icons';
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,7 +7,7 @@ import { isPresent } from '../../core/ids';
 import type { EventRecord, SocialMediaEntry } from '../../core/records';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { screenWidth, SocialMediaRow, SponsorBanner } from '../../ui/elements';
-import type { Navigator } from '../../ui/routes';
+import type { ScreenProps } from '../../ui/routes';
 import { useServices } from '../../ui/services';
 import { useModel } from '../../ui/useModel';
 import { dateBlock, ifMultipleDays, timeRow } from './detailsDates';
@@ -42,13 +41,7 @@ function ActionButton(props: {
   );
 }
 
-export function EventDetailsScreen({
-  navigation,
-  route,
-}: {
-  navigation: Navigator;
-  route: RouteProp<ParamListBase>;
-}) {
+export function EventDetailsScreen({ navigation, route }: ScreenProps<'EventDetails'>) {
   const { config, backend, facilities } = useServices();
   const [model, state] = useModel(() => {
     const created = new EventDetailsModel(
@@ -61,7 +54,7 @@ export function EventDetailsScreen({
         urlOpener: facilities.urlOpener,
         navigation,
       },
-      (route.params ?? {}) as EventRecord,
+      route.params,
     );
     created.beforeFirstShown();
     return created;

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
@@ -19,15 +18,14 @@ import {
   SponsorBanner,
   TitleHeaderList,
 } from '../../ui/elements';
-import type { Navigator } from '../../ui/routes';
+import type { ScreenProps } from '../../ui/routes';
 import { useServices } from '../../ui/services';
 import { useModel, useOnceShown } from '../../ui/useModel';
 import { HomeModel } from './HomeModel';
 import { CarouselItem, NewsItem } from './HomeItems';
 
-export function HomeScreen() {
+export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const { config, backend, facilities } = useServices();
-  const navigation = useNavigation() as unknown as Navigator;
   const width = screenWidth('HomeScreen', facilities);
   const [model, state] = useModel(
     () =>

@@ -1,18 +1,16 @@
-import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { isPresent } from '../../core/ids';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { screenWidth } from '../../ui/elements';
-import type { Navigator } from '../../ui/routes';
+import type { ScreenProps } from '../../ui/routes';
 import { useServices } from '../../ui/services';
 import { useModel, useOnceShown } from '../../ui/useModel';
 import { NewsListModel } from './NewsListModel';
 
-export function NewsListScreen() {
+export function NewsListScreen({ navigation }: ScreenProps<'NewsDetails'>) {
   const { config, backend, facilities } = useServices();
-  const navigation = useNavigation() as unknown as Navigator;
   const width = screenWidth('NewsListScreen', facilities);
   const [model, state] = useModel(
     () => new NewsListModel({ config, backend, alerts: facilities.alerts, log: facilities.log, navigation }),

@@ -22,7 +22,7 @@ async function drawAgenda(reply: unknown) {
     <ServicesProvider
       services={{ config, facilities, backend: new BackendClient(config, 'https://api.test/', net.fetch) }}
     >
-      <EventListScreen navigation={navigation} />
+      <EventListScreen navigation={navigation} route={{ key: 'EventList', name: 'EventList' }} />
     </ServicesProvider>,
   );
   expect(screen.getByText('Loading')).toBeTruthy();

@@ -6,11 +6,6 @@ import { ServicesProvider } from '../../../ui/services';
 import { ControlledFetch, flush, setupReply, testConfig } from '../../../test/fixtures';
 import { HomeScreen } from '../HomeScreen';
 
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ getState: () => ({ routeNames: ['Home'] }), push: jest.fn() }),
-}));
-
 function renderHome() {
   const config = testConfig();
   config.orgData = setupReply().data.organization;
@@ -19,7 +14,10 @@ function renderHome() {
   const backend = new BackendClient(config, 'https://api.test/v1/', net.fetch);
   render(
     <ServicesProvider services={{ config, backend, facilities }}>
-      <HomeScreen />
+      <HomeScreen
+        navigation={{ getState: () => ({ routeNames: ['Home'] }), push: jest.fn() }}
+        route={{ key: 'Home', name: 'Home' }}
+      />
     </ServicesProvider>,
   );
   return net;
