@@ -29,7 +29,8 @@ async function mousePull(page: Page, from: { x: number; y: number }, distance: n
 
 it('retries Home by a mouse pull after a failed first load, and then shows the feed', async () => {
   const { page } = session.app;
-  await demo.fault({ path: '/apps/home', kind: 'drop', times: 1 });
+  // A proxy's error page. Not 'drop': Chromium resends a request whose reused connection drops unanswered.
+  await demo.fault({ path: '/apps/home', kind: 'nonjson', status: 502, times: 1 });
   await openApp(session.app);
   await page.getByTestId('alert').waitFor();
   expect(await page.getByTestId('alert-message').textContent()).toContain('home.getHomeData #3');
