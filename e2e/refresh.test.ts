@@ -87,6 +87,7 @@ it('refreshes event details by a touch pull', async () => {
     await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) });
   }
   expect(await page.getByTestId('pull-to-refresh-indicator').isVisible()).toBe(true);
+  await screenshot(page, 'event-details-mid-pull');
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 
   await page.getByTestId('event-details').waitFor();
