@@ -41,6 +41,13 @@ it('retries Home by a mouse pull after a failed first load, and then shows the f
   const indicator = page.getByTestId('pull-to-refresh-indicator');
   expect(await indicator.isVisible()).toBe(true);
   expect(await indicator.getByTestId('pull-to-refresh-title').textContent()).toBe('Loading...');
+  // Spinner and title in the theme colour, as the header's title is drawn.
+  const theme = await page.getByTestId('title-header-title').evaluate((el) => getComputedStyle(el).color);
+  const drawn = await indicator.evaluate((el) => ({
+    spinner: getComputedStyle(el.querySelector('circle')!).stroke,
+    title: getComputedStyle(el.querySelector('[data-testid="pull-to-refresh-title"]')!).color,
+  }));
+  expect(drawn).toEqual({ spinner: theme, title: theme });
   await screenshot(page, 'home-mid-pull');
   await release();
 
