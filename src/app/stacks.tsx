@@ -1,9 +1,11 @@
 import { SimpleLineIcons } from '@expo/vector-icons';
+import type { ParamListBase } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import type { AppConfig } from '../core/AppConfig';
@@ -21,12 +23,23 @@ import { NewsWebviewScreen } from '../screens/home/NewsWebviewScreen';
 import { WebviewScreen } from '../screens/home/WebviewScreen';
 import { OffersDetailsScreen } from '../screens/offers/OffersDetailsScreen';
 import { OffersScreen } from '../screens/offers/OffersScreen';
-import { headerTitle, stackRoutes, type HeaderRule, type ScreenName, type StackName } from '../ui/routes';
 import { AppText } from '../ui/elements/AppText';
+import {
+  headerTitle,
+  stackRoutes,
+  type HeaderRule,
+  type Navigator,
+  type RouteName,
+  type ScreenName,
+  type ScreenProps,
+  type ScreenRoute,
+  type ScreenRoutes,
+  type StackName,
+} from '../ui/routes';
 import { useServices } from '../ui/services';
 import { themeOf, type Theme } from '../ui/theme';
 
-const screens: Record<ScreenName, ComponentType<any>> = {
+const screens: { [S in ScreenName]: ComponentType<ScreenProps<ScreenRoutes[S]>> } = {
   HomeScreen,
   AboutScreen,
   EventDetailsScreen,
@@ -96,18 +109,40 @@ function webHeaderTitle(titleStyle: StyleProp<TextStyle>) {
   };
 }
 
+/**
+ * Hands a screen the stack's navigator as the app's `Navigator`, and its route as the typed route it
+ * draws: `openRoute` checked every route name and parameter where it was pushed.
+ */
+function routed<R extends RouteName>(Screen: ComponentType<ScreenProps<R>>) {
+  function RoutedScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
+    const [navigator] = useState<Navigator>(() => ({
+      getState: () => navigation.getState(),
+      // React Navigation types parameters as records; the category route's is a bare name, passed on as is.
+      push: (name: string, params: unknown) => navigation.push(name, params as object | undefined),
+    }));
+    return <Screen navigation={navigator} route={route as ScreenRoute<R>} />;
+  }
+  RoutedScreen.displayName = `Routed(${Screen.displayName ?? Screen.name})`;
+  return RoutedScreen;
+}
+
+function routedScreen<S extends ScreenName>(name: S) {
+  return routed(screens[name]);
+}
+
 function makeStack(stackName: StackName) {
   const Stack = createNativeStackNavigator();
   const routes = stackRoutes[stackName];
+  const components = routes.map((route) => routedScreen(route.screen));
   function StackNavigator() {
     const { config } = useServices();
     return (
       <Stack.Navigator initialRouteName={routes[0].name}>
-        {routes.map((route) => (
+        {routes.map((route, index) => (
           <Stack.Screen
             key={route.name}
             name={route.name}
-            component={screens[route.screen]}
+            component={components[index]}
             options={({ route: r, navigation }) =>
               headerOptions(route.header, r.params, config, themeOf(config), () => navigation.goBack())
             }

@@ -1,12 +1,10 @@
-import { useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from './services';
 import { AppText } from './elements/AppText';
 
 /** Stands for a screen that is not built yet: draws its route name. */
-export function PlaceholderScreen() {
-  const route = useRoute();
+export function PlaceholderScreen({ route }: { route: { name: string } }) {
   const theme = useTheme();
   return (
     <View style={[styles.container, { backgroundColor: theme.surface }]} testID={`placeholder-${route.name}`}>

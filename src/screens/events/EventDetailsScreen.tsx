@@ -1,13 +1,13 @@
 import { SimpleLineIcons } from '@expo/vector-icons';
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { isPresent } from '../../core/ids';
 import type { EventRecord, SocialMediaEntry } from '../../core/records';
+import { PullToRefresh } from '../../platform/pullToRefresh';
 import { screenWidth, SocialMediaRow, SponsorBanner } from '../../ui/elements';
-import type { Navigator } from '../../ui/routes';
+import type { ScreenProps } from '../../ui/routes';
 import { useServices, useTheme } from '../../ui/services';
 import { useModel } from '../../ui/useModel';
 import { dateBlock, ifMultipleDays, timeRow } from './detailsDates';
@@ -37,13 +37,7 @@ function ActionButton(props: {
   );
 }
 
-export function EventDetailsScreen({
-  navigation,
-  route,
-}: {
-  navigation: Navigator;
-  route: RouteProp<ParamListBase>;
-}) {
+export function EventDetailsScreen({ navigation, route }: ScreenProps<'EventDetails'>) {
   const { config, backend, facilities } = useServices();
   const colors = useTheme();
   const [model, state] = useModel(() => {
@@ -57,7 +51,7 @@ export function EventDetailsScreen({
         urlOpener: facilities.urlOpener,
         navigation,
       },
-      (route.params ?? {}) as EventRecord,
+      route.params,
     );
     created.beforeFirstShown();
     return created;
@@ -90,7 +84,7 @@ export function EventDetailsScreen({
       <ScrollView
         style={styles.scroll}
         refreshControl={
-          <RefreshControl
+          <PullToRefresh
             refreshing={false}
             onRefresh={() => void model.refreshEventDetails()}
             tintColor={theme}

@@ -13,7 +13,7 @@ import {
   type AgendaHandle,
 } from '../../platform/agenda';
 import { SmallLogo } from '../../ui/elements';
-import type { Navigator } from '../../ui/routes';
+import type { ScreenProps } from '../../ui/routes';
 import { useServices, useTheme } from '../../ui/services';
 import { useModel, useOnceShown } from '../../ui/useModel';
 import { dayHeader, dayOfEvent, eventTime, type DayEntry } from './dayMap';
@@ -43,7 +43,7 @@ function DayHeader({ day, config, dates }: { day: string; config: AppConfig; dat
   );
 }
 
-export function EventListScreen({ navigation }: { navigation: Navigator }) {
+export function EventListScreen({ navigation }: ScreenProps<'EventList'>) {
   const { config, backend, facilities } = useServices();
   const colors = useTheme();
   const { dates } = facilities;

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
@@ -18,17 +17,16 @@ import {
   SponsorBanner,
   TitleHeaderList,
 } from '../../ui/elements';
-import type { Navigator } from '../../ui/routes';
+import type { ScreenProps } from '../../ui/routes';
 import { useServices, useTheme } from '../../ui/services';
 import { useModel, useOnceShown } from '../../ui/useModel';
 import { HomeModel } from './HomeModel';
 import { CarouselItem, NewsItem } from './HomeItems';
 import { AppText } from '../../ui/elements/AppText';
 
-export function HomeScreen() {
+export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const { config, backend, facilities } = useServices();
   const theme = useTheme();
-  const navigation = useNavigation() as unknown as Navigator;
   const width = screenWidth('HomeScreen', facilities);
   const [model, state] = useModel(
     () =>

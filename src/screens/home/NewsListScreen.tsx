@@ -1,19 +1,18 @@
-import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { isPresent } from '../../core/ids';
+import { PullToRefresh } from '../../platform/pullToRefresh';
 import { screenWidth } from '../../ui/elements';
-import type { Navigator } from '../../ui/routes';
+import type { ScreenProps } from '../../ui/routes';
 import { useServices, useTheme } from '../../ui/services';
 import { useModel, useOnceShown } from '../../ui/useModel';
 import { NewsListModel } from './NewsListModel';
 import { AppText } from '../../ui/elements/AppText';
 
-export function NewsListScreen() {
+export function NewsListScreen({ navigation }: ScreenProps<'NewsDetails'>) {
   const { config, backend, facilities } = useServices();
   const theme = useTheme();
-  const navigation = useNavigation() as unknown as Navigator;
   const width = screenWidth('NewsListScreen', facilities);
   const [model, state] = useModel(
     () => new NewsListModel({ config, backend, alerts: facilities.alerts, log: facilities.log, navigation }),
@@ -26,7 +25,7 @@ export function NewsListScreen() {
       contentContainerStyle={styles.content}
       testID="news-list"
       refreshControl={
-        <RefreshControl
+        <PullToRefresh
           refreshing={state.isRefreshing}
           onRefresh={() => void model.getNewsFromAPI()}
           tintColor={theme.tint}

@@ -1,7 +1,6 @@
 import { useState, type ComponentType, type ReactNode } from 'react';
 import {
   Animated,
-  RefreshControl,
   StyleSheet,
   View,
   type FlatListProps,
@@ -11,6 +10,7 @@ import {
 
 import type { AppConfig } from '../../core/AppConfig';
 import type { Log } from '../../platform';
+import { PullToRefresh } from '../../platform/pullToRefresh';
 import { useTheme } from '../services';
 import type { Theme } from '../theme';
 import { LargeLogo, SmallLogo } from './Logo';
@@ -96,7 +96,7 @@ export function titleHeaderRefreshControl(
   const home =
     screen === 'home' ? { colors: [theme.tint], progressBackgroundColor: theme.homeRefreshBackdrop } : {};
   return (
-    <RefreshControl
+    <PullToRefresh
       refreshing={refreshing}
       onRefresh={onRefresh}
       tintColor={theme.tint}

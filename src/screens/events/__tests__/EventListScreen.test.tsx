@@ -23,7 +23,7 @@ async function drawAgenda(reply: unknown, language = 'en-US') {
     <ServicesProvider
       services={{ config, facilities, backend: new BackendClient(config, 'https://api.test/', net.fetch) }}
     >
-      <EventListScreen navigation={navigation} />
+      <EventListScreen navigation={navigation} route={{ key: 'EventList', name: 'EventList' }} />
     </ServicesProvider>,
   );
   expect(screen.getByText(config.strings.loading)).toBeTruthy();

@@ -7,11 +7,6 @@ import { ControlledFetch, flush, setupReply, testConfig } from '../../../test/fi
 import { scalingTexts } from '../../../test/services';
 import { HomeScreen } from '../HomeScreen';
 
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ getState: () => ({ routeNames: ['Home'] }), push: jest.fn() }),
-}));
-
 function renderHome() {
   const config = testConfig();
   config.orgData = setupReply().data.organization;
@@ -20,7 +15,10 @@ function renderHome() {
   const backend = new BackendClient(config, 'https://api.test/v1/', net.fetch);
   render(
     <ServicesProvider services={{ config, backend, facilities }}>
-      <HomeScreen />
+      <HomeScreen
+        navigation={{ getState: () => ({ routeNames: ['Home'] }), push: jest.fn() }}
+        route={{ key: 'Home', name: 'Home' }}
+      />
     </ServicesProvider>,
   );
   return net;
