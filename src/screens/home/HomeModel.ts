@@ -82,6 +82,8 @@ export class HomeModel extends Model<HomeState> {
 
   async getHomeDataFromAPI(): Promise<void> {
     const { config, backend, alerts, log } = this.deps;
+    // A first page that failed is retried by the user, not by the size change of the empty list.
+    this.sizeChecksPaused = true;
     try {
       const read = readHomeReply(await backend.getHomeData());
       switch (read.kind) {
@@ -94,6 +96,7 @@ export class HomeModel extends Model<HomeState> {
           this.assign({ featured_posts: this.dateLabels.take(read.featured_posts) });
           config.newsOffset = config.newsLimit;
           this.assign({ featuredEventsOther: buildCarouselList(read, this.state.featuredEventsOther) });
+          this.sizeChecksPaused = false;
       }
     } catch (error) {
       log.error('home.getHomeData', error);
@@ -171,7 +174,6 @@ export class HomeModel extends Model<HomeState> {
   async refreshHome(): Promise<void> {
     const { config, backend, alerts, log } = this.deps;
     this.generation += 1;
-    this.sizeChecksPaused = false;
     config.newsOffset = 0;
     this.assign({ endReached: false, isRefreshing: true });
     await Promise.all([this.getHomeDataFromAPI(), refreshGlobals(backend, config, alerts, log)]);

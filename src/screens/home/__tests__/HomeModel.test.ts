@@ -221,6 +221,19 @@ describe('news paging', () => {
     });
 
     it.each([
+      ['fails', (n: ControlledFetch) => n.calls[0].reject(new TypeError('Failed to fetch'))],
+      ['is empty', (n: ControlledFetch) => n.reply(0, null)],
+    ])('does not page on a change of size after a first page that %s', async (_, answer) => {
+      const h = home();
+      void h.model.getHomeDataFromAPI();
+      answer(h.net);
+      await flush();
+      h.model.onLayout(800);
+      h.model.onContentSizeChange(0);
+      expect(h.net.calls).toHaveLength(1);
+    });
+
+    it.each([
       ['fails', (n: ControlledFetch) => n.calls[1].reject(new TypeError('Failed to fetch'))],
       ['is empty', (n: ControlledFetch) => n.reply(1, null)],
     ])('waits for a scroll when a page %s, not for the next change of size', async (_, answer) => {
