@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,8 +13,15 @@ import { Tabs } from './Tabs';
 
 const Root = createNativeStackNavigator<RootRoutes>();
 
-export function AppRoot({ services: given }: { services?: AppServices }) {
-  const [services] = useState(() => given ?? createServices());
+/** The component the platform starts. Services are made once, at start, never while drawing. */
+export function createApp(): ComponentType {
+  const services = createServices();
+  return function App() {
+    return <AppRoot services={services} />;
+  };
+}
+
+export function AppRoot({ services }: { services: AppServices }) {
   return (
     <ServicesProvider services={services}>
       <SafeAreaProvider>

@@ -9,7 +9,7 @@ import { PullToRefresh } from '../../platform/pullToRefresh';
 import { screenWidth, SocialMediaRow, SponsorBanner } from '../../ui/elements';
 import type { ScreenProps } from '../../ui/routes';
 import { useServices, useTheme } from '../../ui/services';
-import { useModel } from '../../ui/useModel';
+import { useBeforeFirstShown, useModel } from '../../ui/useModel';
 import { dateBlock, ifMultipleDays, timeRow } from './detailsDates';
 import { EventDetailsModel } from './EventDetailsModel';
 import { AppText } from '../../ui/elements/AppText';
@@ -40,22 +40,22 @@ function ActionButton(props: {
 export function EventDetailsScreen({ navigation, route }: ScreenProps<'EventDetails'>) {
   const { config, backend, facilities } = useServices();
   const colors = useTheme();
-  const [model, state] = useModel(() => {
-    const created = new EventDetailsModel(
-      {
-        config,
-        backend,
-        store: facilities.store,
-        alerts: facilities.alerts,
-        log: facilities.log,
-        urlOpener: facilities.urlOpener,
-        navigation,
-      },
-      route.params,
-    );
-    created.beforeFirstShown();
-    return created;
-  });
+  const [model, state] = useModel(
+    () =>
+      new EventDetailsModel(
+        {
+          config,
+          backend,
+          store: facilities.store,
+          alerts: facilities.alerts,
+          log: facilities.log,
+          urlOpener: facilities.urlOpener,
+          navigation,
+        },
+        route.params,
+      ),
+  );
+  useBeforeFirstShown(() => model.beforeFirstShown());
   const width = screenWidth('EventDetailsScreen', facilities);
   const { dates } = facilities;
   const { strings } = config;

@@ -4,14 +4,8 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '../../core/AppConfig';
-import { buildStringTable, stringTables } from '../../core/strings';
 import type { Dates } from '../../platform';
-import {
-  Agenda,
-  registerAgendaLocales,
-  setAgendaDefaultLocale,
-  type AgendaHandle,
-} from '../../platform/agenda';
+import { Agenda, setAgendaDefaultLocale, type AgendaHandle } from '../../platform/agenda';
 import { SmallLogo } from '../../ui/elements';
 import type { ScreenProps } from '../../ui/routes';
 import { useServices, useTheme } from '../../ui/services';
@@ -19,14 +13,6 @@ import { useModel, useOnceShown } from '../../ui/useModel';
 import { dayHeader, dayOfEvent, eventTime, type DayEntry } from './dayMap';
 import { EventListModel } from './EventListModel';
 import { AppText } from '../../ui/elements/AppText';
-
-/** Month and day names of every language of the string table, under the table's `locale`. */
-export function registerEventLocales(): void {
-  const locales = Object.keys(stringTables).map((tag) => buildStringTable(tag));
-  registerAgendaLocales(Object.fromEntries(locales.map((table) => [table.locale, table])));
-}
-
-registerEventLocales();
 
 const timeColumnWidth = 82;
 
