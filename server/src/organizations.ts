@@ -1,11 +1,12 @@
 // The organizations the demo backend holds content for; a request's API key picks one of them.
 import type { FixtureSet } from './fixtures';
 import { LICEO_VARANDEL, SCHOOL } from './fixtures/liceo-varandel';
-import { ENGLISH } from './fixtures/time';
+import { CHAMBER, PUERTO_ALCOR } from './fixtures/puerto-alcor';
+import { ENGLISH, SPANISH } from './fixtures/time';
 import type { Site } from './pages';
 
 /** Each one is also a folder under orgs/, with the app's build settings for it. */
-export const ORG_IDS = ['liceo-varandel'] as const;
+export const ORG_IDS = ['liceo-varandel', 'puerto-alcor'] as const;
 export type OrgId = (typeof ORG_IDS)[number];
 
 /** The organization of a build that names none, and the one the landing page speaks for. */
@@ -40,6 +41,26 @@ export const ORGANIZATIONS: Record<OrgId, DemoOrganization> = {
         title: 'Not found',
         heading: 'Page not found',
         text: 'This news item is no longer available.',
+      },
+    },
+  },
+  'puerto-alcor': {
+    id: 'puerto-alcor',
+    fixtures: PUERTO_ALCOR,
+    base: '/puerto-alcor',
+    registrationsTable: 'registrations_puerto_alcor',
+    site: {
+      name: CHAMBER.name,
+      primary: CHAMBER.primary,
+      accent: CHAMBER.accent,
+      logo: '/media/puerto-alcor/logo.png',
+      locale: SPANISH,
+      footer:
+        '¿Dudas? Escriba a contacto@camarapuertoalcor.example o llame al <span class="nowrap">(646) 555-0190</span>.',
+      notFound: {
+        title: 'No encontrada',
+        heading: 'Página no encontrada',
+        text: 'Esta noticia ya no está disponible.',
       },
     },
   },
