@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { ORGANIZATIONS, isOrgId, type DemoOrganization, type OrgId } from './organizations';
+import { DEFAULT_ORG, ORGANIZATIONS, isOrgId, type DemoOrganization, type OrgId } from './organizations';
 import { crossOriginPlugin } from './plugins/crossOrigin';
 import { BODY_LIMIT, jsonPlugin } from './plugins/json';
 import { mediaPlugin } from './plugins/media';
@@ -40,7 +40,7 @@ function loggerOptions(logger: ServerOptions['logger']) {
 
 /** The organization each key opens; refuses an empty, shared or unknown one. */
 function organizationsByKey(opts: ServerOptions): Map<string, DemoOrganization> {
-  const keys: Record<string, string | undefined> = opts.keys ?? { 'liceo-varandel': opts.apiKey };
+  const keys: Record<string, string | undefined> = opts.keys ?? { [DEFAULT_ORG]: opts.apiKey };
   const byKey = new Map<string, DemoOrganization>();
   for (const [id, key] of Object.entries(keys)) {
     if (!isOrgId(id)) throw new Error(`no demo content for organization ${id}`);
