@@ -9,6 +9,9 @@ const sameInEveryLanguage = {
   eventAccountThis: 'This ',
   eventAccountAlert: ' account is temporarily unavailable',
   allNewsDateError: 'Cant get starting date ',
+  appInfo: 'App Info',
+  appVersionPrefix: 'Quellora v.',
+  appBuildPrefix: 'Build ',
 };
 
 const en = {

@@ -1,4 +1,6 @@
+import { NavigationContext, StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
+import { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppConfig } from '../../core/AppConfig';
@@ -35,10 +37,21 @@ function Circle({ config, screen, size }: { config: LogoConfig; screen: LogoScre
   );
 }
 
-/** 56 across; a tap only writes to the console. */
+/** 56 across; a tap opens the About screen of the stack it sits in. */
 export function LargeLogo({ config, screen, log }: { config: LogoConfig; screen: LogoScreen; log: Log }) {
+  // The context, not useNavigation: a logo drawn outside a navigator (a test, say) just has no tap target.
+  const navigation = useContext(NavigationContext);
+  const onPress = () =>
+    aboutView(
+      log,
+      navigation && {
+        getState: () => navigation.getState(),
+        // Only 'About' is opened from here, and it takes no parameter.
+        push: (name) => navigation.dispatch(StackActions.push(name)),
+      },
+    );
   return (
-    <Pressable onPress={() => aboutView(log)} accessibilityRole="imagebutton">
+    <Pressable onPress={onPress} accessibilityRole="imagebutton" testID="logo-about">
       <Circle config={config} screen={screen} size="large" />
     </Pressable>
   );

@@ -1,5 +1,6 @@
 import type { Organization } from '../../core/records';
 import type { Log } from '../../platform';
+import { openRoute, type Navigator } from '../routes';
 
 export type LogoScreen = 'home' | 'listings' | 'favorites' | 'offers' | 'agenda';
 export type LogoSize = 'large' | 'small';
@@ -39,7 +40,8 @@ export function logoBackground(
   }
 }
 
-/** The large logo's tap: the About screen is not opened from it. */
-export function aboutView(log: Log): void {
+/** The large logo's tap: the one way into the About screen, which every stack holds. */
+export function aboutView(log: Log, navigation?: Navigator): void {
   log.log('click 2');
+  if (navigation) openRoute(navigation, 'About');
 }
