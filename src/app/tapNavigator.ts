@@ -1,4 +1,4 @@
-import { CommonActions, type NavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, StackActions, type NavigationContainerRef } from '@react-navigation/native';
 
 import type { TabName } from '../core/buildSettings';
 import type { Log } from '../platform';
@@ -46,8 +46,15 @@ export function createTapNavigator(
         log.log('no mounted tab has the route of the tapped notification', route);
         return;
       }
-      // Aimed at the root: the tabs and the Home stack both have a route named 'Home' too. `initial: false`
-      // keeps a stack's first screen beneath when the stack has not been shown yet.
+      const stack = tabsState?.routes.find((r) => r.name === tab)?.state;
+      if (tabsState?.key && stack?.key) {
+        // A push, so that a second tap while an event's details are shown opens a new screen.
+        ref.dispatch({ ...CommonActions.navigate(tab), target: tabsState.key });
+        ref.dispatch({ ...StackActions.push(route, params), target: stack.key });
+        return;
+      }
+      // The tab's stack is not up yet. Aimed at the root: the tabs and the Home stack have a route named
+      // 'Home' too. `initial: false` keeps the stack's first screen beneath.
       ref.dispatch({
         ...CommonActions.navigate('Home', { screen: tab, params: { screen: route, params, initial: false } }),
         target: root.key,

@@ -15,36 +15,45 @@ describe('the tab a tapped item opens in', () => {
   });
 });
 
-it('aims the navigation at the root, past the tab and stack routes also named Home', () => {
-  const dispatch = jest.fn();
-  const ref = {
-    getRootState: () =>
-      ({
-        key: 'root-1',
-        index: 0,
-        routes: [
-          {
-            key: 'home-1',
-            name: 'Home',
-            state: { index: 1, routes: [{ name: 'Home' }, { name: 'Events' }] },
-          },
-        ],
-      }) as never,
-    dispatch,
-  };
-  createTapNavigator(ref, ['Home', 'Events'], new FakeLog()).open({
-    route: 'EventDetails',
-    params: { id: 7, start_time: 0 },
+describe('opening a tapped item', () => {
+  const event = { id: 7, start_time: 0 };
+  function open(tabs: object) {
+    const dispatch = jest.fn();
+    const ref = {
+      getRootState: () =>
+        ({ key: 'root-1', index: 0, routes: [{ key: 'home-1', name: 'Home', state: tabs }] }) as never,
+      dispatch,
+    };
+    createTapNavigator(ref, ['Home', 'Events'], new FakeLog()).open({ route: 'EventDetails', params: event });
+    return dispatch.mock.calls.map(([action]) => action);
+  }
+
+  it('pushes on the stack of a tab that is up, after switching to it', () => {
+    const tabs = {
+      key: 'tabs-1',
+      index: 1,
+      routes: [
+        { name: 'Home', state: { key: 'home-stack-1' } },
+        { name: 'Events', state: { key: 'events-stack-1' } },
+      ],
+    };
+    expect(open(tabs)).toEqual([
+      { type: 'NAVIGATE', target: 'tabs-1', payload: { name: 'Events' } },
+      { type: 'PUSH', target: 'events-stack-1', payload: { name: 'EventDetails', params: event } },
+    ]);
   });
-  expect(dispatch).toHaveBeenCalledWith({
-    type: 'NAVIGATE',
-    target: 'root-1',
-    payload: {
-      name: 'Home',
-      params: {
-        screen: 'Events',
-        params: { screen: 'EventDetails', params: { id: 7, start_time: 0 }, initial: false },
+
+  it("aims at the root while the tab's stack is not up, past the tab and stack routes also named Home", () => {
+    const tabs = { key: 'tabs-1', index: 1, routes: [{ name: 'Home' }, { name: 'Events' }] };
+    expect(open(tabs)).toEqual([
+      {
+        type: 'NAVIGATE',
+        target: 'root-1',
+        payload: {
+          name: 'Home',
+          params: { screen: 'Events', params: { screen: 'EventDetails', params: event, initial: false } },
+        },
       },
-    },
+    ]);
   });
 });
