@@ -1,6 +1,11 @@
 // A phone build needs the organization's own Firebase files; without them Firebase's plugins fail with
 // a message that names neither the organization nor where the files go.
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { withDangerousMod } = require('expo/config-plugins');
+
+const placeholderProject = 'placeholder-not-a-firebase-project';
 
 const files = {
   android: { field: 'googleServicesFile', name: 'google-services.json', from: 'Android app' },
@@ -14,6 +19,12 @@ function check(platform, config, org) {
       `Cannot build the ${platform} app for ${org}: orgs/${org}/${name} is missing. ` +
         `Download it from the organization's Firebase project (Project settings, the ${from}) ` +
         `and place it there; see orgs/README.md.`,
+    );
+  }
+  const text = fs.readFileSync(path.resolve(config.modRequest.projectRoot, config[platform][field]), 'utf8');
+  if (text.includes(placeholderProject)) {
+    console.warn(
+      `orgs/${org}/${name} is a placeholder: this ${platform} build will get no push token or messages.`,
     );
   }
 }
