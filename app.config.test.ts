@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import appConfig, { buildSettingsProblems } from './app.config';
+import appConfig, { buildSettingsProblems, firebaseFiles } from './app.config';
 
 const validKey = '0F3A9C2E-7B41-4D6A-9E85-C1B2D3E4F5A6';
 const validUrl = 'https://api.org.example/v1/';
@@ -84,6 +84,7 @@ describe('the app config', () => {
       APP_ORG: undefined,
       APP_API_KEY: undefined,
       APP_BACKEND_URL: undefined,
+      APP_PUSH_TEST_TOKEN: undefined,
       ...env,
     };
     for (const name of Object.keys(process.env))
@@ -119,4 +120,22 @@ describe('the app config', () => {
       backendUrl,
     });
   });
+
+  it("hands the demo organization's Firebase files to both phone builds", () => {
+    const resolved = evaluate({ APP_API_KEY: validKey });
+    expect(resolved.android?.googleServicesFile).toBe('./orgs/liceo-varandel/google-services.json');
+    expect(resolved.ios?.googleServicesFile).toBe('./orgs/liceo-varandel/GoogleService-Info.plist');
+    for (const file of [resolved.android!.googleServicesFile!, resolved.ios!.googleServicesFile!]) {
+      expect(fs.readFileSync(path.join(__dirname, file), 'utf8')).toContain('PLACEHOLDER');
+    }
+  });
+
+  it('hands the web push test switch over only when it is set', () => {
+    expect(evaluate({ APP_API_KEY: validKey }).extra).not.toHaveProperty('pushTestToken');
+    expect(evaluate({ APP_API_KEY: validKey, APP_PUSH_TEST_TOKEN: 't-1' }).extra?.pushTestToken).toBe('t-1');
+  });
+});
+
+it('finds no Firebase files for an organization without them', () => {
+  expect(firebaseFiles('an-organization-without-files')).toEqual({});
 });

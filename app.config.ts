@@ -43,6 +43,21 @@ export function buildSettingsProblems(input: {
   return problems;
 }
 
+/** The organization's Firebase files that exist, as paths from the project root; a phone build needs both. */
+export function firebaseFiles(org: string): { android?: string; ios?: string } {
+  const found = (name: string) => {
+    const file = `./orgs/${org}/${name}`;
+    return fs.existsSync(path.join(__dirname, file)) ? file : undefined;
+  };
+  return { android: found('google-services.json'), ios: found('GoogleService-Info.plist') };
+}
+
+// Only the web push stand-in reads it (src/platform/push.ts): the journeys and the demo set it.
+function pushTestSwitch(): { pushTestToken?: string } {
+  const token = process.env.APP_PUSH_TEST_TOKEN;
+  return token ? { pushTestToken: token } : {};
+}
+
 // Build settings of one organization, picked by APP_ORG; secrets and per-build addresses come from the environment.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const org = process.env.APP_ORG || 'liceo-varandel';
@@ -74,6 +89,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
 
   const icon = path.join('orgs', org, 'icon.png');
   const hasIcon = fs.existsSync(path.join(__dirname, icon));
+  const firebase = firebaseFiles(org);
 
   return {
     ...config,
@@ -87,9 +103,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       ...ios,
       buildNumber: settings.appBuild,
-      infoPlist: { LSApplicationQueriesSchemes: ['https', 'http', 'mailto', 'tel'] },
+      infoPlist: {
+        LSApplicationQueriesSchemes: ['https', 'http', 'mailto', 'tel'],
+        // Lets Firebase hand the app a message that arrives in the background.
+        UIBackgroundModes: ['remote-notification'],
+      },
+      entitlements: { 'aps-environment': 'production' },
+      ...(firebase.ios ? { googleServicesFile: firebase.ios } : {}),
     },
-    android: { ...android, versionCode: Number(settings.appBuild) },
+    android: {
+      ...android,
+      versionCode: Number(settings.appBuild),
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
+      ...(firebase.android ? { googleServicesFile: firebase.android } : {}),
+    },
     web: {
       bundler: 'metro',
       output: 'single',
@@ -97,7 +124,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       themeColor: settings.splashBackgroundColor,
       ...(hasIcon ? { favicon: `./${icon}` } : {}),
     },
-    plugins: ['./plugins/withQueries'],
-    extra: { org, settings },
+    plugins: [
+      './plugins/withQueries',
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      '@react-native-firebase/analytics',
+      // Firebase's iOS packages come through Swift Package Manager, which needs dynamic frameworks.
+      ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+      ['./plugins/withFirebaseFiles', { org }],
+    ],
+    extra: { org, settings, ...pushTestSwitch() },
   };
 };

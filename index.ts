@@ -2,6 +2,10 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import { createApp } from './src/app/AppRoot';
+import { registerPushBackgroundHandler } from './src/platform/push';
+
+// Before the app mounts: Firebase may start the JS for a background message without any screen.
+registerPushBackgroundHandler();
 
 const App = createApp();
 

@@ -11,6 +11,10 @@ module.exports = {
       testEnvironment: '<rootDir>/jest.environment.js',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      // The preset runs as iOS and would pick the phone's Firebase-backed push and analytics: the resolver
+      // hands tests the stand-ins, and any load of Firebase fails loudly instead of reaching its JS SDK.
+      resolver: '<rootDir>/src/test/jestResolver.js',
+      moduleNameMapper: { '^@react-native-firebase/(.*)$': '<rootDir>/src/test/firebaseNotLoaded.js' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|dayjs))',
       ],

@@ -61,6 +61,8 @@ async function main(): Promise<void> {
     APP_API_KEY: demo.apiKey,
     APP_BACKEND_URL: `${origin}/v1/`,
     APP_NO_IMAGE: `${origin}/media/no-image.png`,
+    // A browser has no push service: the demo registers this test token instead, and says so in its console.
+    APP_PUSH_TEST_TOKEN: 'demo-push-test-switch-token',
     ...(process.env.APP_TABS ? { APP_TABS: process.env.APP_TABS } : {}),
   });
   const server = buildServer({

@@ -79,6 +79,16 @@ describe('two builds in a row with different settings', () => {
       }).toEqual({ ownKey: true, ownBackend: true, otherKey: false, otherBackend: false });
     },
   );
+
+  // The phone's push and analytics are Firebase, whose JS SDK must not reach the browser.
+  it('leaves Firebase and the push test switch out of a web build made without it', () => {
+    const bundle = bundleText(builds[0].outDir);
+    expect({
+      firebase: /@react-native-firebase|getMessaging|logScreenView/.test(bundle),
+      // The inlined config is JSON inside a string: its quotes come escaped.
+      testToken: /pushTestToken\\*":/.test(bundle),
+    }).toEqual({ firebase: false, testToken: false });
+  });
 });
 
 describe('a build without a valid key', () => {

@@ -2,6 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 export const root = path.resolve(__dirname, '..', '..');
+/** What the journeys' web build hands the backend as its device token: chosen here, not by a push service. */
+export const pushTestToken = 'e2e-push-test-switch-token';
+
 export const e2eEnvFile = path.join(root, 'e2e', 'artifacts', 'env.json');
 
 /** `allTabs` mounts every stack, for journeys into the screens that the shipped tab bar leaves out. */

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { e2eEnvFile, root, type BuildName, type E2eEnv } from './env';
+import { e2eEnvFile, pushTestToken, root, type BuildName, type E2eEnv } from './env';
 import { readDemoSettings } from '../../server/src/settings';
 
 async function waitForServer(url: string, child: { exitCode: number | null }): Promise<void> {
@@ -46,6 +46,8 @@ export default async function globalSetup(): Promise<void> {
         APP_BACKEND_URL: `${origin}/v1/`,
         APP_NO_IMAGE: `${origin}/media/no-image.png`,
         ...(tabs ? { APP_TABS: tabs } : {}),
+        // The web push stand-in's test switch: this token stands in for a device's, and journeys tap notifications.
+        APP_PUSH_TEST_TOKEN: pushTestToken,
       },
     });
     if (build.status !== 0) throw new Error(`Web export of the ${name} build failed`);

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -10,6 +10,7 @@ import type { RootRoutes } from './rootRoutes';
 import { ServicesProvider, useTheme, type AppServices } from '../ui/services';
 import { SplashScreen } from './SplashScreen';
 import { Tabs } from './Tabs';
+import { useNotificationTaps } from './useNotificationTaps';
 
 const Root = createNativeStackNavigator<RootRoutes>();
 
@@ -22,11 +23,13 @@ export function createApp(): ComponentType {
 }
 
 export function AppRoot({ services }: { services: AppServices }) {
+  const navigation = useNavigationContainerRef<RootRoutes>();
+  const onNavigationState = useNotificationTaps(services, navigation);
   return (
     <ServicesProvider services={services}>
       <SafeAreaProvider>
         <View style={styles.app}>
-          <NavigationContainer>
+          <NavigationContainer ref={navigation} onReady={onNavigationState} onStateChange={onNavigationState}>
             <Root.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
               <Root.Screen name="Splash" component={SplashScreen} />
               <Root.Screen name="Home" component={Tabs} />

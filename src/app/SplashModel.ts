@@ -4,6 +4,7 @@ import { showConnectionError } from '../core/connectionAlert';
 import { isRecord, readOffersReply, readSetupReply } from '../core/replies';
 import type { Alerts, KeyValueStore, Log } from '../platform';
 import { Model } from '../ui/Model';
+import { forgetStandInToken } from './standInToken';
 
 export const logoKey = '@$logoUrl';
 /** Keys of an older release; removed at start when they hold nothing. */
@@ -29,10 +30,11 @@ export class SplashModel extends Model<SplashState> {
     super({ logoUrl: '', title: deps.config.name });
   }
 
-  /** The start-up steps: the two reads run alongside the setup, offers and logo cache in turn. */
+  /** The start-up steps: the store reads and clean-ups run alongside the setup, offers and logo cache in turn. */
   async start(): Promise<void> {
     void this.readCachedLogo();
     void this.cleanUpOldKeys();
+    void forgetStandInToken(this.deps.store, this.deps.log);
     await this.getSetupDataFromAPI();
     await this.getOffersFromApi();
     await this.cacheLogo();

@@ -1,5 +1,6 @@
 import { createAppConfig } from '../core/AppConfig';
 import { BackendClient } from '../core/BackendClient';
+import { readPushTestToken } from '../core/pushTestSwitch';
 import { readBuildSettings } from '../core/settings';
 import { createDeviceFacilities } from '../platform';
 import { deviceLanguageTag } from '../platform/localization';
@@ -8,7 +9,7 @@ import type { AppServices } from '../ui/services';
 
 export function createServices(): AppServices {
   const settings = readBuildSettings();
-  const facilities = createDeviceFacilities();
+  const facilities = createDeviceFacilities({ pushTestToken: readPushTestToken() });
   const config = createAppConfig(settings, deviceLanguageTag());
   facilities.dates.setLanguage(config.strings.locale);
   registerEventLocales();

@@ -1,11 +1,10 @@
+import type { Analytics } from './analytics.types';
 import type { Log } from './log';
 
-export interface Analytics {
-  setCurrentScreen(screenName: string, screenClass: string): Promise<void>;
-}
+export type { Analytics } from './analytics.types';
 
-/** Local stand-in: the phone build wires the organization's analytics service here. */
-export function createLocalAnalytics(log: Log): Analytics {
+/** Stand-in for web builds and Jest: screen names go to the console. The phone build uses analytics.native.ts. */
+export function createDeviceAnalytics(log: Log): Analytics {
   return {
     setCurrentScreen: async (screenName, screenClass) => {
       log.log('analytics screen', screenName, screenClass);

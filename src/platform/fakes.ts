@@ -1,11 +1,11 @@
 import type { Alerts } from './alerts.types';
-import type { Analytics } from './analytics';
+import type { Analytics } from './analytics.types';
 import type { Connectivity } from './connectivity';
 import { createDates } from './dates';
 import type { Dialer } from './dialer';
 import type { Facilities } from './index';
 import type { Log } from './log';
-import type { PushMessaging, PushNotification } from './push';
+import type { PushMessaging, PushNotification, PushPermission } from './push.types';
 import type { KeyValueStore } from './storage';
 import type { Timers } from './timers';
 import type { UrlOpener } from './urlOpener.types';
@@ -82,18 +82,45 @@ export class FakeDialer implements Dialer {
   }
 }
 
+/** `calls` keeps every call in order, so a test can check what came before what. */
 export class FakePush implements PushMessaging {
   token = 'fake-device-token';
+  permission: PushPermission = 'granted';
   initial: PushNotification | null = null;
   topics: string[] = [];
-  async getInitialNotification(): Promise<PushNotification | null> {
-    return this.initial;
+  calls: string[] = [];
+  private listeners = new Set<(notification: PushNotification) => void>();
+
+  async requestPermission(): Promise<PushPermission> {
+    this.calls.push('requestPermission');
+    return this.permission;
   }
   async getToken(): Promise<string> {
+    this.calls.push('getToken');
     return this.token;
   }
   async subscribeToTopic(topic: string): Promise<void> {
+    this.calls.push(`subscribeToTopic ${topic}`);
     this.topics.push(topic);
+  }
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    this.calls.push(`unsubscribeFromTopic ${topic}`);
+    this.topics = this.topics.filter((t) => t !== topic);
+  }
+  async getInitialNotification(): Promise<PushNotification | null> {
+    this.calls.push('getInitialNotification');
+    return this.initial;
+  }
+  onNotificationOpened(listener: (notification: PushNotification) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** A tap on a notification while the app runs. */
+  tap(data: Record<string, unknown>): void {
+    for (const listener of this.listeners) listener({ data, openedFromTray: true });
+  }
+  get listening(): number {
+    return this.listeners.size;
   }
 }
 

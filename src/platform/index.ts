@@ -1,10 +1,10 @@
 import { deviceAlerts, type Alerts } from './alerts';
-import { createLocalAnalytics, type Analytics } from './analytics';
+import { createDeviceAnalytics, type Analytics } from './analytics';
 import { deviceConnectivity, type Connectivity } from './connectivity';
 import { createDates, type Dates } from './dates';
 import { deviceDialer, type Dialer } from './dialer';
 import { consoleLog, type Log } from './log';
-import { createLocalPush, type PushMessaging } from './push';
+import { createDevicePush, type PushMessaging } from './push';
 import { deviceStore, type KeyValueStore } from './storage';
 import { deviceTimers, type Timers } from './timers';
 import { deviceUrlOpener, type UrlOpener } from './urlOpener';
@@ -16,7 +16,7 @@ export type { Connectivity } from './connectivity';
 export type { Dates, Instant } from './dates';
 export type { Dialer } from './dialer';
 export type { Log } from './log';
-export type { PushMessaging, PushNotification } from './push';
+export type { PushMessaging, PushNotification, PushPermission } from './push';
 export type { KeyValueStore } from './storage';
 export type { Timers } from './timers';
 export type { UrlOpener } from './urlOpener';
@@ -38,14 +38,19 @@ export interface Facilities {
   fetch: typeof fetch;
 }
 
-export function createDeviceFacilities(): Facilities {
+export interface DeviceOptions {
+  /** The web push stand-in's test switch (see push.ts); unset in every build but the journeys' and the demo's. */
+  pushTestToken?: string;
+}
+
+export function createDeviceFacilities(options: DeviceOptions = {}): Facilities {
   return {
     store: deviceStore,
     urlOpener: deviceUrlOpener,
     dialer: deviceDialer,
     alerts: deviceAlerts,
-    push: createLocalPush(deviceStore, consoleLog),
-    analytics: createLocalAnalytics(consoleLog),
+    push: createDevicePush({ log: consoleLog, testToken: options.pushTestToken }),
+    analytics: createDeviceAnalytics(consoleLog),
     connectivity: deviceConnectivity,
     dates: createDates(),
     timers: deviceTimers,

@@ -1,47 +1,72 @@
-import type { KeyValueStore } from './storage';
 import type { Log } from './log';
+import type { PushMessaging, PushNotification } from './push.types';
 
-export interface PushNotification {
-  data?: Record<string, unknown>;
-  /** True when the user opened the app from the notification tray. */
-  openedFromTray?: boolean;
-}
+export type { PushMessaging, PushNotification, PushPermission } from './push.types';
 
-export interface PushMessaging {
-  getInitialNotification(): Promise<PushNotification | null>;
-  getToken(): Promise<string>;
-  subscribeToTopic(topic: string): Promise<void>;
-}
-
-const tokenKey = '@$local_push_token';
-
-function randomToken(): string {
-  const hex = '0123456789abcdef';
-  let token = 'local-';
-  for (let i = 0; i < 40; i += 1) token += hex[Math.floor(Math.random() * 16)];
-  return token;
+export interface DevicePushOptions {
+  log: Log;
+  /** The test switch's token; see below. The phone build ignores it. */
+  testToken?: string;
 }
 
 /**
- * Local stand-in for the push service: a token generated once and kept on the device, topic
- * subscriptions logged. The phone build replaces it with the organization's messaging service.
+ * What a browser journey hands the stand-in through `globalThis.__pushTestSwitch`: `initialNotification`
+ * (set before the app loads) is the data of the notification whose tap started the app, and
+ * `openNotification(data)` (installed by the stand-in) taps one while the app runs.
  */
-export function createLocalPush(store: KeyValueStore, log: Log): PushMessaging {
-  let pending: Promise<string> | null = null;
+export interface PushTestSwitch {
+  initialNotification?: Record<string, unknown>;
+  openNotification?: (data: Record<string, unknown>) => void;
+}
+
+type SwitchHolder = { __pushTestSwitch?: PushTestSwitch };
+
+/**
+ * Stand-in for the push service in web builds and under Jest; the phone build uses push.native.ts.
+ * A browser has no push service for this app, so it answers "unavailable", gives no token, and Home
+ * registers nothing. It never makes a token up.
+ *
+ * Test switch: a web build made with APP_PUSH_TEST_TOKEN (the browser journeys, the demo) answers
+ * "granted" with that token, which the test or the demo chose, not a push service, and lets a
+ * journey hand in notification taps through `globalThis.__pushTestSwitch`.
+ */
+export function createDevicePush({ log, testToken }: DevicePushOptions): PushMessaging {
+  const listeners = new Set<(notification: PushNotification) => void>();
+  const testSwitch = testToken ? installTestSwitch(listeners, log) : null;
+  if (testSwitch)
+    log.log('push test switch on: the token comes from APP_PUSH_TEST_TOKEN, not a push service');
+  const initial: PushNotification | null = testSwitch?.initialNotification
+    ? { data: testSwitch.initialNotification, openedFromTray: true }
+    : null;
   return {
-    getInitialNotification: async () => null,
-    getToken: () => {
-      pending ??= (async () => {
-        const stored = await store.getItem(tokenKey);
-        if (stored) return stored;
-        const token = randomToken();
-        await store.setItem(tokenKey, token);
-        return token;
-      })();
-      return pending;
+    requestPermission: async () => (testToken ? 'granted' : 'unavailable'),
+    getToken: async () => {
+      if (!testToken) throw new Error('No push service in this browser');
+      return testToken;
     },
-    subscribeToTopic: async (topic) => {
-      log.log('push topic subscribed', topic);
+    subscribeToTopic: async (topic) => log.log('push stand-in: topic subscription not sent', topic),
+    unsubscribeFromTopic: async (topic) => log.log('push stand-in: topic unsubscription not sent', topic),
+    getInitialNotification: async () => initial,
+    onNotificationOpened: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
   };
 }
+
+function installTestSwitch(
+  listeners: Set<(notification: PushNotification) => void>,
+  log: Log,
+): PushTestSwitch {
+  const holder = globalThis as SwitchHolder;
+  const testSwitch = holder.__pushTestSwitch ?? {};
+  testSwitch.openNotification = (data) => {
+    log.log('push test switch: notification tap', data);
+    for (const listener of listeners) listener({ data, openedFromTray: true });
+  };
+  holder.__pushTestSwitch = testSwitch;
+  return testSwitch;
+}
+
+/** Messages that arrive while the app is closed: a browser gets none. */
+export function registerPushBackgroundHandler(): void {}

@@ -8,6 +8,7 @@ import type { Alerts, KeyValueStore, Log, PushMessaging } from '../../platform';
 import { NewsDateLabels } from '../../ui/elements/newsDate';
 import { Model } from '../../ui/Model';
 import { openRoute, type Navigator } from '../../ui/routes';
+import { readDeviceToken } from './deviceToken';
 
 export const deviceTokenKey = '@$device_token_android_v2';
 /** How close to the end of the content the next page starts loading. */
@@ -204,7 +205,8 @@ export class HomeModel extends Model<HomeState> {
       (error: unknown) => log.error('push initial notification', error),
     );
     try {
-      const token = await push.getToken();
+      const token = await readDeviceToken(push, log);
+      if (token === null) return;
       this.assign({ tempDeviceToken: token });
       const stored = await store.getItem(deviceTokenKey);
       if (isPresent(stored)) return;

@@ -1,0 +1,3 @@
+export interface Analytics {
+  setCurrentScreen(screenName: string, screenClass: string): Promise<void>;
+}
