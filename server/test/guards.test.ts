@@ -41,6 +41,36 @@ describe('checks at the door', () => {
     expect(res.json().error).toMatch(/64 KB/);
   });
 
+  // The key's body is one level; `extra` more levels of arrays or objects go under `pad`.
+  const nestedBody = (extra: number, open: string, close: string) =>
+    `{"api_key":"${API_KEY}","pad":${open.repeat(extra)}1${close.repeat(extra)}}`;
+
+  it.each([
+    ['arrays', '[', ']'],
+    ['objects', '{"a":', '}'],
+  ])('reads a body of 64 levels of %s and refuses one of 65 with a JSON 400', async (_label, open, close) => {
+    const app = makeServer();
+    expect((await post(app, '/apps/setup', nestedBody(63, open, close))).statusCode).toBe(200);
+    const deep = await post(app, '/apps/setup', nestedBody(64, open, close));
+    expect(deep.statusCode).toBe(400);
+    expect(deep.json()).toEqual({ error: expect.stringMatching(/deeper than 64/) });
+  });
+
+  it('counts no brackets inside texts towards the depth', async () => {
+    const body = JSON.stringify(withKey({ note: '[{"\\'.repeat(200) }));
+    expect((await post(makeServer(), '/apps/setup', body)).statusCode).toBe(200);
+  });
+
+  it('keeps a deeply nested body out of the test request log, which goes on answering', async () => {
+    const app = makeServer({ testMode: true });
+    const res = await post(app, '/devices/register', nestedBody(5000, '[', ']'));
+    expect(res.statusCode).toBe(400);
+    const stats = await app.inject({ method: 'GET', url: '/__test/stats' });
+    expect(stats.statusCode).toBe(200);
+    expect(stats.json().requests['/devices/register'].count).toBe(0);
+    expect(stats.json().registrations).toEqual([]);
+  });
+
   it('reads the body as JSON whatever Content-Type says', async () => {
     const app = makeServer();
     for (const contentType of ['text/plain', 'application/x-www-form-urlencoded', undefined]) {
