@@ -96,17 +96,34 @@ describe('checks at the door', () => {
     expect((await post(app, '/apps/setup', withKey())).statusCode).toBe(200);
   });
 
-  it.each([
-    { offset: { $gt: 1 }, limit: [5] },
-    { offset: 1.5, limit: -5 },
-    { offset: '5; DROP TABLE', limit: null, event_date: 42 },
-  ])('takes odd paging values %j as defaults', async (extra) => {
-    const app = makeServer();
-    const home = await post(app, '/apps/home', withKey(extra));
-    const events = await post(app, '/apps/events', withKey(extra));
-    expect(home.statusCode).toBe(200);
-    expect(home.json().data.featured_posts.length).toBeGreaterThan(0);
-    expect(events.json().data.events.length).toBeGreaterThan(0);
+  describe.each(['/apps/home', '/apps/events'])('paging on %s', (path) => {
+    it.each([
+      ['offset', { offset: { $gt: 1 } }],
+      ['offset', { offset: 1.5 }],
+      ['offset', { offset: -1 }],
+      ['offset', { offset: '5; DROP TABLE' }],
+      ['offset', { offset: null, limit: 5 }],
+      ['offset', { offset: 1_000_001 }],
+      ['offset', { offset: '-3' }],
+      ['limit', { limit: [5] }],
+      ['limit', { offset: 0, limit: -5 }],
+      ['limit', { limit: 0 }],
+      ['limit', { limit: 1001 }],
+      ['limit', { limit: '' }],
+      ['limit', { limit: ' 5' }],
+      ['limit', { limit: true }],
+    ])('refuses a bad %s in %j with a JSON 400 naming it', async (field, extra) => {
+      const res = await post(makeServer(), path, withKey(extra));
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ error: expect.stringMatching(new RegExp(`^${field} `)) });
+    });
+
+    it.each([{ offset: 0, limit: 1 }, { offset: 1_000_000, limit: 1000 }, { offset: '7', limit: '20' }, {}])(
+      'takes %j',
+      async (extra) => {
+        expect((await post(makeServer(), path, withKey(extra))).statusCode).toBe(200);
+      },
+    );
   });
 
   it('answers unknown paths and methods with a JSON 404', async () => {
