@@ -8,7 +8,7 @@ import type {
 } from '../../src/core/records';
 import type { DemoContent } from './records';
 import type { RegistrationStore } from './registrations';
-import { readPaging } from './requestChecks';
+import { malformedTextField, readPaging } from './requestChecks';
 
 export const ENDPOINTS = [
   '/apps/setup',
@@ -89,6 +89,11 @@ function registerReply({ body, now, registrations }: RequestScope): Answer {
   const token = body.device_token;
   if (typeof token !== 'string' || token.trim() === '') {
     return { status: 400, payload: { status: false } satisfies RegistrationReply };
+  }
+  const malformed = malformedTextField(body, ['device_token', 'type', 'user_id']);
+  if (malformed) {
+    const error = `${malformed} is not well-formed text`;
+    return { status: 400, payload: { status: false, error } satisfies RegistrationReply & { error: string } };
   }
   const type = typeof body.type === 'string' ? body.type : '';
   const userId =
