@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { seeded } from '../../src/test/seeded';
 import { NEWS } from '../src/fixtures';
 
 const TOTAL = Number(process.env.LOAD_REQUESTS ?? 10_000);
@@ -16,18 +17,6 @@ const CONCURRENCY = Number(process.env.LOAD_CONCURRENCY ?? 50);
 const SEED = Number(process.env.LOAD_SEED ?? 20261223);
 const API_KEY = '0B5E7C1A-9D3F-4A2B-8C6E-1F0A3D5B7C9E';
 const ROOT = join(__dirname, '..', '..');
-
-/** mulberry32: small, seeded, good enough to pick requests. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Planned {
   kind: string;
