@@ -83,6 +83,8 @@ const en = {
   speakers: 'Speakers',
   noScheduled: 'Nothing Scheduled Yet',
   moreEventsComming: 'More events coming soon',
+  drawErrorTitle: 'This screen could not be shown',
+  tryAgain: 'Try again',
 };
 
 export type StringTable = typeof en;
@@ -173,6 +175,8 @@ const es: StringTable = {
   speakers: 'Expositores',
   noScheduled: 'No hay nada agendado aún',
   moreEventsComming: 'Mas eventos proximamente',
+  drawErrorTitle: 'No se pudo mostrar esta pantalla',
+  tryAgain: 'Reintentar',
 };
 
 /** The tables by language tag; the first one is the base of every language. */
