@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alerts';
 import { createServices } from './createServices';
 import type { RootRoutes } from './rootRoutes';
+import { DrawingErrorBoundary } from '../ui/DrawingErrorBoundary';
 import { ServicesProvider, type AppServices } from '../ui/services';
 import { SplashScreen } from './SplashScreen';
 import { Tabs } from './Tabs';
@@ -19,12 +20,19 @@ export function AppRoot({ services: given }: { services?: AppServices }) {
     <ServicesProvider services={services}>
       <SafeAreaProvider>
         <View style={styles.app}>
-          <NavigationContainer>
-            <Root.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-              <Root.Screen name="Splash" component={SplashScreen} />
-              <Root.Screen name="Home" component={Tabs} />
-            </Root.Navigator>
-          </NavigationContainer>
+          <DrawingErrorBoundary
+            place="AppRoot"
+            strings={services.config.strings}
+            log={services.facilities.log}
+            color={services.config.colorApi}
+          >
+            <NavigationContainer>
+              <Root.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+                <Root.Screen name="Splash" component={SplashScreen} />
+                <Root.Screen name="Home" component={Tabs} />
+              </Root.Navigator>
+            </NavigationContainer>
+          </DrawingErrorBoundary>
           <AlertHost />
         </View>
       </SafeAreaProvider>

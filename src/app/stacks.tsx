@@ -21,6 +21,7 @@ import { NewsWebviewScreen } from '../screens/home/NewsWebviewScreen';
 import { WebviewScreen } from '../screens/home/WebviewScreen';
 import { OffersDetailsScreen } from '../screens/offers/OffersDetailsScreen';
 import { OffersScreen } from '../screens/offers/OffersScreen';
+import { ScreenBoundary } from '../ui/DrawingErrorBoundary';
 import { headerTitle, stackRoutes, type HeaderRule, type ScreenName, type StackName } from '../ui/routes';
 import { useServices } from '../ui/services';
 
@@ -80,7 +81,10 @@ function makeStack(stackName: StackName) {
   function StackNavigator() {
     const { config } = useServices();
     return (
-      <Stack.Navigator initialRouteName={routes[0].name}>
+      <Stack.Navigator
+        initialRouteName={routes[0].name}
+        screenLayout={(props) => <ScreenBoundary {...props} />}
+      >
         {routes.map((route) => (
           <Stack.Screen
             key={route.name}
