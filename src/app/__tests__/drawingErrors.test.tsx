@@ -36,6 +36,7 @@ jest.mock('react-native-webview', () => ({ WebView: () => null }));
 // Under Jest the safe area is never measured, and its provider would draw nothing.
 jest.mock(
   'react-native-safe-area-context',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
