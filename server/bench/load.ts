@@ -24,8 +24,8 @@ interface Planned {
   path: string;
   body?: string;
   expect: number;
-  /** A registration the server should acknowledge, or refuse (and then not store). */
-  token?: { value: string; acknowledged: boolean };
+  /** The device token a registration carries; `expect` says whether it is to be acknowledged. */
+  token?: string;
 }
 
 const post = (kind: string, path: string, body: unknown, expect = 200, raw?: string): Planned => ({
@@ -68,7 +68,7 @@ function plan(random: () => number): Planned[] {
           : `load-${tokens.length}-${Math.floor(random() * 1e9).toString(36)}`;
         if (!again) tokens.push(value);
         const p = post('register', '/devices/register', { device_token: value, type: 'android', ...key });
-        return { ...p, token: { value, acknowledged: true } };
+        return { ...p, token: value };
       },
     ],
     [
@@ -104,7 +104,7 @@ function plan(random: () => number): Planned[] {
           { device_token: value, type: 'android', ...key },
           400,
         );
-        return { ...p, token: { value, acknowledged: false } };
+        return { ...p, token: value };
       },
     ],
   ];
@@ -265,8 +265,8 @@ async function main(): Promise<void> {
     byKind.set(p.kind, entry);
     statuses.set(o.status, (statuses.get(o.status) ?? 0) + 1);
     if (p.token) {
-      const ok = o.status === 200 && JSON.parse(o.body).status === true;
-      (ok ? acknowledged : refused).add(p.token.value);
+      const ok = o.status === 200 && o.body === JSON.stringify({ status: true });
+      (ok ? acknowledged : refused).add(p.token);
     }
   });
 
