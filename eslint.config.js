@@ -9,6 +9,23 @@ const layerZones = layers.slice(0, -1).map((layer, index) => ({
   message: `${layer}/ may not import from a layer above it.`,
 }));
 
+// Colours live in one file, so another organization's build changes them all from its settings.
+const colourLiteral = {
+  selector: 'Literal[value=/^(#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})|(rgb|hsl)a?\\(.*)$/]',
+  message: 'Take colours from the theme (src/ui/theme.ts, useTheme()).',
+};
+
+// Screen readers speak the user's language: labels come from the string table.
+const labelProps = '/^(accessibilityLabel|aria-label|tabBarAccessibilityLabel)$/';
+const quotedLabel = {
+  selector: [
+    `JSXAttribute[name.name=${labelProps}] > Literal`,
+    `JSXAttribute[name.name=${labelProps}] > JSXExpressionContainer > :matches(Literal, TemplateLiteral)`,
+    `Property[key.name=${labelProps}] > :matches(Literal, TemplateLiteral)`,
+  ].join(', '),
+  message: 'Take accessibility labels from the string table (config.strings).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', 'server/data/*', 'e2e/artifacts/*'] },
@@ -19,6 +36,33 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      'no-restricted-syntax': ['error', colourLiteral, quotedLabel],
+    },
+  },
+  { files: ['src/ui/theme.ts', 'src/test/**'], rules: { 'no-restricted-syntax': 'off' } },
+  {
+    // Texts keep their fixed sizes: every text draws through AppText. The web-only platform pieces sit
+    // below ui/ and cannot reach it; the browser does not scale by the device's setting anyway.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/__tests__/**',
+      'src/test/**',
+      'src/ui/elements/AppText.tsx',
+      'src/platform/**/*.web.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Draw texts with AppText (src/ui/elements/AppText.tsx), which keeps their fixed size.',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

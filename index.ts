@@ -1,13 +1,15 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
-import { AppRoot } from './src/app/AppRoot';
+import { createApp } from './src/app/AppRoot';
 
-AppRegistry.registerComponent('Quellora', () => AppRoot);
+const App = createApp();
+
+AppRegistry.registerComponent('Quellora', () => App);
 
 if (Platform.OS === 'web') {
   AppRegistry.runApplication('Quellora', { rootTag: document.getElementById('root') });
 } else {
   // Expo's launcher starts the component registered as "main".
-  registerRootComponent(AppRoot);
+  registerRootComponent(App);
 }

@@ -95,6 +95,7 @@ it('opens an event under the event details header, and its secure tickets in-app
   const header = page.getByText('Event Details', { exact: false }).first();
   await header.waitFor();
   expect(await header.textContent()).toBe('   Event Details');
+  expect(await header.evaluate((el) => getComputedStyle(el).whiteSpace)).toBe('pre');
   await screenshot(page, 'event-details');
 
   await page.getByTestId('action-tickets').click();

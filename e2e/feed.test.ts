@@ -8,9 +8,7 @@ const homeOffsets = async () =>
 /** 0, 5, 10, … : every page asked once, in order. */
 const pagesInOrder = (count: number) => Array.from({ length: count }, (_, i) => i * 5);
 
-// Skipped until Home runs its end-of-content test also when the feed or its window changes size: without
-// that, a first page shorter than the window never grows. Both journeys fail until then.
-describe.skip('a feed of short posts without pictures', () => {
+describe('a feed of short posts without pictures', () => {
   it('pages until the posts fill the window, not through the whole feed', async () => {
     await demo.fault({ path: '/apps/home', kind: 'shortPosts', posts: 40 });
     const { page } = session.app;

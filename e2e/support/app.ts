@@ -56,7 +56,9 @@ export interface AppPage {
 }
 
 /** A fresh browser profile at phone size, allowed to reach the loopback address only. */
-export async function newApp(options: { locale?: string; build?: BuildName } = {}): Promise<AppPage> {
+export async function newApp(
+  options: { locale?: string; hasTouch?: boolean; build?: BuildName } = {},
+): Promise<AppPage> {
   const { build = 'allTabs', ...contextOptions } = options;
   const b = await launchBrowser();
   const ctx = await b.newContext({

@@ -10,12 +10,17 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { seeded } from '../../src/test/seeded';
-import { NEWS } from '../src/fixtures';
+import { ORG_IDS, ORGANIZATIONS, type OrgId } from '../src/organizations';
+import { keyVariable } from '../src/settings';
 
 const TOTAL = Number(process.env.LOAD_REQUESTS ?? 10_000);
 const CONCURRENCY = Number(process.env.LOAD_CONCURRENCY ?? 50);
 const SEED = Number(process.env.LOAD_SEED ?? 20261223);
-const API_KEY = '0B5E7C1A-9D3F-4A2B-8C6E-1F0A3D5B7C9E';
+// Keys of this run only, one per organization: the key picks the organization.
+const KEYS: Record<OrgId, string> = {
+  'liceo-varandel': '0B5E7C1A-9D3F-4A2B-8C6E-1F0A3D5B7C9E',
+  'puerto-alcor': '7D2C9A4E-1B6F-4C3D-9E8A-5F0B2D4C6A1E',
+};
 const ROOT = join(__dirname, '..', '..');
 
 interface Planned {
@@ -24,8 +29,8 @@ interface Planned {
   path: string;
   body?: string;
   expect: number;
-  /** The device token a registration carries; `expect` says whether it is to be acknowledged. */
-  token?: string;
+  /** The organization and device token of a registration; `expect` says whether it is to be acknowledged. */
+  token?: { org: OrgId; value: string };
 }
 
 const post = (kind: string, path: string, body: unknown, expect = 200, raw?: string): Planned => ({
@@ -38,17 +43,23 @@ const post = (kind: string, path: string, body: unknown, expect = 200, raw?: str
 
 function plan(random: () => number): Planned[] {
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
-  const key = { api_key: API_KEY };
-  const tokens: string[] = [];
-  const deep = `{"api_key":"${API_KEY}","x":${'['.repeat(200)}${']'.repeat(200)}}`;
+  // Each request is for one organization, picked afresh.
+  let org: OrgId = ORG_IDS[0];
+  const key = () => ({ api_key: KEYS[org] });
+  const tokens: { org: OrgId; value: string }[] = [];
+  const deep = () => `{"api_key":"${KEYS[org]}","x":${'['.repeat(200)}${']'.repeat(200)}}`;
+  const register = (kind: string, value: string, expect: number): Planned => ({
+    ...post(kind, '/devices/register', { device_token: value, type: 'android', ...key() }, expect),
+    token: { org, value },
+  });
   // [weight, make]: the five app requests as the app sends them, the media and pages, and refusals.
   const mix: [number, () => Planned][] = [
-    [10, () => post('setup', '/apps/setup', key)],
+    [10, () => post('setup', '/apps/setup', key())],
     [
       12,
       () =>
         post('home', '/apps/home', {
-          ...key,
+          ...key(),
           news_count: 3,
           events_count: 3,
           item_count: 6,
@@ -56,19 +67,17 @@ function plan(random: () => number): Planned[] {
           limit: 5,
         }),
     ],
-    [5, () => post('allNews', '/apps/home', { ...key, item_count: '30', news_count: '30' })],
-    [12, () => post('events', '/apps/events', { ...key, offset: 0, limit: 100 })],
-    [8, () => post('offers', '/apps/offers', key)],
+    [5, () => post('allNews', '/apps/home', { ...key(), item_count: '30', news_count: '30' })],
+    [12, () => post('events', '/apps/events', { ...key(), offset: 0, limit: 100 })],
+    [8, () => post('offers', '/apps/offers', key())],
     [
       20,
       () => {
-        const again = tokens.length > 0 && random() < 0.2;
-        const value = again
-          ? pick(tokens)
-          : `load-${tokens.length}-${Math.floor(random() * 1e9).toString(36)}`;
-        if (!again) tokens.push(value);
-        const p = post('register', '/devices/register', { device_token: value, type: 'android', ...key });
-        return { ...p, token: value };
+        const again = tokens.some((t) => t.org === org) && random() < 0.2;
+        if (again) return register('register', pick(tokens.filter((t) => t.org === org)).value, 200);
+        const value = `load-${org}-${tokens.length}-${Math.floor(random() * 1e9).toString(36)}`;
+        tokens.push({ org, value });
+        return register('register', value, 200);
       },
     ],
     [
@@ -76,7 +85,7 @@ function plan(random: () => number): Planned[] {
       () => ({
         kind: 'media',
         method: 'GET',
-        path: pick(['/media/logo.png', '/media/no-image.png']),
+        path: `/media${ORGANIZATIONS[org].base}/logo.png`,
         expect: 200,
       }),
     ],
@@ -85,31 +94,20 @@ function plan(random: () => number): Planned[] {
       () => ({
         kind: 'newsPage',
         method: 'GET',
-        path: `/news/${pick(NEWS).id}`,
+        path: `/news${ORGANIZATIONS[org].base}/${pick(ORGANIZATIONS[org].fixtures.news).id}`,
         expect: 200,
       }),
     ],
     [1, () => ({ kind: 'landing', method: 'GET', path: '/', expect: 200 })],
     [2, () => post('wrongKey', '/apps/setup', { api_key: 'WRONG' }, 401)],
-    [2, () => post('badOffset', '/apps/events', { ...key, offset: 1.5, limit: 100 }, 400)],
-    [2, () => post('deepBody', '/apps/home', null, 400, deep)],
+    [2, () => post('badOffset', '/apps/events', { ...key(), offset: 1.5, limit: 100 }, 400)],
+    [2, () => post('deepBody', '/apps/home', null, 400, deep())],
     [1, () => post('notJson', '/apps/offers', null, 400, '{"api_key":')],
-    [
-      2,
-      () => {
-        const value = `load-bad-${Math.floor(random() * 1e9).toString(36)}\ud800`;
-        const p = post(
-          'loneSurrogate',
-          '/devices/register',
-          { device_token: value, type: 'android', ...key },
-          400,
-        );
-        return { ...p, token: value };
-      },
-    ],
+    [2, () => register('loneSurrogate', `load-bad-${Math.floor(random() * 1e9).toString(36)}\ud800`, 400)],
   ];
   const total = mix.reduce((sum, [w]) => sum + w, 0);
   const choose = () => {
+    org = pick(ORG_IDS);
     let r = random() * total;
     for (const [w, make] of mix) if ((r -= w) < 0) return make();
     return mix[0][1]();
@@ -140,7 +138,7 @@ function startServer(port: number, dbPath: string): Promise<ChildProcess> {
         PORT: String(port),
         HOST: '127.0.0.1',
         DB_PATH: dbPath,
-        DEMO_API_KEY: API_KEY,
+        ...Object.fromEntries(ORG_IDS.map((org) => [keyVariable(org), KEYS[org]])),
         LOG_LEVEL: 'warn',
         TEST_MODE: '',
         WEB_DIR: '',
@@ -237,12 +235,16 @@ async function main(): Promise<void> {
 
   // Read what the server stored only once it has closed its database.
   const db = new Database(dbPath, { readonly: true });
-  const stored = db
-    .prepare('SELECT device_token AS token, COUNT(*) AS n FROM registrations GROUP BY device_token')
-    .all() as {
-    token: string;
-    n: number;
-  }[];
+  // Each organization's tokens, tagged with it: a token stored in another's table counts as unasked.
+  const stored = ORG_IDS.flatMap((org) =>
+    (
+      db
+        .prepare(
+          `SELECT device_token AS token, COUNT(*) AS n FROM ${ORGANIZATIONS[org].registrationsTable} GROUP BY device_token`,
+        )
+        .all() as { token: string; n: number }[]
+    ).map((r) => ({ ...r, token: `${org} ${r.token}` })),
+  );
   db.close();
   rmSync(dir, { recursive: true, force: true });
 
@@ -266,7 +268,7 @@ async function main(): Promise<void> {
     statuses.set(o.status, (statuses.get(o.status) ?? 0) + 1);
     if (p.token) {
       const ok = o.status === 200 && o.body === JSON.stringify({ status: true });
-      (ok ? acknowledged : refused).add(p.token);
+      (ok ? acknowledged : refused).add(`${p.token.org} ${p.token.value}`);
     }
   });
 

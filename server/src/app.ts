@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { DEFAULT_ORG, ORGANIZATIONS, isOrgId, type DemoOrganization, type OrgId } from './organizations';
 import { crossOriginPlugin } from './plugins/crossOrigin';
 import { BODY_LIMIT, jsonPlugin } from './plugins/json';
 import { mediaPlugin } from './plugins/media';
@@ -17,8 +18,10 @@ export interface LogSink {
 }
 
 export interface ServerOptions {
-  /** The key every app request must carry as `api_key`. */
-  apiKey: string;
+  /** Each organization served, with the key its app requests carry as `api_key`; the key picks the organization. */
+  keys?: Partial<Record<OrgId, string>>;
+  /** Shorthand for serving the first organization alone: `keys: { 'liceo-varandel': apiKey }`. */
+  apiKey?: string;
   /** SQLite file for device registrations; its directory is created when missing. */
   dbPath: string;
   /** Adds the /__test routes that switch faults on and report what arrived. */
@@ -35,9 +38,23 @@ function loggerOptions(logger: ServerOptions['logger']) {
   return { level: logger.level ?? 'info', ...(logger.stream ? { stream: logger.stream } : {}) };
 }
 
+/** The organization each key opens; refuses an empty, shared or unknown one. */
+function organizationsByKey(opts: ServerOptions): Map<string, DemoOrganization> {
+  const keys: Record<string, string | undefined> = opts.keys ?? { [DEFAULT_ORG]: opts.apiKey };
+  const byKey = new Map<string, DemoOrganization>();
+  for (const [id, key] of Object.entries(keys)) {
+    if (!isOrgId(id)) throw new Error(`no demo content for organization ${id}`);
+    if (!key) throw new Error(`the API key of ${id} is empty`);
+    if (byKey.has(key)) throw new Error(`${id} has the same API key as ${byKey.get(key)?.id}`);
+    byKey.set(key, ORGANIZATIONS[id]);
+  }
+  if (byKey.size === 0) throw new Error('an API key is required');
+  return byKey;
+}
+
 /** The demo backend, not listening yet. Settings are checked here, so a wrong one fails before any start. */
 export function buildServer(opts: ServerOptions): FastifyInstance {
-  if (!opts.apiKey) throw new Error('apiKey is required');
+  const organizations = organizationsByKey(opts);
   const webDir = opts.webDir ? resolve(opts.webDir) : undefined;
   if (webDir && !existsSync(join(webDir, 'index.html'))) throw new Error(`no index.html in ${webDir}`);
   const now = opts.now ?? (() => new Date());
@@ -48,9 +65,12 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   // hook has to be in place before the protocol's key check is.
   app.register(jsonPlugin);
   app.register(crossOriginPlugin);
-  app.register(registrationsPlugin, { dbPath: opts.dbPath });
+  app.register(registrationsPlugin, {
+    dbPath: opts.dbPath,
+    tables: Object.values(ORGANIZATIONS).map((o) => o.registrationsTable),
+  });
   if (opts.testMode === true) app.register(testControlsPlugin);
-  app.register(protocolPlugin, { apiKey: opts.apiKey, now });
+  app.register(protocolPlugin, { organizations, now });
   app.register(mediaPlugin, { now });
   app.register(webFilesPlugin, { webDir });
   return app;

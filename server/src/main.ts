@@ -4,7 +4,7 @@ import { resolveServerSettings } from './settings';
 async function main(): Promise<void> {
   const settings = resolveServerSettings();
   const app = buildServer({
-    apiKey: settings.apiKey,
+    keys: settings.keys,
     dbPath: settings.dbPath,
     testMode: settings.testMode,
     webDir: settings.webDir,
@@ -14,9 +14,10 @@ async function main(): Promise<void> {
 
   const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
   const base = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${settings.port}`;
-  console.log(`Liceo Varandel demo backend listening on ${settings.host}:${settings.port}`);
+  console.log(`Demo backend listening on ${settings.host}:${settings.port}`);
   console.log(`  open:      ${base}/${settings.webDir ? '' : '  (no WEB_DIR: a landing page only)'}`);
   console.log(`  API base:  ${base}/v1/`);
+  console.log(`  serving:   ${Object.keys(settings.keys).join(', ')} (the API key picks one)`);
   console.log(`  database:  ${settings.dbPath}`);
   if (settings.testMode) console.log(`  test mode: ${base}/__test/stats`);
 

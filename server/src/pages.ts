@@ -1,6 +1,18 @@
-import { SCHOOL } from './fixtures/context';
-import { MONTHS } from './fixtures/time';
 import type { NewsTemplate } from './fixtures/news';
+import type { Locale } from './fixtures/time';
+
+/** How one organization's web pages look and speak. */
+export interface Site {
+  name: string;
+  primary: string;
+  accent: string;
+  /** Address of its logo on this server. */
+  logo: string;
+  locale: Locale;
+  /** Closes every news page; HTML. */
+  footer: string;
+  notFound: { title: string; heading: string; text: string };
+}
 
 const escapeHtml = (text: string): string =>
   text.replace(
@@ -8,15 +20,15 @@ const escapeHtml = (text: string): string =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
   );
 
-function layout(title: string, body: string): string {
+function layout(site: Site, title: string, body: string): string {
   return `<!doctype html>
-<html lang="en">
+<html lang="${site.locale.lang}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)} · ${escapeHtml(SCHOOL.name)}</title>
+<title>${escapeHtml(title)} · ${escapeHtml(site.name)}</title>
 <style>
-  :root { --brand: ${SCHOOL.primary}; --gold: ${SCHOOL.gold}; }
+  :root { --brand: ${site.primary}; --gold: ${site.accent}; }
   * { box-sizing: border-box; }
   body { margin: 0; font: 17px/1.55 -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif; color: #1d232b; background: #f6f4f1; }
   header { display: flex; align-items: center; gap: 10px; padding: 12px 16px; background: var(--brand); color: #fff; }
@@ -34,7 +46,7 @@ function layout(title: string, body: string): string {
 </style>
 </head>
 <body>
-<header><img src="/media/logo.png" alt=""><span>${escapeHtml(SCHOOL.name)}</span></header>
+<header><img src="${site.logo}" alt=""><span>${escapeHtml(site.name)}</span></header>
 <main>
 ${body}
 </main>
@@ -44,33 +56,41 @@ ${body}
 }
 
 /** `date` is "YYYY-MM-DD HH:mm:ss", as the feed sends it. */
-export function newsPageHtml(post: NewsTemplate, date: string, hasPicture: boolean): string {
+export function newsPageHtml(
+  site: Site,
+  post: NewsTemplate,
+  date: string,
+  picture: string | undefined,
+): string {
   const [y, m, d] = date.slice(0, 10).split('-').map(Number);
-  const when = `${MONTHS[m - 1]} ${d}, ${y}`;
-  const picture = hasPicture ? `<img class="hero" src="/media/news-${post.id}.png" alt="">\n` : '';
+  const when = site.locale.pageDate(new Date(y, m - 1, d));
+  const hero = picture ? `<img class="hero" src="${picture}" alt="">\n` : '';
   return layout(
+    site,
     post.title,
-    `${picture}<article>
+    `${hero}<article>
 <h1>${escapeHtml(post.title)}</h1>
 <p class="meta"><b>${escapeHtml(when)}</b> · ${escapeHtml(post.author)}</p>
 ${post.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n')}
 </article>
-<footer>Questions? Write to secretaria@liceovarandel.example or call <span class="nowrap">(505) 555-0142</span>.</footer>`,
+<footer>${site.footer}</footer>`,
   );
 }
 
-export function notFoundHtml(): string {
+export function notFoundHtml(site: Site): string {
   return layout(
-    'Not found',
-    '<article><h1>Page not found</h1><p>This news item is no longer available.</p></article>',
+    site,
+    site.notFound.title,
+    `<article><h1>${escapeHtml(site.notFound.heading)}</h1><p>${escapeHtml(site.notFound.text)}</p></article>`,
   );
 }
 
-export function landingHtml(): string {
+export function landingHtml(site: Site): string {
   return layout(
+    site,
     'Demo backend',
     `<article>
-<h1>${escapeHtml(SCHOOL.name)} demo backend</h1>
+<h1>${escapeHtml(site.name)} demo backend</h1>
 <p class="meta">No web build is being served</p>
 <p>The app's requests go to <code>/v1/</code>. Pictures live under <code>/media/</code> and news pages under <code>/news/</code>, for example <a href="/news/523">the latest post</a>.</p>
 </article>`,

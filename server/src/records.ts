@@ -60,7 +60,8 @@ export interface SponsorshipEntry extends App.SponsorshipEntry {
 }
 
 export interface CurrentOperation extends App.CurrentOperation {
-  status?: 'Open now' | 'Closed now';
+  /** The app translates the first two; any other text it shows as sent. */
+  status?: 'Open now' | 'Closed now' | (string & NonNullable<unknown>);
   hours_operation: string;
 }
 
@@ -86,7 +87,8 @@ export interface Member extends App.Member {
   website: string;
   email: string;
   social_media: MemberSocialEntry[];
-  current_operation: CurrentOperation;
+  /** Left out for a business the backend knows no hours or status of. */
+  current_operation?: CurrentOperation;
   active: number;
   coupons: number;
   operation_hours: OperationHoursEntry[];

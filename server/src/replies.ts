@@ -7,7 +7,7 @@ import type {
   SetupReply,
 } from '../../src/core/records';
 import type { DemoContent } from './records';
-import type { RegistrationStore } from './registrations';
+import type { RegistrationTable } from './registrations';
 import { malformedTextField, readPaging } from './requestChecks';
 
 export const ENDPOINTS = [
@@ -30,7 +30,8 @@ export interface RequestScope {
   body: Body;
   now: Date;
   content: () => DemoContent;
-  registrations: RegistrationStore;
+  /** The registrations of the request's organization. */
+  registrations: RegistrationTable;
 }
 
 export const asBody = (value: unknown): Body =>

@@ -5,8 +5,14 @@ import { join } from 'node:path';
 import { crc32, inflateSync } from 'node:zlib';
 
 import { buildServer, type ServerOptions } from '../src/app';
+import type { OrgId } from '../src/organizations';
 
+/** The Liceo key, which most tests use. */
 export const API_KEY = 'TEST0000-1111-2222-3333-444455556666';
+export const KEYS: Record<OrgId, string> = {
+  'liceo-varandel': API_KEY,
+  'puerto-alcor': 'TEST0000-7777-8888-9999-AAAABBBBCCCC',
+};
 /** A Wednesday morning, local time; every demo date is laid out from it. */
 export const NOW = new Date(2025, 2, 12, 9, 30, 0);
 export const NOW_SECONDS = Math.floor(NOW.getTime() / 1000);
@@ -22,7 +28,7 @@ export function tempDbPath(): string {
 }
 
 export function makeServer(opts: Partial<ServerOptions> = {}): FastifyInstance {
-  const app = buildServer({ apiKey: API_KEY, dbPath: tempDbPath(), now: () => NOW, ...opts });
+  const app = buildServer({ keys: KEYS, dbPath: tempDbPath(), now: () => NOW, ...opts });
   servers.push(app);
   return app;
 }
@@ -43,7 +49,10 @@ export function post(
   });
 }
 
-export const withKey = (body: Record<string, unknown> = {}) => ({ api_key: API_KEY, ...body });
+export const withKey = (body: Record<string, unknown> = {}, org: OrgId = 'liceo-varandel') => ({
+  api_key: KEYS[org],
+  ...body,
+});
 
 afterEach(async () => {
   await Promise.all(servers.splice(0).map((s) => s.close()));

@@ -78,7 +78,7 @@ describe('setup', () => {
     const sponsorTypes = members.flatMap((m) => m.sponsorships.category.map((s) => Number(s.sponsor_type)));
     expect(new Set(sponsorTypes)).toEqual(new Set([1, 2]));
     expect(members.some((m) => m.sponsorships.category.length === 0)).toBe(true);
-    const statuses = new Set(members.map((m) => m.current_operation.status));
+    const statuses = new Set(members.map((m) => m.current_operation?.status));
     expect(statuses).toEqual(new Set(['Open now', 'Closed now', undefined]));
     expect(members.some((m) => m.images.length === 0)).toBe(true);
     for (const s of members.flatMap((m) => m.social_media))
@@ -88,7 +88,7 @@ describe('setup', () => {
   it('decides open or closed from the time of the request', async () => {
     const statusAt = async (now: Date) => {
       const res = await post(makeServer({ now: () => now }), '/apps/setup', withKey());
-      return (res.json().data.members as Member[]).find((m) => m.id === 1)?.current_operation.status;
+      return (res.json().data.members as Member[]).find((m) => m.id === 1)?.current_operation?.status;
     };
     // Café Almendra opens at 7:00 on weekdays.
     expect(await statusAt(new Date(2025, 2, 12, 6, 30))).toBe('Closed now');

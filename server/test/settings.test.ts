@@ -2,15 +2,30 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DEFAULT_DB_PATH, parseEnvFile, readDemoSettings, resolveServerSettings } from '../src/settings';
+import { ORG_IDS } from '../src/organizations';
+import {
+  DEFAULT_DB_PATH,
+  keyVariable,
+  parseEnvFile,
+  readDemoSettings,
+  resolveServerSettings,
+  type DemoSettings,
+} from '../src/settings';
 
-const DEMO = { apiKey: 'DEMO', port: 8080, host: '127.0.0.1' };
+const GUID = /^[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}$/;
+const LICEO_KEY = 'A0000000-0000-4000-8000-000000000001';
+const KEYS = Object.fromEntries(
+  ORG_IDS.map((org, i) => [org, `A0000000-0000-4000-8000-00000000000${i + 1}`]),
+) as DemoSettings['keys'];
+const DEMO: DemoSettings = { keys: KEYS, apiKey: LICEO_KEY, port: 8080, host: '127.0.0.1' };
+const KEY_LINES = ORG_IDS.map((org) => `${keyVariable(org)}=${KEYS[org]}\n`).join('');
 
 describe('demo settings', () => {
-  it('keeps a GUID-shaped demo key, port and loopback host in demo.env', () => {
+  it('keeps a GUID-shaped key for each organization, a port and a loopback host in demo.env', () => {
     const s = readDemoSettings();
-    expect(s.apiKey).toMatch(/^[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}$/);
-    expect(s).toMatchObject({ port: 8080, host: '127.0.0.1' });
+    for (const org of ORG_IDS) expect(s.keys[org]).toMatch(GUID);
+    expect(new Set(Object.values(s.keys)).size).toBe(ORG_IDS.length);
+    expect(s).toMatchObject({ apiKey: s.keys['liceo-varandel'], port: 8080, host: '127.0.0.1' });
   });
 
   it('reads KEY=VALUE lines, skipping comments and blanks and dropping quotes', () => {
@@ -24,8 +39,10 @@ describe('demo settings', () => {
   });
 
   it.each([
-    ['a missing key', 'PORT=1\nHOST=h\n'],
-    ['a port that is not a number', 'DEMO_API_KEY=K\nPORT=80a\nHOST=h\n'],
+    ['no keys', 'PORT=1\nHOST=h\n'],
+    ['a key missing', `${KEY_LINES.split('\n').slice(1).join('\n')}PORT=1\nHOST=h\n`],
+    ['a key in lower case', `${KEY_LINES.toLowerCase()}PORT=1\nHOST=h\n`],
+    ['a port that is not a number', `${KEY_LINES}PORT=80a\nHOST=h\n`],
   ])('refuses a settings file with %s', (_label, text) => {
     const file = join(mkdtempSync(join(tmpdir(), 'lv-env-')), 'demo.env');
     writeFileSync(file, text);
@@ -37,7 +54,7 @@ describe('demo settings', () => {
       {
         PORT: '9001',
         HOST: '0.0.0.0',
-        DEMO_API_KEY: 'K2',
+        DEMO_API_KEY_LICEO_VARANDEL: 'B0000000-0000-4000-8000-000000000002',
         DB_PATH: '/tmp/x.sqlite',
         TEST_MODE: '1',
         WEB_DIR: '/srv/web',
@@ -45,7 +62,8 @@ describe('demo settings', () => {
       DEMO,
     );
     expect(s).toEqual({
-      apiKey: 'K2',
+      keys: { ...KEYS, 'liceo-varandel': 'B0000000-0000-4000-8000-000000000002' },
+      apiKey: 'B0000000-0000-4000-8000-000000000002',
       port: 9001,
       host: '0.0.0.0',
       dbPath: '/tmp/x.sqlite',
@@ -66,7 +84,10 @@ describe('demo settings', () => {
     expect(DEFAULT_DB_PATH).toMatch(/server[/\\]data[/\\]demo\.sqlite$/);
   });
 
-  it('refuses a PORT that is not a port', () => {
-    expect(() => resolveServerSettings({ PORT: '70000' }, DEMO)).toThrow(/PORT/);
+  it.each([
+    [{ PORT: '70000' }, /PORT/],
+    [{ DEMO_API_KEY_LICEO_VARANDEL: 'not-a-guid' }, /DEMO_API_KEY_LICEO_VARANDEL/],
+  ])('refuses %j', (env, message) => {
+    expect(() => resolveServerSettings(env, DEMO)).toThrow(message);
   });
 });

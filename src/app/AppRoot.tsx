@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,14 +8,22 @@ import { AlertHost } from '../platform/alerts';
 import { createServices } from './createServices';
 import type { RootRoutes } from './rootRoutes';
 import { DrawingErrorBoundary } from '../ui/DrawingErrorBoundary';
-import { ServicesProvider, type AppServices } from '../ui/services';
+import { ServicesProvider, useTheme, type AppServices } from '../ui/services';
+import { themeOf } from '../ui/theme';
 import { SplashScreen } from './SplashScreen';
 import { Tabs } from './Tabs';
 
 const Root = createNativeStackNavigator<RootRoutes>();
 
-export function AppRoot({ services: given }: { services?: AppServices }) {
-  const [services] = useState(() => given ?? createServices());
+/** The component the platform starts. Services are made once, at start, never while drawing. */
+export function createApp(): ComponentType {
+  const services = createServices();
+  return function App() {
+    return <AppRoot services={services} />;
+  };
+}
+
+export function AppRoot({ services }: { services: AppServices }) {
   return (
     <ServicesProvider services={services}>
       <SafeAreaProvider>
@@ -24,7 +32,7 @@ export function AppRoot({ services: given }: { services?: AppServices }) {
             place="AppRoot"
             strings={services.config.strings}
             log={services.facilities.log}
-            color={services.config.colorApi}
+            colors={themeOf(services.config)}
           >
             <NavigationContainer>
               <Root.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
@@ -33,11 +41,15 @@ export function AppRoot({ services: given }: { services?: AppServices }) {
               </Root.Navigator>
             </NavigationContainer>
           </DrawingErrorBoundary>
-          <AlertHost />
+          <ThemedAlertHost />
         </View>
       </SafeAreaProvider>
     </ServicesProvider>
   );
+}
+
+function ThemedAlertHost() {
+  return <AlertHost colors={useTheme().dialog} />;
 }
 
 const styles = StyleSheet.create({ app: { flex: 1 } });

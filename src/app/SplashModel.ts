@@ -1,7 +1,7 @@
 import type { AppConfig } from '../core/AppConfig';
-import { isEmptyReply, type BackendClient } from '../core/BackendClient';
+import type { BackendClient } from '../core/BackendClient';
 import { showConnectionError } from '../core/connectionAlert';
-import type { Offer } from '../core/records';
+import { isRecord, readOffersReply, readSetupReply } from '../core/replies';
 import type { Alerts, KeyValueStore, Log } from '../platform';
 import { Model } from '../ui/Model';
 
@@ -70,45 +70,46 @@ export class SplashModel extends Model<SplashState> {
     const { config, backend, alerts, log } = this.deps;
     try {
       const reply = await backend.getSetupData();
-      if (isEmptyReply(reply)) {
-        showConnectionError(alerts, config);
-        return;
+      const read = readSetupReply(reply);
+      switch (read.kind) {
+        case 'empty':
+          showConnectionError(alerts, config);
+          return;
+        case 'bad':
+          // The logo comes up before the theme is looked at, so a reply without one still shows it.
+          this.showLogoOf(reply);
+          throw new Error(read.reason);
+        case 'ok': {
+          const { organization, color, members } = read;
+          this.setState({ logoUrl: organization.logo_image_url ?? config.noImage });
+          // No colour in the theme keeps the current one, as a refresh of the setup does.
+          if (color !== undefined) config.colorApi = color;
+          if (organization.logo_image_url === null) organization.logo_image_url = config.noImage;
+          config.orgData = organization;
+          config.membersData = members;
+          this.deps.goHome();
+        }
       }
-      const organization = reply!.data!.organization!;
-      this.setState({ logoUrl: organization.logo_image_url as string | null });
-      if (organization.logo_image_url === undefined || organization.logo_image_url === null) {
-        this.assign({ logoUrl: config.noImage });
-      }
-      const color = organization.config!.android_theme_color!.color_primary;
-      if (typeof color !== 'string' || color === '') throw new Error('Setup reply lacks the theme colour');
-      config.colorApi = color;
-      if (organization.logo_image_url === undefined || organization.logo_image_url === null) {
-        organization.logo_image_url = config.noImage;
-      }
-      config.orgData = organization;
-      const members = reply!.data!.members;
-      // Every member lookup walks this list, so a reply without one leaves an empty list.
-      config.membersData = Array.isArray(members) ? members : [];
-      this.deps.goHome();
     } catch (error) {
       log.error('splash setup', error);
       showConnectionError(alerts, config);
     }
   }
 
+  private showLogoOf(reply: unknown): void {
+    const organization = isRecord(reply) && isRecord(reply.data) ? reply.data.organization : undefined;
+    if (!isRecord(organization)) return;
+    const logo = organization.logo_image_url;
+    this.setState({ logoUrl: typeof logo === 'string' ? logo : this.deps.config.noImage });
+  }
+
   private async getOffersFromApi(): Promise<void> {
     const { config, backend, alerts, log } = this.deps;
     try {
-      const reply = await backend.getOffersData();
-      if (isEmptyReply(reply)) throw new Error('Offers reply is empty');
-      const groups = reply!.data;
-      if (!Array.isArray(groups)) throw new Error('Offers reply holds no groups');
-      const offers: Offer[] = [];
-      for (const group of groups) {
-        if (!group || !Array.isArray(group.offers)) throw new Error('Offers group without offers');
-        offers.push(...group.offers);
-      }
-      config.allOffers = offers;
+      const read = readOffersReply(await backend.getOffersData());
+      if (read.kind === 'empty') throw new Error('Offers reply is empty');
+      if (read.kind === 'bad') throw new Error(read.reason);
+      config.allOffers = read.groups.flatMap((group) => group.offers ?? []);
     } catch (error) {
       log.error('splash offers', error);
       showConnectionError(alerts, config);

@@ -1,14 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RootRoutes } from './rootRoutes';
-import { useServices } from '../ui/services';
+import { useServices, useTheme } from '../ui/services';
 import { SplashModel } from './SplashModel';
 import { useModel, useOnceShown } from '../ui/useModel';
+import { AppText } from '../ui/elements/AppText';
 
 export function SplashScreen({ navigation }: NativeStackScreenProps<RootRoutes, 'Splash'>) {
   const { config, backend, facilities } = useServices();
+  const theme = useTheme();
   const [model, state] = useModel(
     () =>
       new SplashModel({
@@ -24,23 +26,23 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootRoutes, 
 
   const side = facilities.windowSize().width / 2;
   return (
-    <View style={[styles.container, { backgroundColor: config.splashBackgroundColor }]} testID="splash">
+    <View style={[styles.container, { backgroundColor: theme.splashBackground }]} testID="splash">
       {state.logoUrl !== '' && (
         <Image
           testID="splash-logo"
           source={{ uri: state.logoUrl ?? config.noImage }}
           style={{ width: side, height: side }}
           contentFit="fill"
-          accessibilityLabel={config.name}
+          accessibilityLabel={config.strings.logoOf + config.name}
         />
       )}
       {state.title !== '' && (
-        <Text style={[styles.title, { color: config.splashTitleColor }]} testID="splash-title">
+        <AppText style={[styles.title, { color: theme.splashTitle }]} testID="splash-title">
           {state.title}
-        </Text>
+        </AppText>
       )}
-      <ActivityIndicator size="small" color={config.splashTitleColor} style={styles.spinner} />
-      <Text style={[styles.loading, { color: config.splashTitleColor }]}>{config.strings.loading}</Text>
+      <ActivityIndicator size="small" color={theme.splashTitle} style={styles.spinner} />
+      <AppText style={[styles.loading, { color: theme.splashTitle }]}>{config.strings.loading}</AppText>
     </View>
   );
 }

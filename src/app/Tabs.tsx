@@ -4,27 +4,28 @@ import type { ComponentProps, ComponentType } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabName } from '../core/buildSettings';
+import type { TextKey } from '../core/strings';
 import { businessCategoriesStack, favoriteStack, homeStack, stackEvents, stackOffers } from './stacks';
-import { useServices } from '../ui/services';
+import { useServices, useTheme } from '../ui/services';
 import { handleTabPress } from './tabPress';
 
 type Glyph = ComponentProps<typeof SimpleLineIcons>['name'];
 
-const tabs: Record<TabName, { stack: ComponentType; icon: Glyph; size: number }> = {
-  Home: { stack: homeStack, icon: 'home', size: 25 },
-  Events: { stack: stackEvents, icon: 'calendar', size: 39 },
-  Offers: { stack: stackOffers, icon: 'present', size: 29 },
-  Listings: { stack: businessCategoriesStack, icon: 'briefcase', size: 29 },
-  Favorites: { stack: favoriteStack, icon: 'heart', size: 29 },
+// The bar draws no labels; screen readers read `label`.
+const tabs: Record<TabName, { stack: ComponentType; icon: Glyph; size: number; label: TextKey }> = {
+  Home: { stack: homeStack, icon: 'home', size: 25, label: 'homeTab' },
+  Events: { stack: stackEvents, icon: 'calendar', size: 39, label: 'eventsTab' },
+  Offers: { stack: stackOffers, icon: 'present', size: 29, label: 'offersTab' },
+  Listings: { stack: businessCategoriesStack, icon: 'briefcase', size: 29, label: 'listingsTab' },
+  Favorites: { stack: favoriteStack, icon: 'heart', size: 29, label: 'favoritesTab' },
 };
-
-const inactiveColor = '#5C6979';
 
 // A pager with its bar at the bottom: bottom tabs cannot be switched by swiping.
 const Tab = createMaterialTopTabNavigator();
 
 export function Tabs() {
   const { config, facilities } = useServices();
+  const theme = useTheme();
   const insets = useSafeAreaInsets();
   const mounted = config.settings.tabs;
   return (
@@ -37,9 +38,9 @@ export function Tabs() {
         tabBarShowLabel: false,
         tabBarShowIcon: true,
         tabBarIndicatorStyle: { height: 0 },
-        tabBarStyle: { backgroundColor: '#fff', paddingBottom: insets.bottom },
-        tabBarActiveTintColor: config.colorApi,
-        tabBarInactiveTintColor: inactiveColor,
+        tabBarStyle: { backgroundColor: theme.surface, paddingBottom: insets.bottom },
+        tabBarActiveTintColor: theme.tint,
+        tabBarInactiveTintColor: theme.iconGrey,
         tabBarPressColor: 'transparent',
       }}
     >
@@ -53,12 +54,12 @@ export function Tabs() {
             options={{
               tabBarLabel: ' ',
               tabBarButtonTestID: `tab-${name}`,
-              tabBarAccessibilityLabel: name,
+              tabBarAccessibilityLabel: config.strings[tab.label],
               tabBarIcon: ({ focused }) => (
                 <SimpleLineIcons
                   name={tab.icon}
                   size={tab.size}
-                  color={focused ? config.colorApi : inactiveColor}
+                  color={focused ? theme.tint : theme.iconGrey}
                 />
               ),
             }}

@@ -3,6 +3,7 @@ import { BackendClient } from '../core/BackendClient';
 import { readBuildSettings } from '../core/settings';
 import { createDeviceFacilities } from '../platform';
 import { deviceLanguageTag } from '../platform/localization';
+import { registerEventLocales } from '../screens/events/eventLocales';
 import type { AppServices } from '../ui/services';
 
 export function createServices(): AppServices {
@@ -10,6 +11,7 @@ export function createServices(): AppServices {
   const facilities = createDeviceFacilities();
   const config = createAppConfig(settings, deviceLanguageTag());
   facilities.dates.setLanguage(config.strings.locale);
-  const backend = new BackendClient(config, settings.backendUrl, facilities.fetch);
+  registerEventLocales();
+  const backend = new BackendClient(config, settings.backendUrl, facilities.fetch, settings.requestTimeoutMs);
   return { config, backend, facilities };
 }

@@ -1,10 +1,12 @@
 import { SimpleLineIcons } from '@expo/vector-icons';
+import type { ParamListBase } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { useState, type ComponentType } from 'react';
+import { Platform, Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import type { AppConfig } from '../core/AppConfig';
 import { AboutScreen } from '../screens/about/AboutScreen';
@@ -22,10 +24,23 @@ import { WebviewScreen } from '../screens/home/WebviewScreen';
 import { OffersDetailsScreen } from '../screens/offers/OffersDetailsScreen';
 import { OffersScreen } from '../screens/offers/OffersScreen';
 import { ScreenBoundary } from '../ui/DrawingErrorBoundary';
-import { headerTitle, stackRoutes, type HeaderRule, type ScreenName, type StackName } from '../ui/routes';
+import { AppText } from '../ui/elements/AppText';
+import {
+  headerTitle,
+  stackRoutes,
+  type HeaderRule,
+  type Navigator,
+  type RouteName,
+  type ScreenName,
+  type ScreenProps,
+  type ScreenRoute,
+  type ScreenRoutes,
+  type StackName,
+} from '../ui/routes';
 import { useServices } from '../ui/services';
+import { themeOf, type Theme } from '../ui/theme';
 
-const screens: Record<ScreenName, ComponentType<any>> = {
+const screens: { [S in ScreenName]: ComponentType<ScreenProps<ScreenRoutes[S]>> } = {
   HomeScreen,
   AboutScreen,
   EventDetailsScreen,
@@ -46,38 +61,80 @@ function headerOptions(
   rule: HeaderRule,
   params: unknown,
   config: AppConfig,
+  theme: Theme,
   goBack: () => void,
 ): NativeStackNavigationOptions {
   if (rule.kind === 'none') return { headerShown: false };
   const options: NativeStackNavigationOptions = {
     headerShown: true,
     title: headerTitle(rule.title, params, config.strings),
-    headerTintColor: config.colorApi,
-    headerTitleStyle: { color: config.colorApi },
-    headerStyle: { backgroundColor: '#fff' },
+    headerTintColor: theme.tint,
+    headerTitleStyle: { color: theme.tint },
+    headerStyle: { backgroundColor: theme.surface },
   };
   if (rule.kind === 'titled' && rule.noBackTitle) options.headerBackButtonDisplayMode = 'minimal';
   if (rule.kind === 'close') {
-    if (rule.fontSize) options.headerTitleStyle = { color: config.colorApi, fontSize: rule.fontSize };
+    if (rule.fontSize) options.headerTitleStyle = { color: theme.tint, fontSize: rule.fontSize };
     options.headerBackVisible = false;
     options.headerLeft = () => (
       <Pressable
         onPress={goBack}
         style={styles.close}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={config.strings.closeLabel}
         testID="header-close"
       >
-        <SimpleLineIcons name="close" size={31} color={config.colorApi} />
+        <SimpleLineIcons name="close" size={31} color={theme.tint} />
       </Pressable>
     );
   }
+  if (Platform.OS === 'web') options.headerTitle = webHeaderTitle(options.headerTitleStyle);
   return options;
+}
+
+// The web header collapses white space, and the titles keep their leading blanks ("   Event Details").
+const keepBlanks = { whiteSpace: 'pre' } as TextStyle;
+
+function webHeaderTitle(titleStyle: StyleProp<TextStyle>) {
+  return function HeaderTitle({ children }: { children: string }) {
+    return (
+      <AppText
+        role="heading"
+        aria-level={1}
+        numberOfLines={1}
+        style={[styles.webTitle, titleStyle, keepBlanks]}
+      >
+        {children}
+      </AppText>
+    );
+  };
+}
+
+/**
+ * Hands a screen the stack's navigator as the app's `Navigator`, and its route as the typed route it
+ * draws: `openRoute` checked every route name and parameter where it was pushed.
+ */
+function routed<R extends RouteName>(Screen: ComponentType<ScreenProps<R>>) {
+  function RoutedScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
+    const [navigator] = useState<Navigator>(() => ({
+      getState: () => navigation.getState(),
+      // React Navigation types parameters as records; the category route's is a bare name, passed on as is.
+      push: (name: string, params: unknown) => navigation.push(name, params as object | undefined),
+    }));
+    return <Screen navigation={navigator} route={route as ScreenRoute<R>} />;
+  }
+  RoutedScreen.displayName = `Routed(${Screen.displayName ?? Screen.name})`;
+  return RoutedScreen;
+}
+
+function routedScreen<S extends ScreenName>(name: S) {
+  return routed(screens[name]);
 }
 
 function makeStack(stackName: StackName) {
   const Stack = createNativeStackNavigator();
   const routes = stackRoutes[stackName];
+  const components = routes.map((route) => routedScreen(route.screen));
   function StackNavigator() {
     const { config } = useServices();
     return (
@@ -85,13 +142,13 @@ function makeStack(stackName: StackName) {
         initialRouteName={routes[0].name}
         screenLayout={(props) => <ScreenBoundary {...props} />}
       >
-        {routes.map((route) => (
+        {routes.map((route, index) => (
           <Stack.Screen
             key={route.name}
             name={route.name}
-            component={screens[route.screen]}
+            component={components[index]}
             options={({ route: r, navigation }) =>
-              headerOptions(route.header, r.params, config, () => navigation.goBack())
+              headerOptions(route.header, r.params, config, themeOf(config), () => navigation.goBack())
             }
           />
         ))}
@@ -110,4 +167,5 @@ export const favoriteStack = makeStack('favoriteStack');
 
 const styles = StyleSheet.create({
   close: { width: 40, alignItems: 'flex-end', justifyContent: 'center' },
+  webTitle: { fontSize: 18, fontWeight: '500' },
 });

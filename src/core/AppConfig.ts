@@ -30,6 +30,8 @@ export interface AppConfig {
   connected?: boolean;
 }
 
+// The shared colour before any setup reply; core sits below the theme, which reads it from here.
+// eslint-disable-next-line no-restricted-syntax
 export const initialThemeColor = '#808080';
 
 export function createAppConfig(settings: BuildSettings, deviceLanguageTag: string): AppConfig {

@@ -1,16 +1,9 @@
 import type { Alerts, Log } from '../platform';
 import type { AppConfig } from './AppConfig';
+import { defaultRequestTimeoutMs } from './buildSettings';
 import { showConnectionError } from './connectionAlert';
-import type {
-  EventsReply,
-  HomeReply,
-  Id,
-  NewsReply,
-  OffersReply,
-  RegistrationReply,
-  Reply,
-  SetupReply,
-} from './records';
+import type { Id } from './records';
+import { readSetupReply } from './replies';
 
 /** A reply larger than this is refused rather than parsed: no screen shows that much. */
 const maxReplyChars = 8 * 1024 * 1024;
@@ -19,15 +12,10 @@ export class BackendError extends Error {}
 
 type Fetch = (input: string, init: RequestInit) => Promise<Pick<Response, 'text'>>;
 
-/** Falsy JSON values count as no reply. */
-export function isEmptyReply(reply: unknown): boolean {
-  return reply === null || reply === undefined || reply === false || reply === 0 || reply === '';
-}
-
 /**
  * One JSON POST per operation. Replies are handed over as parsed, whatever the HTTP status:
- * the backend reports its own errors in the body. Only unreadable replies and failed
- * connections fail the operation.
+ * the backend reports its own errors in the body. Unreadable replies, failed connections and
+ * requests that outlast the time-out fail the operation; the readers in replies.ts check the rest.
  */
 export class BackendClient {
   constructor(
@@ -35,33 +23,55 @@ export class BackendClient {
       Pick<AppConfig, 'newsOffset'>,
     private readonly baseUrl: string,
     private readonly fetchFn: Fetch,
+    // Android's and the browser's own limit is none at all: a hung backend would spin for ever.
+    private readonly timeoutMs: number = defaultRequestTimeoutMs,
   ) {}
 
-  private async post<T>(path: string, body: Record<string, unknown>): Promise<Reply<T>> {
+  private async post(path: string, body: Record<string, unknown>): Promise<unknown> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Rejects on its own too, in case a fetch does not honour the abort.
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new BackendError(`Request of ${path} timed out after ${this.timeoutMs} ms`));
+      }, this.timeoutMs);
+      // A request left pending must not keep a Node process (tests, scripts) alive; phones have no unref.
+      (timer as { unref?: () => void }).unref?.();
+    });
+    try {
+      return await Promise.race([this.send(path, body, controller.signal), timedOut]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async send(path: string, body: Record<string, unknown>, signal: AbortSignal): Promise<unknown> {
     // The base ends in "/" and every path starts with one; the backend expects both.
     const response = await this.fetchFn(this.baseUrl + path, {
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
+      signal,
     });
     const text = await response.text();
     if (text.length > maxReplyChars) throw new BackendError(`Reply of ${path} is too large`);
     try {
-      return JSON.parse(text) as Reply<T>;
+      return JSON.parse(text) as unknown;
     } catch {
       throw new BackendError(`Reply of ${path} is not JSON`);
     }
   }
 
-  getSetupData(): Promise<Reply<SetupReply>> {
+  getSetupData(): Promise<unknown> {
     return this.post('/apps/setup', { api_key: this.config.apikey });
   }
 
-  getOffersData(): Promise<Reply<OffersReply>> {
+  getOffersData(): Promise<unknown> {
     return this.post('/apps/offers', { api_key: this.config.apikey });
   }
 
-  getHomeData(): Promise<Reply<HomeReply>> {
+  getHomeData(): Promise<unknown> {
     return this.post('/apps/home', {
       api_key: this.config.apikey,
       news_count: 3,
@@ -72,26 +82,26 @@ export class BackendClient {
     });
   }
 
-  getNews(): Promise<Reply<NewsReply>> {
+  getNews(): Promise<unknown> {
     return this.post('/apps/home', { api_key: this.config.apikey, item_count: '30', news_count: '30' });
   }
 
-  getEvents(eventDate?: string): Promise<Reply<EventsReply>> {
+  getEvents(eventDate?: string): Promise<unknown> {
     return this.post(
       '/apps/events',
       this.eventsBody(eventDate, this.config.eventsOffset, this.config.eventsLimit),
     );
   }
 
-  getFavoriteEvents(eventDate?: string): Promise<Reply<EventsReply>> {
+  getFavoriteEvents(eventDate?: string): Promise<unknown> {
     return this.post('/apps/events', this.eventsBody(eventDate, 0, 100));
   }
 
-  registerDevice(deviceToken: string, type: string): Promise<Reply<RegistrationReply>> {
+  registerDevice(deviceToken: string, type: string): Promise<unknown> {
     return this.post('/devices/register', { device_token: deviceToken, type, api_key: this.config.apikey });
   }
 
-  registerDeviceUser(userId: Id, deviceToken: string, type: string): Promise<Reply<RegistrationReply>> {
+  registerDeviceUser(userId: Id, deviceToken: string, type: string): Promise<unknown> {
     return this.post('/devices/register', {
       user_id: userId,
       device_token: deviceToken,
@@ -117,24 +127,22 @@ export async function refreshGlobals(
   log: Log,
 ): Promise<void> {
   try {
-    const reply = await backend.getSetupData();
-    if (isEmptyReply(reply)) {
-      showConnectionError(alerts, config, ' api.66');
-      return;
+    const read = readSetupReply(await backend.getSetupData());
+    switch (read.kind) {
+      case 'empty':
+        showConnectionError(alerts, config, ' api.66');
+        return;
+      case 'bad':
+        throw new BackendError(read.reason);
+      case 'ok': {
+        const { organization, color, members } = read;
+        // A theme without its colour keeps the current one rather than tinting with nothing.
+        if (color !== undefined) config.colorApi = color;
+        if (organization.logo_image_url === null) organization.logo_image_url = config.noImage;
+        config.orgData = organization;
+        config.membersData = members;
+      }
     }
-    const organization = reply?.data?.organization;
-    const color = organization?.config?.android_theme_color?.color_primary;
-    if (!organization || typeof organization !== 'object' || !organization.config?.android_theme_color) {
-      throw new BackendError('Setup reply lacks the organization theme');
-    }
-    // A theme without its colour keeps the current one rather than tinting with nothing.
-    if (typeof color === 'string' && color !== '') config.colorApi = color;
-    config.orgData = organization;
-    if (organization.logo_image_url === undefined || organization.logo_image_url === null) {
-      organization.logo_image_url = config.noImage;
-    }
-    // Every member lookup walks this list, so a reply without one leaves an empty list.
-    config.membersData = Array.isArray(reply?.data?.members) ? reply.data.members : [];
   } catch (error) {
     log.error('refreshGlobals', error);
     showConnectionError(alerts, config, ' api.71');

@@ -16,7 +16,12 @@ export interface BuildSettings {
   supportEmail: string;
   developerSite: string;
   tabs: TabName[];
+  /** How long a backend request may take before it counts as failed. */
+  requestTimeoutMs?: number;
 }
+
+/** The phones' usual limit (iOS's default). */
+export const defaultRequestTimeoutMs = 60_000;
 
 export const editions = ['Quellora', 'Tandrel', 'Ashgrove', 'Kestrova'] as const;
 export type Edition = (typeof editions)[number];
@@ -36,6 +41,10 @@ export function parseBuildSettings(raw: unknown): BuildSettings {
     if (typeof r[key] !== 'number') throw new Error(`Build setting "${key}" must be a number`);
     return r[key] as number;
   };
+  const timeout = r.requestTimeoutMs ?? defaultRequestTimeoutMs;
+  if (typeof timeout !== 'number' || !Number.isFinite(timeout) || timeout <= 0) {
+    throw new Error('Build setting "requestTimeoutMs" must be a positive number');
+  }
   const appType = text('appType');
   if (!(editions as readonly string[]).includes(appType)) throw new Error(`Unknown edition "${appType}"`);
   const tabs = Array.isArray(r.tabs) ? r.tabs : [];
@@ -58,5 +67,6 @@ export function parseBuildSettings(raw: unknown): BuildSettings {
     supportEmail: text('supportEmail'),
     developerSite: text('developerSite'),
     tabs: tabs as TabName[],
+    requestTimeoutMs: timeout,
   };
 }

@@ -7,7 +7,7 @@ export function connectionErrorAlert(
   placeTag = '',
 ): { title: string; message: string } {
   return {
-    title: 'Oops! ' + config.strings.errorConn,
+    title: config.strings.oops + config.strings.errorConn,
     message: ' ' + config.name + '. ' + config.strings.errorConn3 + placeTag,
   };
 }

@@ -1,6 +1,7 @@
 /**
  * The backend's records as the app reads them. Replies are outside input: every field the app
- * must cope without is optional, and nullable where the backend is known to send null.
+ * must cope without is optional, and nullable where the backend is known to send null. The reply
+ * shapes below describe the wire; the readers in replies.ts check them.
  */
 
 /** Numbers and texts name the same id (12 and "12"). */
@@ -89,7 +90,8 @@ export interface EventRecord {
   id: Id;
   title?: string;
   description?: string;
-  start_time: UnixSeconds;
+  /** Absent when the backend sent no time that can be read. */
+  start_time?: UnixSeconds;
   end_time?: UnixSeconds;
   location?: string | null;
   tickets?: string | null;
@@ -165,13 +167,3 @@ export interface OffersReply {
 export interface RegistrationReply {
   status?: boolean;
 }
-
-/** Keeps the entries of a list from outside that are records; anything else cannot be drawn. */
-export function recordsOf<T extends object>(list: unknown): T[] {
-  return Array.isArray(list)
-    ? list.filter((item): item is T => typeof item === 'object' && item !== null)
-    : [];
-}
-
-/** A reply as it arrives: any JSON value, including null. Callers check the shape they need. */
-export type Reply<T> = T | null | undefined;

@@ -1,4 +1,21 @@
+/** Texts that read the same in every language, kept here so that no screen spells them out. */
+const sameInEveryLanguage = {
+  oops: 'Oops! ',
+  oopps: 'Oopps!',
+  notAvailable: 'N/A',
+  ok: 'OK',
+  favoritesStorageAlert: 'something went wrong adding favorites, please check your local storage ',
+  eventUriAlert: "Can't open URI: ",
+  eventAccountThis: 'This ',
+  eventAccountAlert: ' account is temporarily unavailable',
+  allNewsDateError: 'Cant get starting date ',
+  appInfo: 'App Info',
+  appVersionPrefix: 'Quellora v.',
+  appBuildPrefix: 'Build ',
+};
+
 const en = {
+  ...sameInEveryLanguage,
   lenguage: 'English',
   locale: 'en',
   home: 'Home',
@@ -85,12 +102,25 @@ const en = {
   moreEventsComming: 'More events coming soon',
   drawErrorTitle: 'This screen could not be shown',
   tryAgain: 'Try again',
+  // Screen-reader labels.
+  closeLabel: 'Close',
+  refreshLabel: 'Refresh',
+  closeCalendarLabel: 'Close calendar',
+  logoOf: 'Logo of ',
+  homeTab: 'Home',
+  eventsTab: 'Events',
+  offersTab: 'Offers',
+  listingsTab: 'Listings',
+  favoritesTab: 'Favorites',
 };
 
 export type StringTable = typeof en;
 export type StringKey = keyof StringTable;
+/** The keys of single texts, not lists. */
+export type TextKey = { [K in StringKey]: StringTable[K] extends string ? K : never }[StringKey];
 
 const es: StringTable = {
+  ...sameInEveryLanguage,
   lenguage: 'Espanol',
   locale: 'es',
   home: 'Inicio',
@@ -177,6 +207,15 @@ const es: StringTable = {
   moreEventsComming: 'Mas eventos proximamente',
   drawErrorTitle: 'No se pudo mostrar esta pantalla',
   tryAgain: 'Reintentar',
+  closeLabel: 'Cerrar',
+  refreshLabel: 'Actualizar',
+  closeCalendarLabel: 'Cerrar calendario',
+  logoOf: 'Logo de ',
+  homeTab: 'Inicio',
+  eventsTab: 'Eventos',
+  offersTab: 'Ofertas',
+  listingsTab: 'Negocios',
+  favoritesTab: 'Favoritos',
 };
 
 /** The tables by language tag; the first one is the base of every language. */

@@ -212,7 +212,7 @@ export function Agenda<T>({
     return marks;
   }, [items, chosen, theme.dotColor]);
 
-  const background = theme.backgroundColor ?? '#fff';
+  const background = theme.backgroundColor;
 
   return (
     <View style={[styles.container, { backgroundColor: background }]} testID={testID}>

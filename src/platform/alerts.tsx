@@ -1,8 +1,8 @@
 import { Alert } from 'react-native';
 
-import type { Alerts } from './alerts.types';
+import type { AlertColors, Alerts } from './alerts.types';
 
-export type { Alerts } from './alerts.types';
+export type { AlertColors, Alerts } from './alerts.types';
 
 export const deviceAlerts: Alerts = {
   alert: (title, message, buttonText = 'OK') => Alert.alert(title, message, [{ text: buttonText }]),
@@ -10,6 +10,6 @@ export const deviceAlerts: Alerts = {
 };
 
 /** Native alerts draw themselves; nothing to mount. */
-export function AlertHost(): null {
+export function AlertHost(_: { colors: AlertColors }): null {
   return null;
 }

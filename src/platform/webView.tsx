@@ -5,12 +5,27 @@ export interface WebPageProps {
   url: string;
   /** Used on web only, where a page may refuse to be framed. */
   openLabel: string;
+  colors: WebPageColors;
   testID?: string;
 }
 
-/** One web address shown inside the app; links within the page stay in it. */
-export function WebPage({ url, testID }: WebPageProps) {
-  return <NativeWebView source={{ uri: url }} style={styles.page} testID={testID} startInLoadingState />;
+/** The page's ground and, on web, the bar under it; the app's theme supplies them. */
+export interface WebPageColors {
+  surface: string;
+  separator: string;
+  dimText: string;
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });
+/** One web address shown inside the app; links within the page stay in it. */
+export function WebPage({ url, colors, testID }: WebPageProps) {
+  return (
+    <NativeWebView
+      source={{ uri: url }}
+      style={[styles.page, { backgroundColor: colors.surface }]}
+      testID={testID}
+      startInLoadingState
+    />
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -5,19 +5,27 @@ export interface WebPageProps {
   url: string;
   /** Text of the control that opens the page in a new tab instead. */
   openLabel: string;
+  colors: WebPageColors;
   testID?: string;
+}
+
+/** The page's ground and the bar under it; the app's theme supplies them. */
+export interface WebPageColors {
+  surface: string;
+  separator: string;
+  dimText: string;
 }
 
 /**
  * A sandboxed frame. Many sites refuse to be framed, and the frame cannot tell us so, so a
  * quiet link under the page offers a new tab instead.
  */
-export function WebPage({ url, openLabel, testID }: WebPageProps) {
+export function WebPage({ url, openLabel, colors, testID }: WebPageProps) {
   const [loaded, setLoaded] = useState(false);
   // A page of the app's own origin with scripts and same-origin access could reach the app's storage.
   const sameOrigin = sameOriginAs(url);
   return (
-    <View style={styles.page} testID={testID}>
+    <View style={[styles.page, { backgroundColor: colors.surface }]} testID={testID}>
       {createElement('iframe', {
         src: url,
         title: url,
@@ -26,16 +34,18 @@ export function WebPage({ url, openLabel, testID }: WebPageProps) {
           : 'allow-scripts allow-same-origin allow-popups allow-forms',
         referrerPolicy: 'no-referrer',
         onLoad: () => setLoaded(true),
-        style: { border: 0, flex: 1, width: '100%', height: '100%', background: '#fff' },
+        style: { border: 0, flex: 1, width: '100%', height: '100%', background: colors.surface },
         'data-testid': 'web-page-frame',
       })}
       <Pressable
         accessibilityRole="link"
         onPress={() => window.open(url, '_blank', 'noopener,noreferrer')}
-        style={styles.bar}
+        style={[styles.bar, { borderTopColor: colors.separator }]}
         testID="web-page-open-tab"
       >
-        <Text style={[styles.barText, !loaded && styles.waiting]}>{openLabel} ↗</Text>
+        <Text style={[styles.barText, { color: colors.dimText }, !loaded && styles.waiting]}>
+          {openLabel} ↗
+        </Text>
       </Pressable>
     </View>
   );
@@ -50,13 +60,12 @@ function sameOriginAs(url: string): boolean {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1 },
   bar: {
     paddingVertical: 8,
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
   },
-  barText: { fontSize: 12, color: '#5C6979' },
+  barText: { fontSize: 12 },
   waiting: { opacity: 0.6 },
 });

@@ -1,17 +1,18 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { StringTable } from '../core/strings';
 import type { Log } from '../platform';
-import { useServices } from './services';
+import { AppText } from './elements/AppText';
+import { useServices, useTheme } from './services';
+import type { Theme } from './theme';
 
 export interface DrawingErrorBoundaryProps {
   /** Where it stands, for the log line: a route name, or the root. */
   place: string;
   strings: Pick<StringTable, 'drawErrorTitle' | 'goBack' | 'tryAgain'>;
   log: Log;
-  /** The colour of the buttons' texts. */
-  color: string;
+  colors: Pick<Theme, 'text' | 'tint' | 'surface'>;
   /** Offered as "Go back" when given: a screen pushed on a stack can be left. */
   onBack?: () => void;
   children: ReactNode;
@@ -37,12 +38,15 @@ export class DrawingErrorBoundary extends Component<DrawingErrorBoundaryProps, {
 
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    const { strings, color, onBack } = this.props;
+    const { strings, colors, onBack } = this.props;
+    const button = [styles.buttonText, { color: colors.tint }];
     return (
-      <View style={styles.container} testID="drawing-error" accessibilityRole="alert">
-        <Text style={styles.title} allowFontScaling={false}>
-          {strings.drawErrorTitle}
-        </Text>
+      <View
+        style={[styles.container, { backgroundColor: colors.surface }]}
+        testID="drawing-error"
+        accessibilityRole="alert"
+      >
+        <AppText style={[styles.title, { color: colors.text }]}>{strings.drawErrorTitle}</AppText>
         <View style={styles.buttons}>
           {onBack ? (
             <Pressable
@@ -51,9 +55,7 @@ export class DrawingErrorBoundary extends Component<DrawingErrorBoundaryProps, {
               accessibilityRole="button"
               testID="drawing-error-back"
             >
-              <Text style={[styles.buttonText, { color }]} allowFontScaling={false}>
-                {strings.goBack}
-              </Text>
+              <AppText style={button}>{strings.goBack}</AppText>
             </Pressable>
           ) : null}
           <Pressable
@@ -62,9 +64,7 @@ export class DrawingErrorBoundary extends Component<DrawingErrorBoundaryProps, {
             accessibilityRole="button"
             testID="drawing-error-retry"
           >
-            <Text style={[styles.buttonText, { color }]} allowFontScaling={false}>
-              {strings.tryAgain}
-            </Text>
+            <AppText style={button}>{strings.tryAgain}</AppText>
           </Pressable>
         </View>
       </View>
@@ -94,7 +94,7 @@ export function ScreenBoundary({ route, navigation, children }: ScreenBoundaryPr
       place={route.name}
       strings={config.strings}
       log={facilities.log}
-      color={config.colorApi}
+      colors={useTheme()}
       onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
     >
       {children}

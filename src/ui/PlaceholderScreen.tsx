@@ -1,17 +1,19 @@
-import { useRoute } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { useTheme } from './services';
+import { AppText } from './elements/AppText';
 
 /** Stands for a screen that is not built yet: draws its route name. */
-export function PlaceholderScreen() {
-  const route = useRoute();
+export function PlaceholderScreen({ route }: { route: { name: string } }) {
+  const theme = useTheme();
   return (
-    <View style={styles.container} testID={`placeholder-${route.name}`}>
-      <Text style={styles.text}>{route.name}</Text>
+    <View style={[styles.container, { backgroundColor: theme.surface }]} testID={`placeholder-${route.name}`}>
+      <AppText style={[styles.text, { color: theme.dimText }]}>{route.name}</AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  text: { fontSize: 16, color: '#5C6979' },
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 16 },
 });

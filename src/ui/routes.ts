@@ -1,3 +1,4 @@
+import type { EventRecord, Id, Member, NewsPost, Offer } from '../core/records';
 import type { StringKey, StringTable } from '../core/strings';
 
 /** How a route's header is drawn; titles are computed when the screen is pushed. */
@@ -15,45 +16,120 @@ export type TitleRule =
   /** The parameter record's `title`. */
   | { from: 'paramTitle' };
 
-export type ScreenName =
-  | 'HomeScreen'
-  | 'AboutScreen'
-  | 'EventDetailsScreen'
-  | 'NewsListScreen'
-  | 'NewsWebviewScreen'
-  | 'WebviewScreen'
-  | 'EventListScreen'
-  | 'OffersScreen'
-  | 'OffersDetailsScreen'
-  | 'ListingsScreen'
-  | 'CategoriesDetailsScreen'
-  | 'BusinessDetailsScreen'
-  | 'SubcategoriesDetailsScreen'
-  | 'FavoritesScreen';
-
-export interface RouteEntry {
-  name: string;
-  screen: ScreenName;
-  header: HeaderRule;
+/** What route 'Webview' shows: one record per screen, overwritten on every secure tap. */
+export interface WebViewParams {
+  url: string;
+  title: string;
 }
 
+/** A subcategory row of the category screen; its `name` titles the subcategory screen. */
+export interface SubcategoryRow {
+  name: string;
+  parent: Id;
+  description?: string;
+  image_url?: string | null;
+  logo_image_url?: string | null;
+}
+
+/** Each stack's routes with the one parameter a screen hands over to open it (undefined: none). */
+export type HomeStackRoutes = {
+  Home: undefined;
+  About: undefined;
+  EventDetails: EventRecord;
+  NewsDetails: undefined;
+  NewsWebview: NewsPost;
+  Webview: WebViewParams;
+};
+export type EventsStackRoutes = {
+  EventList: undefined;
+  About: undefined;
+  EventDetails: EventRecord;
+  Webview: WebViewParams;
+};
+export type OffersStackRoutes = {
+  Offers: undefined;
+  About: undefined;
+  OffersDetails: Offer;
+};
+export type BusinessCategoriesStackRoutes = {
+  Listings: undefined;
+  About: undefined;
+  CategoriesDetails: string;
+  BusinessDetails: Member;
+  SubcategoriesDetails: SubcategoryRow;
+  Webview: WebViewParams;
+};
+export type FavoriteStackRoutes = {
+  Favorites: undefined;
+  About: undefined;
+  BusinessDetails: Member;
+  OffersDetails: Offer;
+  EventDetails: EventRecord;
+};
+
+export interface StackParams {
+  homeStack: HomeStackRoutes;
+  stackEvents: EventsStackRoutes;
+  stackOffers: OffersStackRoutes;
+  businessCategoriesStack: BusinessCategoriesStackRoutes;
+  favoriteStack: FavoriteStackRoutes;
+}
+export type StackName = keyof StackParams;
+
+/**
+ * Every route of every stack. Screens name routes from this, not from their own stack's list: a screen
+ * may ask for a route that its stack lacks (the sponsor banner asks for 'BusinessDetails' on Home), and
+ * that request is ignored when it runs. A route in several stacks takes one parameter type in all of them.
+ */
+export type AppRoutes = HomeStackRoutes &
+  EventsStackRoutes &
+  OffersStackRoutes &
+  BusinessCategoriesStackRoutes &
+  FavoriteStackRoutes;
+export type RouteName = keyof AppRoutes;
+
+/** The route each screen draws, the same in every stack that holds it. */
+export interface ScreenRoutes {
+  HomeScreen: 'Home';
+  AboutScreen: 'About';
+  EventDetailsScreen: 'EventDetails';
+  NewsListScreen: 'NewsDetails';
+  NewsWebviewScreen: 'NewsWebview';
+  WebviewScreen: 'Webview';
+  EventListScreen: 'EventList';
+  OffersScreen: 'Offers';
+  OffersDetailsScreen: 'OffersDetails';
+  ListingsScreen: 'Listings';
+  CategoriesDetailsScreen: 'CategoriesDetails';
+  BusinessDetailsScreen: 'BusinessDetails';
+  SubcategoriesDetailsScreen: 'SubcategoriesDetails';
+  FavoritesScreen: 'Favorites';
+}
+export type ScreenName = keyof ScreenRoutes;
+type ScreenOf<R extends RouteName> = { [S in ScreenName]: ScreenRoutes[S] extends R ? S : never }[ScreenName];
+
+/** One route of a stack's table: its name, the screen that draws it and its header. */
+export type RouteEntry<R extends RouteName = RouteName> = R extends RouteName
+  ? { name: R; screen: ScreenOf<R>; header: HeaderRule }
+  : never;
+
 const none: HeaderRule = { kind: 'none' };
-const about: RouteEntry = {
+const about: RouteEntry<'About'> = {
   name: 'About',
   screen: 'AboutScreen',
   header: { kind: 'close', title: { from: 'string', key: 'about' } },
 };
-const eventDetails: RouteEntry = {
+const eventDetails: RouteEntry<'EventDetails'> = {
   name: 'EventDetails',
   screen: 'EventDetailsScreen',
   header: { kind: 'titled', title: { from: 'string', key: 'eventDetails' } },
 };
-const webview: RouteEntry = {
+const webview: RouteEntry<'Webview'> = {
   name: 'Webview',
   screen: 'WebviewScreen',
   header: { kind: 'close', title: { from: 'paramTitle' } },
 };
-const offersDetails: RouteEntry = {
+const offersDetails: RouteEntry<'OffersDetails'> = {
   name: 'OffersDetails',
   screen: 'OffersDetailsScreen',
   header: { kind: 'titled', title: { from: 'string', key: 'couponDetails' } },
@@ -109,9 +185,7 @@ export const stackRoutes = {
     offersDetails,
     eventDetails,
   ],
-} satisfies Record<string, RouteEntry[]>;
-
-export type StackName = keyof typeof stackRoutes;
+} satisfies { [S in StackName]: RouteEntry<keyof StackParams[S] & RouteName>[] };
 
 const fourSpaces = '    ';
 
@@ -136,16 +210,34 @@ export function headerTitle(rule: TitleRule, params: unknown, strings: StringTab
   }
 }
 
-/** The part of a navigator a screen needs to open routes of its own stack. */
-export interface Navigator {
+/** The part of a navigator a screen needs to open routes: a push checked against the route list `L`. */
+export interface Navigator<L extends object = AppRoutes> {
   getState(): { routeNames: readonly string[] } | undefined;
-  push(name: string, params?: object | string): void;
+  push<R extends keyof L & string>(name: R, params: L[R]): void;
 }
 
+/** The parameter argument of a route: left out for a route that takes none. */
+type ParamArgs<P> = undefined extends P ? [params?: P] : [params: P];
+
 /** Opens a route of the current stack; a route the stack lacks does nothing, silently. */
-export function openRoute(navigation: Navigator, name: string, params?: object | string): boolean {
+export function openRoute<L extends object = AppRoutes, R extends keyof L & string = keyof L & string>(
+  navigation: Navigator<L>,
+  name: R,
+  ...[params]: ParamArgs<L[R]>
+): boolean {
   const routeNames = navigation.getState()?.routeNames ?? [];
   if (!routeNames.includes(name)) return false;
-  navigation.push(name, params);
+  navigation.push(name, params as L[R]);
   return true;
+}
+
+/** The route as a screen receives it: its name and the parameter its opener handed over. */
+export type ScreenRoute<R extends RouteName> = { key: string; name: R } & (undefined extends AppRoutes[R]
+  ? { params?: AppRoutes[R] }
+  : { params: AppRoutes[R] });
+
+/** What a stack hands every screen it draws, and the only way navigation reaches a screen. */
+export interface ScreenProps<R extends RouteName> {
+  navigation: Navigator;
+  route: ScreenRoute<R>;
 }

@@ -3,6 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { AppConfig } from '../core/AppConfig';
 import type { BackendClient } from '../core/BackendClient';
 import type { Facilities } from '../platform';
+import { themeOf, type Theme } from './theme';
 
 /** What every screen receives: the shared record, the backend and the device facilities. */
 export interface AppServices {
@@ -21,4 +22,9 @@ export function useServices(): AppServices {
   const services = useContext(ServicesContext);
   if (!services) throw new Error('useServices outside ServicesProvider');
   return services;
+}
+
+/** The colours to draw with now: they follow the theme colour of the latest setup reply. */
+export function useTheme(): Theme {
+  return themeOf(useServices().config);
 }

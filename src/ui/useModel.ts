@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { Model } from './Model';
 
@@ -9,6 +9,17 @@ export function useModel<M extends Model<object>>(create: () => M): [M, StateOf<
   const [model] = useState(create);
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
   return [model, state as StateOf<M>];
+}
+
+/** Runs once, after the first draw but before it is painted: the screen's "before first shown" step. */
+export function useBeforeFirstShown(step: () => void): void {
+  const ran = useRef(false);
+  useLayoutEffect(() => {
+    if (ran.current) return;
+    ran.current = true;
+    step();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 }
 
 /** Runs once, after the first draw: the screen's "once shown" step. */

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
-import { buildDemoContent } from '../fixtures';
+import { buildContent } from '../fixtures';
+import type { DemoOrganization } from '../organizations';
 import type { DemoContent } from '../records';
 import { asBody, ENDPOINTS, REPLIES, type Endpoint } from '../replies';
-import { apiKeyDoor } from './apiKeyDoor';
+import { apiKeyDoor, organizationOf } from './apiKeyDoor';
 import { registrationsOf } from './registrations';
 
 declare module 'fastify' {
@@ -14,7 +15,8 @@ declare module 'fastify' {
 }
 
 export interface ProtocolOptions {
-  apiKey: string;
+  /** The organization each API key opens. */
+  organizations: ReadonlyMap<string, DemoOrganization>;
   now: () => Date;
 }
 
@@ -25,21 +27,27 @@ export function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${safe}`;
 }
 
-/** The app's five requests, each behind the API-key door. */
-export const protocolPlugin: FastifyPluginAsync<ProtocolOptions> = async (app, { apiKey, now }) => {
+/** The app's five requests, each behind the API-key door, answered with the content of the key's organization. */
+export const protocolPlugin: FastifyPluginAsync<ProtocolOptions> = async (app, { organizations, now }) => {
   const registrations = registrationsOf(app);
-  app.addHook('preHandler', apiKeyDoor(apiKey));
+  app.addHook('preHandler', apiKeyDoor(organizations));
 
   for (const endpoint of ENDPOINTS) {
     const answer = REPLIES[endpoint];
     const handler = async (req: FastifyRequest, reply: FastifyReply) => {
       const requestTime = now();
+      const org = organizationOf(req);
       let content: DemoContent | undefined;
       const { status, payload } = answer({
         body: asBody(req.body),
         now: requestTime,
-        content: () => (content ??= buildDemoContent({ now: requestTime, origin: originOf(req) })),
-        registrations,
+        content: () =>
+          (content ??= buildContent(org.fixtures, {
+            now: requestTime,
+            origin: originOf(req),
+            base: org.base,
+          })),
+        registrations: registrations.table(org.registrationsTable),
       });
       return reply.code(status ?? 200).send(payload);
     };

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { DEFAULT_ORG, isOrgId, ORGANIZATIONS } from '../organizations';
 import { ENDPOINTS } from '../replies';
 import { FaultBoard, parseFaultRequest, RequestLog, shortPostsReply, type Fault } from '../testControls';
 import { originOf } from './protocol';
@@ -77,9 +78,16 @@ export const testControlsPlugin = serverWide(async (app) => {
     registrations.clear();
     return { ok: true };
   });
-  app.get('/__test/stats', async () => ({
-    requests: requests.snapshot(),
-    faults: faults.list(),
-    registrations: registrations.all(),
-  }));
+  // Faults and request counts are the server's, whichever organization asks; registrations are each
+  // organization's own, so stats names the one it reports (?org=<id>, else the first organization).
+  app.get<{ Querystring: { org?: string } }>('/__test/stats', async (req, reply) => {
+    const org = req.query.org ?? DEFAULT_ORG;
+    if (!isOrgId(org)) return reply.code(400).send({ error: `unknown organization ${org}` });
+    return {
+      requests: requests.snapshot(),
+      faults: faults.list(),
+      organization: org,
+      registrations: registrations.table(ORGANIZATIONS[org].registrationsTable).all(),
+    };
+  });
 });

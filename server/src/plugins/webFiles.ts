@@ -1,3 +1,4 @@
+import { DEFAULT_ORG, ORGANIZATIONS } from '../organizations';
 import { landingHtml } from '../pages';
 import { findWebFile } from '../webFiles';
 import { serverWide } from './serverWide';
@@ -29,5 +30,7 @@ export const webFilesPlugin = serverWide<{ webDir?: string }>(async (app, { webD
   });
 
   if (!webDir)
-    app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(landingHtml()));
+    app.get('/', async (_req, reply) =>
+      reply.type('text/html; charset=utf-8').send(landingHtml(ORGANIZATIONS[DEFAULT_ORG].site)),
+    );
 });

@@ -49,6 +49,22 @@ describe('first start', () => {
     expect(s.facilities.alerts.shown).toEqual([]);
   });
 
+  it.each([
+    ['null', { color_primary: null }],
+    ['absent', {}],
+    ['the empty text', { color_primary: '' }],
+  ])('keeps the current theme colour and goes Home when the colour is %s', async (_, theme) => {
+    const s = start();
+    s.net.reply(0, setupReply({ config: { android_theme_color: theme } }));
+    await flush();
+    expect(s.goHome).toHaveBeenCalledTimes(1);
+    expect(s.config.colorApi).toBe('#808080');
+    expect(s.config.orgData.uid).toBe('liceo-varandel');
+    expect(s.facilities.alerts.shown).toEqual([]);
+    s.net.reply(1, offersReply);
+    await s.done;
+  });
+
   it('caches and shares the placeholder for a null logo', async () => {
     const s = start();
     s.net.reply(0, setupReply({ logo_image_url: null }));

@@ -4,6 +4,7 @@ import { BackendClient } from '../../core/BackendClient';
 import { createFakeFacilities } from '../../platform/fakes';
 import { ControlledFetch, flush, testConfig } from '../../test/fixtures';
 import { ServicesProvider } from '../../ui/services';
+import { scalingTexts } from '../../test/services';
 import { SplashScreen } from '../SplashScreen';
 
 function renderSplash(stored: Record<string, string> = {}) {
@@ -31,6 +32,7 @@ it('draws the name, spinner text and no logo on a first start', async () => {
   expect(screen.getByTestId('splash-title')).toHaveTextContent('Liceo Varandel');
   expect(screen.getByText('Loading')).toBeTruthy();
   expect(screen.queryByTestId('splash-logo')).toBeNull();
+  expect(scalingTexts(screen)).toEqual([]);
 });
 
 it('draws a cached logo as a square of half the width, without the title', async () => {

@@ -1,11 +1,12 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BackendClient } from '../../core/BackendClient';
 import { createFakeFacilities } from '../../platform/fakes';
 import { testConfig } from '../../test/fixtures';
+import { AppText } from '../../ui/elements/AppText';
 import { ServicesProvider } from '../../ui/services';
 import { AppRoot } from '../AppRoot';
 import { Tabs } from '../Tabs';
@@ -18,7 +19,7 @@ function mockScreen(name: string, next?: string) {
     if (mockFailing.has(name)) throw new Error(`${name} cannot draw`);
     return (
       <Pressable testID={`screen-${name}`} onPress={() => next && navigation.navigate(next)}>
-        <Text>{name}</Text>
+        <AppText>{name}</AppText>
       </Pressable>
     );
   };

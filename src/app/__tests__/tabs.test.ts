@@ -1,6 +1,15 @@
 import { FakeAnalytics, FakeLog } from '../../platform/fakes';
 import { testConfig } from '../../test/fixtures';
-import { headerTitle, openRoute, stackRoutes } from '../../ui/routes';
+import type { NewsPost } from '../../core/records';
+import {
+  headerTitle,
+  openRoute,
+  stackRoutes,
+  type EventsStackRoutes,
+  type Navigator,
+  type StackName,
+  type StackParams,
+} from '../../ui/routes';
 import { handleTabPress } from '../tabPress';
 
 function tabBar() {
@@ -61,8 +70,38 @@ describe('route map', () => {
       push: jest.fn(),
     };
     expect(openRoute(navigation, 'BusinessDetails', { id: 1 })).toBe(false);
-    expect(openRoute(navigation, 'EventDetails', { id: 1 })).toBe(true);
+    expect(openRoute(navigation, 'EventDetails', { id: 1, start_time: 0 })).toBe(true);
     expect(navigation.push).toHaveBeenCalledTimes(1);
-    expect(navigation.push).toHaveBeenCalledWith('EventDetails', { id: 1 });
+    expect(navigation.push).toHaveBeenCalledWith('EventDetails', { id: 1, start_time: 0 });
+  });
+});
+
+// Type tests: each marked line must fail to compile (tsc reports an unused @ts-expect-error otherwise).
+describe('route types', () => {
+  const post: NewsPost = { id: 3, title: 'Science fair', post_url: 'https://example.org/fair' };
+
+  it('refuse a route that no stack has, and a parameter of the wrong kind', () => {
+    const navigation = { getState: () => ({ routeNames: [] }), push: jest.fn() };
+    // @ts-expect-error no stack has 'EventDetail'
+    openRoute(navigation, 'EventDetail', { id: 1, start_time: 0 });
+    // @ts-expect-error 'EventDetails' takes an event record, not a name
+    openRoute(navigation, 'EventDetails', 'Science fair');
+    // @ts-expect-error 'CategoriesDetails' takes the category name itself
+    openRoute(navigation, 'CategoriesDetails', { name: 'Food' });
+    // @ts-expect-error 'Webview' cannot open without its page record
+    openRoute(navigation, 'Webview');
+    expect(openRoute(navigation, 'About')).toBe(false);
+  });
+
+  it("check against the list a navigator is typed with, and cover each stack's list with its table", () => {
+    const events: Navigator<EventsStackRoutes> = { getState: () => ({ routeNames: [] }), push: jest.fn() };
+    // @ts-expect-error the Events stack's list has no 'NewsWebview'
+    openRoute(events, 'NewsWebview', post);
+
+    type Unlisted = {
+      [S in StackName]: Exclude<keyof StackParams[S], (typeof stackRoutes)[S][number]['name']>;
+    }[StackName];
+    const everyRouteListed: [Unlisted] extends [never] ? true : Unlisted = true;
+    expect(everyRouteListed).toBe(true);
   });
 });

@@ -1,14 +1,15 @@
 import { FakeAlerts, FakeLog } from '../../platform/fakes';
-import { ControlledFetch, flush, setupReply, testConfig } from '../../test/fixtures';
+import { ControlledFetch, flush, setupReply, testConfig, testSettings } from '../../test/fixtures';
 import { BackendClient, refreshGlobals } from '../BackendClient';
+import { parseBuildSettings } from '../buildSettings';
 import { sameId } from '../ids';
 
 const key = '0A1B2C3D-4E5F-6789-ABCD-EF0123456789';
 
-function client() {
+function client(timeoutMs?: number) {
   const config = testConfig();
   const net = new ControlledFetch();
-  return { config, net, backend: new BackendClient(config, 'https://api.test/v1/', net.fetch) };
+  return { config, net, backend: new BackendClient(config, 'https://api.test/v1/', net.fetch, timeoutMs) };
 }
 
 describe('request form', () => {
@@ -105,6 +106,46 @@ describe('replies', () => {
   });
 });
 
+describe('time-out', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['the default', undefined, 60_000],
+    ['a build setting', 5_000, 5_000],
+  ])('fails a request that never answers after %s, and aborts it', async (_, setting, limit) => {
+    const { backend, net } = client(setting);
+    let outcome: unknown = 'pending';
+    backend.getHomeData().catch((error: Error) => (outcome = error.message));
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(outcome).toBe('pending');
+    expect(net.calls[0].init.signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBe(`Request of /apps/home timed out after ${limit} ms`);
+    expect(net.calls[0].init.signal?.aborted).toBe(true);
+  });
+
+  it('leaves a reply that comes in time alone', async () => {
+    const { backend, net } = client();
+    const pending = backend.getSetupData();
+    net.reply(0, { data: 1 });
+    await expect(pending).resolves.toEqual({ data: 1 });
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(net.calls[0].init.signal?.aborted).toBe(false);
+  });
+
+  it.each([
+    ['absent', undefined, 60_000],
+    ['given', 15_000, 15_000],
+  ])('is a build setting, %s', (_, requestTimeoutMs, expected) => {
+    expect(parseBuildSettings({ ...testSettings, requestTimeoutMs }).requestTimeoutMs).toBe(expected);
+  });
+
+  it.each([0, -1, '60000', NaN])('refuses a time-out setting of %p', (requestTimeoutMs) => {
+    expect(() => parseBuildSettings({ ...testSettings, requestTimeoutMs })).toThrow(/requestTimeoutMs/);
+  });
+});
+
 describe('refreshGlobals', () => {
   async function run(answer: (net: ControlledFetch) => void) {
     const { backend, net, config } = client();
@@ -125,6 +166,17 @@ describe('refreshGlobals', () => {
     expect(config.membersData).toEqual([{ id: 1 }, { id: 2 }]);
     expect(alerts.shown).toEqual([]);
   });
+
+  it.each([null, '', undefined])(
+    'keeps the theme colour for a colour of %p and stores the rest',
+    async (color) => {
+      const reply = setupReply({ config: { android_theme_color: { color_primary: color } } });
+      const { config, alerts } = await run((net) => net.reply(0, reply));
+      expect(config.colorApi).toBe('#808080');
+      expect(config.orgData.uid).toBe('liceo-varandel');
+      expect(alerts.shown).toEqual([]);
+    },
+  );
 
   it.each([
     ['null', (net: ControlledFetch) => net.reply(0, null), " Liceo Varandel. Please try again later' api.66"],

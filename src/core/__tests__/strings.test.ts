@@ -73,6 +73,43 @@ describe('texts that are easy to get wrong', () => {
   });
 });
 
+describe('screen-reader labels and texts that never change', () => {
+  const en = buildStringTable('en');
+  const es = buildStringTable('es');
+  const labels = [
+    'closeLabel',
+    'refreshLabel',
+    'closeCalendarLabel',
+    'logoOf',
+    'homeTab',
+    'eventsTab',
+    'offersTab',
+    'listingsTab',
+    'favoritesTab',
+  ] as const;
+  const fixed = [
+    'oops',
+    'oopps',
+    'notAvailable',
+    'ok',
+    'favoritesStorageAlert',
+    'eventUriAlert',
+    'eventAccountThis',
+    'eventAccountAlert',
+    'allNewsDateError',
+  ] as const;
+
+  // A Spanish gap would be filled from English without a word.
+  it.each(labels)('%s has its own Spanish text', (key) => {
+    expect(en[key]).not.toBe('');
+    expect(es[key]).not.toBe(en[key]);
+  });
+
+  it.each(fixed)('%s reads the same in both languages', (key) => {
+    expect(es[key]).toBe(en[key]);
+  });
+});
+
 describe('connection-error alert', () => {
   it.each([
     ['en-US', '', 'Oops! Connection Error', " Liceo Varandel. Please try again later'"],

@@ -3,6 +3,7 @@ import type { BackendClient } from '../../core/BackendClient';
 import { showConnectionError } from '../../core/connectionAlert';
 import { sameId } from '../../core/ids';
 import type { EventRecord } from '../../core/records';
+import { readEventsReply } from '../../core/replies';
 import type { Alerts, KeyValueStore, Log, UrlOpener } from '../../platform';
 import { linkToMaps } from '../../ui/elements/maps';
 import { linkContext, type LinkContext } from '../../ui/elements/openOutside';
@@ -84,12 +85,13 @@ export class EventDetailsModel extends Model<EventDetailsState> {
     log.log('ID to match', shown.id);
     this.setState({ isRefreshing: true });
     try {
-      const reply = await backend.getEvents();
-      const events = reply && typeof reply === 'object' ? reply.data?.events : undefined;
-      if (!Array.isArray(events)) throw new Error('the events reply holds no events list');
+      const read = readEventsReply(await backend.getEvents());
+      if (read.kind === 'empty') throw new Error('the events reply is empty');
+      if (read.kind === 'bad') throw new Error(read.reason);
+      const { events } = read.data;
       this.assign({ events });
       for (const event of events) {
-        const id = event && typeof event === 'object' ? event.id : undefined;
+        const id = event.id;
         log.log('compared id', id);
         if (sameId(id, shown.id)) {
           log.log('matching record', event);

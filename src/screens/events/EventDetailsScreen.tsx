@@ -1,30 +1,20 @@
 import { SimpleLineIcons } from '@expo/vector-icons';
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import type { ComponentProps } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { isPresent } from '../../core/ids';
 import type { EventRecord, SocialMediaEntry } from '../../core/records';
+import { PullToRefresh } from '../../platform/pullToRefresh';
 import { screenWidth, SocialMediaRow, SponsorBanner } from '../../ui/elements';
-import type { Navigator } from '../../ui/routes';
-import { useServices } from '../../ui/services';
-import { useModel } from '../../ui/useModel';
+import type { ScreenProps } from '../../ui/routes';
+import { useServices, useTheme } from '../../ui/services';
+import { useBeforeFirstShown, useModel } from '../../ui/useModel';
 import { dateBlock, ifMultipleDays, timeRow } from './detailsDates';
 import { EventDetailsModel } from './EventDetailsModel';
+import { AppText } from '../../ui/elements/AppText';
 
 type Glyph = ComponentProps<typeof SimpleLineIcons>['name'];
-
-const grey = '#9B9B9B';
-const textColor = '#4A4A4A';
 
 function firstImage(event: EventRecord): string | undefined {
   const images = Array.isArray(event.images) ? event.images : [];
@@ -42,49 +32,44 @@ function ActionButton(props: {
   return (
     <Pressable onPress={props.onPress} style={styles.action} accessibilityRole="button" testID={props.testID}>
       <SimpleLineIcons name={props.icon} size={24} color={props.color} />
-      <Text style={[styles.actionCaption, { color: props.color }]} allowFontScaling={false}>
-        {props.caption}
-      </Text>
+      <AppText style={[styles.actionCaption, { color: props.color }]}>{props.caption}</AppText>
     </Pressable>
   );
 }
 
-export function EventDetailsScreen({
-  navigation,
-  route,
-}: {
-  navigation: Navigator;
-  route: RouteProp<ParamListBase>;
-}) {
+export function EventDetailsScreen({ navigation, route }: ScreenProps<'EventDetails'>) {
   const { config, backend, facilities } = useServices();
-  const [model, state] = useModel(() => {
-    const created = new EventDetailsModel(
-      {
-        config,
-        backend,
-        store: facilities.store,
-        alerts: facilities.alerts,
-        log: facilities.log,
-        urlOpener: facilities.urlOpener,
-        navigation,
-      },
-      (route.params ?? {}) as EventRecord,
-    );
-    created.beforeFirstShown();
-    return created;
-  });
+  const colors = useTheme();
+  const [model, state] = useModel(
+    () =>
+      new EventDetailsModel(
+        {
+          config,
+          backend,
+          store: facilities.store,
+          alerts: facilities.alerts,
+          log: facilities.log,
+          urlOpener: facilities.urlOpener,
+          navigation,
+        },
+        route.params,
+      ),
+  );
+  useBeforeFirstShown(() => model.beforeFirstShown());
   const width = screenWidth('EventDetailsScreen', facilities);
   const { dates } = facilities;
   const { strings } = config;
-  const theme = config.colorApi;
+  const theme = colors.tint;
+  const surface = { backgroundColor: colors.surface };
+  const body = { color: colors.bodyText };
+  const dim = { color: colors.dimText };
+  const separator = [styles.separator, { backgroundColor: colors.separator }];
 
   if (state.isRefreshing) {
     return (
-      <View style={[styles.screen, styles.loading]} testID="event-details-loading">
+      <View style={[styles.screen, surface, styles.loading]} testID="event-details-loading">
         <ActivityIndicator size="small" color={theme} />
-        <Text style={styles.loadingText} allowFontScaling={false}>
-          {strings.loading}
-        </Text>
+        <AppText style={[styles.loadingText, dim]}>{strings.loading}</AppText>
       </View>
     );
   }
@@ -92,14 +77,14 @@ export function EventDetailsScreen({
   const event = state.eventDetails;
   const block = dateBlock(event.start_time, dates);
   const social: SocialMediaEntry[] = Array.isArray(event.social_media) ? event.social_media : [];
-  const heartColor = state.favorite ? theme : grey;
+  const heartColor = state.favorite ? theme : colors.iconGrey;
 
   return (
-    <View style={styles.screen} testID="event-details">
+    <View style={[styles.screen, surface]} testID="event-details">
       <ScrollView
         style={styles.scroll}
         refreshControl={
-          <RefreshControl
+          <PullToRefresh
             refreshing={false}
             onRefresh={() => void model.refreshEventDetails()}
             tintColor={theme}
@@ -116,16 +101,16 @@ export function EventDetailsScreen({
         />
         <View style={styles.heading}>
           <View style={styles.dateBlock}>
-            <Text style={[styles.blockMonth, { color: theme }]} allowFontScaling={false} testID="event-month">
+            <AppText style={[styles.blockMonth, { color: theme }]} testID="event-month">
               {block.month}
-            </Text>
-            <Text style={styles.blockDay} allowFontScaling={false} testID="event-day">
+            </AppText>
+            <AppText style={[styles.blockDay, body]} testID="event-day">
               {block.day}
-            </Text>
+            </AppText>
           </View>
-          <Text style={[styles.title, { color: theme }]} allowFontScaling={false} testID="event-title">
+          <AppText style={[styles.title, { color: theme }]} testID="event-title">
             {isPresent(event.title) ? event.title : strings.noEventTitle}
-          </Text>
+          </AppText>
         </View>
         <View style={styles.actions} testID="event-actions">
           {isPresent(event.tickets) && (
@@ -165,21 +150,21 @@ export function EventDetailsScreen({
             />
           )}
         </View>
-        <View style={styles.separator} />
+        <View style={separator} />
         <View style={styles.row}>
           <SimpleLineIcons name="clock" size={20} color={theme} style={styles.rowIcon} />
           <View style={styles.rowTexts}>
-            <Text style={styles.rowText} allowFontScaling={false} testID="event-times">
+            <AppText style={[styles.rowText, body]} testID="event-times">
               {timeRow(event.start_time, event.end_time, dates)}
-            </Text>
-            <Text style={styles.rowSubtext} allowFontScaling={false} testID="event-date-line">
+            </AppText>
+            <AppText style={[styles.rowSubtext, dim]} testID="event-date-line">
               {ifMultipleDays(event.start_time, event.end_time, dates)}
-            </Text>
+            </AppText>
           </View>
         </View>
         {isPresent(event.location) && (
           <>
-            <View style={styles.separator} />
+            <View style={separator} />
             <Pressable
               onPress={() => void model.maps()}
               style={styles.row}
@@ -187,15 +172,13 @@ export function EventDetailsScreen({
               testID="event-address"
             >
               <SimpleLineIcons name="location-pin" size={20} color={theme} style={styles.rowIcon} />
-              <Text style={[styles.rowText, styles.rowTexts]} allowFontScaling={false}>
-                {event.location}
-              </Text>
+              <AppText style={[styles.rowText, body, styles.rowTexts]}>{event.location}</AppText>
             </Pressable>
           </>
         )}
         {isPresent(event.tickets) && (
           <>
-            <View style={styles.separator} />
+            <View style={separator} />
             <Pressable
               onPress={() => void model.tickets()}
               style={styles.row}
@@ -204,19 +187,17 @@ export function EventDetailsScreen({
             >
               <SimpleLineIcons name="wallet" size={20} color={theme} style={styles.rowIcon} />
               <View style={styles.rowTexts}>
-                <Text style={styles.rowText} allowFontScaling={false}>
-                  {strings.tickets}
-                </Text>
-                <Text style={styles.rowSubtext} numberOfLines={1} allowFontScaling={false}>
+                <AppText style={[styles.rowText, body]}>{strings.tickets}</AppText>
+                <AppText style={[styles.rowSubtext, dim]} numberOfLines={1}>
                   {event.tickets}
-                </Text>
+                </AppText>
               </View>
             </Pressable>
           </>
         )}
         {social.map((entry, i) => (
           <View key={typeof entry?.type === 'string' ? entry.type : `social-${i}`}>
-            <View style={styles.separator} />
+            <View style={separator} />
             <View style={styles.socialRow}>
               <SocialMediaRow entry={entry ?? {}} variant="eventDetails" ctx={model.links} color={theme} />
             </View>
@@ -224,13 +205,11 @@ export function EventDetailsScreen({
         ))}
         {isPresent(event.description) && (
           <View testID="event-description">
-            <View style={styles.separator} />
-            <Text style={[styles.descriptionHeading, { color: theme }]} allowFontScaling={false}>
+            <View style={separator} />
+            <AppText style={[styles.descriptionHeading, { color: theme }]}>
               {strings.description + ' '}
-            </Text>
-            <Text style={styles.description} allowFontScaling={false}>
-              {event.description}
-            </Text>
+            </AppText>
+            <AppText style={[styles.description, body]}>{event.description}</AppText>
           </View>
         )}
       </ScrollView>
@@ -240,25 +219,25 @@ export function EventDetailsScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1 },
   loading: { alignItems: 'center', justifyContent: 'center' },
-  loadingText: { marginTop: 8, fontSize: 14, color: grey },
+  loadingText: { marginTop: 8, fontSize: 14 },
   scroll: { flex: 1 },
   heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   dateBlock: { width: 52, alignItems: 'center', marginRight: 12 },
   blockMonth: { fontSize: 15, fontWeight: 'bold' },
-  blockDay: { fontSize: 24, fontWeight: 'bold', color: textColor },
+  blockDay: { fontSize: 24, fontWeight: 'bold' },
   title: { flex: 1, fontSize: 20, fontWeight: 'bold' },
   actions: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 16, paddingBottom: 12 },
   action: { alignItems: 'center', minWidth: 64, paddingVertical: 4 },
   actionCaption: { marginTop: 4, fontSize: 12 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#D8D8D8', marginHorizontal: 16 },
+  separator: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   rowIcon: { width: 32 },
   rowTexts: { flex: 1 },
-  rowText: { fontSize: 15, color: textColor },
-  rowSubtext: { fontSize: 13, color: grey, marginTop: 2 },
+  rowText: { fontSize: 15 },
+  rowSubtext: { fontSize: 13, marginTop: 2 },
   socialRow: { paddingHorizontal: 16 },
   descriptionHeading: { fontSize: 16, fontWeight: 'bold', paddingHorizontal: 16, paddingTop: 12 },
-  description: { fontSize: 15, color: textColor, paddingHorizontal: 16, paddingTop: 6, paddingBottom: 16 },
+  description: { fontSize: 15, paddingHorizontal: 16, paddingTop: 6, paddingBottom: 16 },
 });

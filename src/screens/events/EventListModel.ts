@@ -1,7 +1,7 @@
 import type { AppConfig } from '../../core/AppConfig';
 import type { BackendClient } from '../../core/BackendClient';
 import { showConnectionError } from '../../core/connectionAlert';
-import type { EventsReply } from '../../core/records';
+import { readEventsReply, type EventsData } from '../../core/replies';
 import type { Alerts, Dates, Log, Timers } from '../../platform';
 import type { AgendaHandle } from '../../platform/agenda';
 import { Model } from '../../ui/Model';
@@ -11,8 +11,6 @@ import { addEventToSource, countIsZero, dayKey, type DayEntry, type DayMap } fro
 export const loadFailureCode = 'Errorcode: EvtLi#28701';
 export const buildFailureCode = 'Errorcode: EvtLi#23101';
 export const closeCalendarCheckMs = 500;
-
-type EventsData = NonNullable<EventsReply['data']>;
 
 export interface EventListState {
   events: DayMap;
@@ -63,18 +61,19 @@ export class EventListModel extends Model<EventListState> {
       const reply = await backend.getEvents();
       if (load !== this.loadCount) return;
       log.log('events reply', reply);
-      if (reply && typeof reply === 'object' && reply.status === true) {
-        const data = reply.data;
-        if (!data || typeof data !== 'object' || Array.isArray(data)) {
-          throw new Error('the events reply holds no data record');
-        }
+      const read = readEventsReply(reply);
+      // The status is looked at first: a reply that does not claim success gets the connection alert.
+      if (read.kind === 'empty' || !read.status) {
+        showConnectionError(alerts, config);
+      } else if (read.kind === 'bad') {
+        throw new Error(read.reason);
+      } else {
+        const { data } = read;
         this.assign({ eventsData: data });
         this.addEventToSource(data);
         if (countIsZero(data)) {
           this.assign({ events: { ...this.state.events, [dayKey(this.deps.dates.now())]: [] } });
         }
-      } else {
-        showConnectionError(alerts, config);
       }
     } catch (error) {
       if (load !== this.loadCount) return;

@@ -1,51 +1,37 @@
 import { SimpleLineIcons } from '@expo/vector-icons';
 import { useContext, useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '../../core/AppConfig';
-import { buildStringTable, stringTables } from '../../core/strings';
 import type { Dates } from '../../platform';
-import {
-  Agenda,
-  registerAgendaLocales,
-  setAgendaDefaultLocale,
-  type AgendaHandle,
-} from '../../platform/agenda';
+import { Agenda, setAgendaDefaultLocale, type AgendaHandle } from '../../platform/agenda';
 import { SmallLogo } from '../../ui/elements';
-import type { Navigator } from '../../ui/routes';
-import { useServices } from '../../ui/services';
+import type { ScreenProps } from '../../ui/routes';
+import { useServices, useTheme } from '../../ui/services';
 import { useModel, useOnceShown } from '../../ui/useModel';
 import { dayHeader, dayOfEvent, eventTime, type DayEntry } from './dayMap';
 import { EventListModel } from './EventListModel';
+import { AppText } from '../../ui/elements/AppText';
 
-/** Month and day names of every language of the string table, under the table's `locale`. */
-export function registerEventLocales(): void {
-  const locales = Object.keys(stringTables).map((tag) => buildStringTable(tag));
-  registerAgendaLocales(Object.fromEntries(locales.map((table) => [table.locale, table])));
-}
-
-registerEventLocales();
-
-const grey = '#9B9B9B';
-const lightGrey = '#F2F2F2';
 const timeColumnWidth = 82;
 
 function DayHeader({ day, config, dates }: { day: string; config: AppConfig; dates: Dates }) {
+  const theme = useTheme();
   const { text, isToday } = dayHeader(day, dates, config.strings);
   return (
-    <Text
-      style={[styles.dayHeader, { color: isToday ? config.colorApi : grey }]}
-      allowFontScaling={false}
+    <AppText
+      style={[styles.dayHeader, { color: isToday ? theme.tint : theme.dimText }]}
       testID={isToday ? 'day-header-today' : 'day-header'}
     >
       {text}
-    </Text>
+    </AppText>
   );
 }
 
-export function EventListScreen({ navigation }: { navigation: Navigator }) {
+export function EventListScreen({ navigation }: ScreenProps<'EventList'>) {
   const { config, backend, facilities } = useServices();
+  const colors = useTheme();
   const { dates } = facilities;
   const agendaRef = useRef<AgendaHandle>(null);
   const insets = useContext(SafeAreaInsetsContext);
@@ -69,16 +55,15 @@ export function EventListScreen({ navigation }: { navigation: Navigator }) {
     dates.setLanguage(config.strings.locale);
   });
 
-  const theme = config.colorApi;
+  const theme = colors.tint;
   const top = { paddingTop: insets?.top ?? 0 };
+  const surface = { backgroundColor: colors.surface };
 
   if (!state.loaded) {
     return (
-      <View style={[styles.screen, styles.loading, top]} testID="event-list">
+      <View style={[styles.screen, surface, styles.loading, top]} testID="event-list">
         <ActivityIndicator size="small" color={theme} />
-        <Text style={styles.loadingText} allowFontScaling={false}>
-          {config.strings.loading}
-        </Text>
+        <AppText style={[styles.loadingText, { color: colors.dimText }]}>{config.strings.loading}</AppText>
       </View>
     );
   }
@@ -93,21 +78,21 @@ export function EventListScreen({ navigation }: { navigation: Navigator }) {
         testID="event-row"
       >
         <View style={styles.times}>
-          <Text style={styles.time} allowFontScaling={false}>
+          <AppText style={[styles.time, { color: colors.bodyText }]}>
             {eventTime(entry.start_time, dates)}
-          </Text>
-          <Text style={styles.time} allowFontScaling={false}>
+          </AppText>
+          <AppText style={[styles.time, { color: colors.bodyText }]}>
             {eventTime(entry.end_time, dates)}
-          </Text>
+          </AppText>
         </View>
         <View style={[styles.bar, { backgroundColor: theme }]} />
         <View style={styles.texts}>
-          <Text style={[styles.title, { color: theme }]} numberOfLines={1} allowFontScaling={false}>
+          <AppText style={[styles.title, { color: theme }]} numberOfLines={1}>
             {typeof entry.title === 'string' ? entry.title : ''}
-          </Text>
-          <Text style={styles.description} numberOfLines={1} allowFontScaling={false}>
+          </AppText>
+          <AppText style={[styles.description, { color: colors.dimText }]} numberOfLines={1}>
             {typeof entry.description === 'string' ? entry.description : ''}
-          </Text>
+          </AppText>
         </View>
       </Pressable>
     </View>
@@ -117,35 +102,33 @@ export function EventListScreen({ navigation }: { navigation: Navigator }) {
     <View testID="empty-day">
       <DayHeader day={day} config={config} dates={dates} />
       <View style={styles.eventContainer}>
-        <View style={[styles.times, { backgroundColor: lightGrey }]} />
-        <View style={[styles.bar, { backgroundColor: grey }]} />
-        <View style={[styles.texts, { backgroundColor: lightGrey }]}>
-          <Text style={[styles.title, { color: grey }]} allowFontScaling={false}>
-            {config.strings.noScheduled}
-          </Text>
-          <Text style={styles.description} allowFontScaling={false}>
+        <View style={[styles.times, { backgroundColor: colors.lightGround }]} />
+        <View style={[styles.bar, { backgroundColor: colors.dimText }]} />
+        <View style={[styles.texts, { backgroundColor: colors.lightGround }]}>
+          <AppText style={[styles.title, { color: colors.dimText }]}>{config.strings.noScheduled}</AppText>
+          <AppText style={[styles.description, { color: colors.dimText }]}>
             {config.strings.moreEventsComming}
-          </Text>
+          </AppText>
         </View>
       </View>
     </View>
   );
 
   return (
-    <View style={[styles.screen, top]} testID="event-list">
+    <View style={[styles.screen, surface, top]} testID="event-list">
       <View style={styles.titleBar}>
         <Pressable
           onPress={() => void model.refreshEventList()}
           style={styles.titleSide}
           accessibilityRole="button"
-          accessibilityLabel="Refresh"
+          accessibilityLabel={config.strings.refreshLabel}
           testID="events-refresh"
         >
           <SimpleLineIcons name="refresh" size={22} color={theme} />
         </Pressable>
-        <Text style={[styles.titleText, { color: theme }]} allowFontScaling={false} testID="events-title">
+        <AppText style={[styles.titleText, { color: theme }]} testID="events-title">
           {config.strings.events}
-        </Text>
+        </AppText>
         <View style={[styles.titleSide, styles.titleRight]}>
           <SmallLogo config={config} screen="agenda" />
         </View>
@@ -165,9 +148,9 @@ export function EventListScreen({ navigation }: { navigation: Navigator }) {
           knobColor: theme,
           dotColor: theme,
           selectedDayBackgroundColor: theme,
-          selectedDayTextColor: '#fff',
+          selectedDayTextColor: colors.onTint,
           todayTextColor: theme,
-          backgroundColor: '#fff',
+          backgroundColor: colors.surface,
         }}
         onCalendarToggled={model.onCalendarToggled}
         onDayPress={model.onDayPress}
@@ -175,9 +158,9 @@ export function EventListScreen({ navigation }: { navigation: Navigator }) {
       {state.showCloseCalendar && (
         <Pressable
           onPress={model.hideCalendar}
-          style={styles.closeKnob}
+          style={[styles.closeKnob, surface]}
           accessibilityRole="button"
-          accessibilityLabel="Close calendar"
+          accessibilityLabel={config.strings.closeCalendarLabel}
           testID="close-calendar"
         >
           <SimpleLineIcons name="arrow-up" size={18} color={theme} />
@@ -188,9 +171,9 @@ export function EventListScreen({ navigation }: { navigation: Navigator }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1 },
   loading: { alignItems: 'center', justifyContent: 'center' },
-  loadingText: { marginTop: 8, fontSize: 14, color: grey },
+  loadingText: { marginTop: 8, fontSize: 14 },
   titleBar: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 12 },
   titleSide: { width: 48, justifyContent: 'center' },
   titleRight: { alignItems: 'flex-end' },
@@ -198,10 +181,10 @@ const styles = StyleSheet.create({
   dayHeader: { fontSize: 14, fontWeight: '600', paddingHorizontal: 12, paddingTop: 16, paddingBottom: 6 },
   eventContainer: { flexDirection: 'row', minHeight: 56, marginHorizontal: 12, marginBottom: 6 },
   times: { width: timeColumnWidth, justifyContent: 'center', paddingVertical: 8 },
-  time: { fontSize: 13, color: '#4A4A4A' },
+  time: { fontSize: 13 },
   bar: { width: 3 },
   texts: { flex: 1, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 8 },
   title: { fontSize: 15, fontWeight: 'bold' },
-  description: { fontSize: 13, color: grey, marginTop: 2 },
-  closeKnob: { alignItems: 'center', paddingVertical: 10, backgroundColor: '#fff' },
+  description: { fontSize: 13, marginTop: 2 },
+  closeKnob: { alignItems: 'center', paddingVertical: 10 },
 });

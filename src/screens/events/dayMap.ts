@@ -1,5 +1,6 @@
 import type { StringTable } from '../../core/strings';
-import type { EventRecord, EventsReply } from '../../core/records';
+import type { EventRecord } from '../../core/records';
+import { readNumber, readUnixSeconds, type EventsData } from '../../core/replies';
 import type { Dates, Instant } from '../../platform';
 import { toCamelCase } from '../../ui/elements/casing';
 
@@ -15,7 +16,7 @@ export interface DayMapBuild {
   lastEventDay: string;
 }
 
-type EventsData = NonNullable<EventsReply['data']>;
+type DayMapSource = Pick<EventsData, 'events' | 'events_count'>;
 
 export const dayKeyPattern = 'YYYY-MM-DD';
 /** Ten years of days: a reply that spans more is broken, and walking it would freeze the screen. */
@@ -53,9 +54,9 @@ export function nextDay(day: string, dates: Dates): string {
 
 /** The local day on which an event starts. */
 export function dayOfEvent(event: unknown, dates: Dates): string {
-  const start = (event as EventRecord | null | undefined)?.start_time;
-  if (typeof start !== 'number' || !Number.isFinite(start))
-    throw new TypeError('the event has no start time');
+  const record = typeof event === 'object' && event !== null ? (event as EventRecord) : undefined;
+  const start = readUnixSeconds(record?.start_time);
+  if (start === undefined) throw new TypeError('the event has no start time');
   return dayKey(dates.fromUnix(start));
 }
 
@@ -66,14 +67,11 @@ function eventAt(events: unknown, position: number): unknown {
   return event;
 }
 
-function countOf(data: EventsData): number {
-  const count = data.events_count as unknown;
-  return typeof count === 'number' || (typeof count === 'string' && count.trim() !== '')
-    ? Number(count)
-    : NaN;
+function countOf(data: DayMapSource): number {
+  return readNumber(data.events_count) ?? NaN;
 }
 
-export function countIsZero(data: EventsData): boolean {
+export function countIsZero(data: DayMapSource): boolean {
   return countOf(data) === 0;
 }
 
@@ -90,7 +88,7 @@ function dayEntry(event: EventRecord, index: number): DayEntry {
  * its events; a reply whose bounds cross lists no day. Throws when either event is missing or undated, or
  * when the days span more than `maxAgendaDays`.
  */
-export function addEventToSource(data: EventsData, dates: Dates): DayMapBuild {
+export function addEventToSource(data: DayMapSource, dates: Dates): DayMapBuild {
   const firstEventDay = dayOfEvent(eventAt(data.events, 0), dates);
   const lastDay = dayOfEvent(eventAt(data.events, countOf(data) - 1), dates);
   const lastEventDay = nextDay(nextDay(lastDay, dates), dates);
@@ -131,7 +129,8 @@ export function dayHeader(
 
 /** "6:00 PM"; empty for a missing time. */
 export function eventTime(seconds: unknown, dates: Dates): string {
-  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return '';
-  const time = dates.fromUnix(seconds);
+  const at = readUnixSeconds(seconds);
+  if (at === undefined) return '';
+  const time = dates.fromUnix(at);
   return time.isValid() ? time.format('h:mm A') : '';
 }

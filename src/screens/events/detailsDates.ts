@@ -1,9 +1,12 @@
+import { readUnixSeconds } from '../../core/replies';
 import type { Dates, Instant } from '../../platform';
 import { toCamelCase } from '../../ui/elements/casing';
 
+/** Times may also come as numeric texts, from records handed over by any screen. */
 function instant(seconds: unknown, dates: Dates): Instant | null {
-  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return null;
-  const value = dates.fromUnix(seconds);
+  const at = readUnixSeconds(seconds);
+  if (at === undefined) return null;
+  const value = dates.fromUnix(at);
   return value.isValid() ? value : null;
 }
 

@@ -1,7 +1,6 @@
 import type { AppConfig } from '../../core/AppConfig';
 import { sameId } from '../../core/ids';
 import type { Id } from '../../core/records';
-import { buildStringTable } from '../../core/strings';
 import type { Alerts, KeyValueStore, Log } from '../../platform';
 
 /** One key per kind, each the JSON text of a list of ids, oldest first. */
@@ -15,16 +14,13 @@ export type FavoriteKind = keyof typeof favoriteKeys;
 /** Where a value that is not a JSON list is kept when a toggle starts a new list in its place. */
 export const unreadableSuffix = 'unreadable';
 
-// The same English text in every language.
-const storageAlertText = buildStringTable('en').storageAlert;
-
 export interface FavoritesReadDeps {
   store: KeyValueStore;
   log: Log;
 }
 
 export interface FavoritesDeps extends FavoritesReadDeps {
-  config: Pick<AppConfig, 'updateFavorites'>;
+  config: Pick<AppConfig, 'updateFavorites' | 'strings'>;
   alerts: Alerts;
 }
 
@@ -115,7 +111,8 @@ export function addFavoritesStorage(
       if (stored.kind === 'unreadable') await keepUnreadable(key, stored.text, store);
     } catch (error) {
       log.error('Favorites read or keeping an unreadable list', key, error);
-      alerts.message(storageAlertText);
+      // The same English text in every language.
+      alerts.message(config.strings.favoritesStorageAlert);
       decide(undefined);
       return;
     }

@@ -1,9 +1,11 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppConfig } from '../../core/AppConfig';
 import { isPresent } from '../../core/ids';
 import type { EventRecord, NewsPost } from '../../core/records';
+import { useTheme } from '../../ui/services';
+import { AppText } from '../../ui/elements/AppText';
 
 /** The event picture: the first image entry, else the placeholder. */
 export function eventImage(event: EventRecord, noImage: string): string {
@@ -13,7 +15,7 @@ export function eventImage(event: EventRecord, noImage: string): string {
 
 interface CarouselItemProps {
   event: EventRecord;
-  config: Pick<AppConfig, 'colorApi' | 'noImage' | 'strings'>;
+  config: Pick<AppConfig, 'noImage' | 'strings'>;
   width: number;
   onPress: (event: EventRecord) => void;
 }
@@ -21,22 +23,30 @@ interface CarouselItemProps {
 /** One featured event card. */
 export function CarouselItem({ event, config, width, onPress }: CarouselItemProps) {
   const open = () => onPress(event);
+  const theme = useTheme();
   return (
     <Pressable onPress={open} testID="carousel-item" accessibilityRole="button" style={styles.card}>
-      <Text style={[styles.label, { color: config.colorApi }]} numberOfLines={1}>
+      <AppText style={[styles.label, { color: theme.tint }]} numberOfLines={1}>
         {config.strings.featuredEvent}
-      </Text>
-      <Text style={styles.eventTitle} numberOfLines={1} testID="carousel-item-title">
+      </AppText>
+      <AppText
+        style={[styles.eventTitle, { color: theme.text }]}
+        numberOfLines={1}
+        testID="carousel-item-title"
+      >
         {event.title === '' || !isPresent(event.title) ? config.strings.noEventTitle : event.title}
-      </Text>
-      <Text style={styles.description} numberOfLines={1}>
+      </AppText>
+      <AppText style={[styles.description, { color: theme.dimText }]} numberOfLines={1}>
         {typeof event.description === 'string' ? event.description : ''}
-      </Text>
+      </AppText>
       <Pressable onPress={open}>
         <Image
           testID="carousel-item-image"
           source={{ uri: eventImage(event, config.noImage) }}
-          style={[styles.picture, { width: 0.9 * width, height: 0.51 * width }]}
+          style={[
+            styles.picture,
+            { width: 0.9 * width, height: 0.51 * width, backgroundColor: theme.pictureGround },
+          ]}
           contentFit="cover"
           accessibilityIgnoresInvertColors
         />
@@ -48,14 +58,14 @@ export function CarouselItem({ event, config, width, onPress }: CarouselItemProp
 interface NewsItemProps {
   post: NewsPost;
   dateLabel: string;
-  config: Pick<AppConfig, 'colorApi'>;
   width: number;
   onPress: (post: NewsPost) => void;
 }
 
 /** One post of the feed: picture (when it has one), date, title, separator. */
-export function NewsItem({ post, dateLabel, config, width, onPress }: NewsItemProps) {
+export function NewsItem({ post, dateLabel, width, onPress }: NewsItemProps) {
   const open = () => onPress(post);
+  const theme = useTheme();
   return (
     <Pressable onPress={open} testID="news-item" accessibilityRole="button" style={styles.news}>
       {isPresent(post.featured_image_url) && (
@@ -63,18 +73,21 @@ export function NewsItem({ post, dateLabel, config, width, onPress }: NewsItemPr
           <Image
             testID="news-item-image"
             source={{ uri: post.featured_image_url }}
-            style={[styles.picture, { width: 0.9 * width, height: 0.51 * width }]}
+            style={[
+              styles.picture,
+              { width: 0.9 * width, height: 0.51 * width, backgroundColor: theme.pictureGround },
+            ]}
             contentFit="cover"
           />
         </Pressable>
       )}
-      <Text style={[styles.date, { color: config.colorApi }]} numberOfLines={1} testID="news-item-date">
+      <AppText style={[styles.date, { color: theme.tint }]} numberOfLines={1} testID="news-item-date">
         {dateLabel}
-      </Text>
-      <Text style={styles.newsTitle} numberOfLines={1} testID="news-item-title">
+      </AppText>
+      <AppText style={[styles.newsTitle, { color: theme.text }]} numberOfLines={1} testID="news-item-title">
         {typeof post.title === 'string' ? post.title : ''}
-      </Text>
-      <View style={styles.separator} />
+      </AppText>
+      <View style={[styles.separator, { backgroundColor: theme.separator }]} />
     </Pressable>
   );
 }
@@ -82,11 +95,11 @@ export function NewsItem({ post, dateLabel, config, width, onPress }: NewsItemPr
 const styles = StyleSheet.create({
   card: { paddingTop: 4, paddingLeft: 16 },
   label: { fontSize: 11, fontWeight: '700', letterSpacing: 0.8 },
-  eventTitle: { fontSize: 19, fontWeight: '700', color: '#1b1f24', marginTop: 2 },
-  description: { fontSize: 13, color: '#5C6979', marginTop: 2, marginBottom: 8 },
-  picture: { borderRadius: 5, backgroundColor: '#eef1f4' },
+  eventTitle: { fontSize: 19, fontWeight: '700', marginTop: 2 },
+  description: { fontSize: 13, marginTop: 2, marginBottom: 8 },
+  picture: { borderRadius: 5 },
   news: { paddingTop: 14 },
   date: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6, marginTop: 10 },
-  newsTitle: { fontSize: 16, fontWeight: '600', color: '#1b1f24', marginTop: 3 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#d5dbe1', marginTop: 14 },
+  newsTitle: { fontSize: 16, fontWeight: '600', marginTop: 3 },
+  separator: { height: StyleSheet.hairlineWidth, marginTop: 14 },
 });

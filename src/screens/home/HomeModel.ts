@@ -1,8 +1,9 @@
 import type { AppConfig } from '../../core/AppConfig';
-import { isEmptyReply, refreshGlobals, type BackendClient } from '../../core/BackendClient';
+import { refreshGlobals, type BackendClient } from '../../core/BackendClient';
 import { showConnectionError } from '../../core/connectionAlert';
 import { isPresent } from '../../core/ids';
-import { recordsOf, type EventRecord, type HomeReply, type NewsPost } from '../../core/records';
+import type { EventRecord, NewsPost } from '../../core/records';
+import { readHomeReply, readRegisterReply, type HomeRead } from '../../core/replies';
 import type { Alerts, KeyValueStore, Log, PushMessaging } from '../../platform';
 import { NewsDateLabels } from '../../ui/elements/newsDate';
 import { Model } from '../../ui/Model';
@@ -40,36 +41,29 @@ export interface ScrollMetrics {
   contentHeight: number;
 }
 
-type HomeData = NonNullable<HomeReply['data']>;
-
 /** Next event and other events in start-time order; among equal times the next event comes last. */
-export function buildCarouselList(data: HomeData, current: EventRecord[]): EventRecord[] {
+export function buildCarouselList(
+  data: Pick<HomeRead, 'next_event' | 'other_events'>,
+  current: EventRecord[],
+): EventRecord[] {
   const others = data.other_events;
   const next = data.next_event;
-  const hasNext = typeof next === 'object' && next !== null;
   if (Array.isArray(others)) {
-    const list = recordsOf<EventRecord>(others);
-    if (hasNext) list.push(next);
-    const time = (event: EventRecord) => Number(event?.start_time) || 0;
+    const list = [...others];
+    if (next) list.push(next);
+    const time = (event: EventRecord) => event.start_time ?? 0;
     return list.sort((a, b) => time(a) - time(b));
   }
-  if (others === null) return hasNext ? [next] : [];
+  if (others === null) return next ? [next] : [];
   return current;
-}
-
-/** A further page: its posts, and its count (the posts' own number when the count is not a number). */
-function pageOf(reply: HomeReply | null | undefined): { posts: NewsPost[]; count: number } {
-  const list = reply?.data?.featured_posts;
-  if (!Array.isArray(list)) throw new Error('Home reply holds no news list');
-  const count = reply?.data?.featured_posts_count;
-  return {
-    posts: recordsOf<NewsPost>(list),
-    count: typeof count === 'number' && Number.isFinite(count) ? count : list.length,
-  };
 }
 
 export class HomeModel extends Model<HomeState> {
   private readonly dateLabels: NewsDateLabels;
+  /** Counts refreshes, so a page can tell whether it was asked for the feed now on show. */
+  private generation = 0;
+  private metrics: ScrollMetrics = { layoutHeight: 0, offsetY: 0, contentHeight: 0 };
+  private sizeChecksPaused = false;
 
   constructor(private readonly deps: HomeDeps) {
     super({
@@ -88,17 +82,21 @@ export class HomeModel extends Model<HomeState> {
 
   async getHomeDataFromAPI(): Promise<void> {
     const { config, backend, alerts, log } = this.deps;
+    // A first page that failed is retried by the user, not by the size change of the empty list.
+    this.sizeChecksPaused = true;
     try {
-      const reply = await backend.getHomeData();
-      if (isEmptyReply(reply)) {
-        showConnectionError(alerts, config, ' home.getHomeData #2');
-      } else {
-        const data = reply!.data;
-        if (!data || typeof data !== 'object') throw new Error('Home reply holds no data');
-        if (!Array.isArray(data.featured_posts)) throw new Error('Home reply holds no news list');
-        this.assign({ featured_posts: this.dateLabels.take(recordsOf<NewsPost>(data.featured_posts)) });
-        config.newsOffset = config.newsLimit;
-        this.assign({ featuredEventsOther: buildCarouselList(data, this.state.featuredEventsOther) });
+      const read = readHomeReply(await backend.getHomeData());
+      switch (read.kind) {
+        case 'empty':
+          showConnectionError(alerts, config, ' home.getHomeData #2');
+          break;
+        case 'bad':
+          throw new Error(read.reason);
+        case 'ok':
+          this.assign({ featured_posts: this.dateLabels.take(read.featured_posts) });
+          config.newsOffset = config.newsLimit;
+          this.assign({ featuredEventsOther: buildCarouselList(read, this.state.featuredEventsOther) });
+          this.sizeChecksPaused = false;
       }
     } catch (error) {
       log.error('home.getHomeData', error);
@@ -108,24 +106,38 @@ export class HomeModel extends Model<HomeState> {
   }
 
   async feedEndlessScroll(): Promise<void> {
-    const { bottomLoading, endReached, isRefreshing } = this.state;
-    if (bottomLoading || endReached || isRefreshing) {
+    const { bottomLoading, endReached, isRefreshing, loaded } = this.state;
+    // Before the first page is handled the offset is still 0: a page asked now would repeat it.
+    if (bottomLoading || endReached || isRefreshing || !loaded) {
       if (endReached) this.assign({ bottomLoading: false });
       return;
     }
     const { config, backend, log } = this.deps;
+    const generation = this.generation;
     this.setState({ bottomLoading: true });
+    let grew = false;
     try {
-      const reply = await backend.getHomeData();
-      if (!isEmptyReply(reply)) {
-        const { posts, count } = pageOf(reply);
+      const read = readHomeReply(await backend.getHomeData());
+      // A page asked before a refresh belongs to the old feed: appended to the new one it would skip posts.
+      if (generation !== this.generation) {
+        this.setState({ bottomLoading: false });
+        return;
+      }
+      if (read.kind === 'bad') throw new Error(read.reason);
+      if (read.kind === 'ok') {
+        const count = read.featured_posts_count;
         if (count < config.newsLimit) this.assign({ endReached: true });
         config.newsOffset += count;
-        this.setState({ featured_posts: [...this.state.featured_posts, ...this.dateLabels.take(posts)] });
+        grew = read.featured_posts.length > 0;
+        this.setState({
+          featured_posts: [...this.state.featured_posts, ...this.dateLabels.take(read.featured_posts)],
+        });
       }
     } catch (error) {
       log.error('home.feedEndlessScroll', error);
     }
+    // Only a scroll retries a page that brought nothing, or the size changes it causes would loop.
+    if (!grew) this.sizeChecksPaused = true;
     this.setState({ bottomLoading: false });
   }
 
@@ -135,12 +147,33 @@ export class HomeModel extends Model<HomeState> {
   }
 
   /** The end-of-content test, run on every scroll event. */
-  onScroll({ layoutHeight, offsetY, contentHeight }: ScrollMetrics): void {
+  onScroll(metrics: ScrollMetrics): void {
+    this.metrics = metrics;
+    this.sizeChecksPaused = false;
+    this.testEndOfContent();
+  }
+
+  /** A feed shorter than the window sends no scroll events: a change of size runs the same test. */
+  onContentSizeChange(contentHeight: number): void {
+    this.metrics = { ...this.metrics, contentHeight };
+    if (!this.sizeChecksPaused) this.testEndOfContent();
+  }
+
+  onLayout(layoutHeight: number): void {
+    this.metrics = { ...this.metrics, layoutHeight };
+    if (!this.sizeChecksPaused) this.testEndOfContent();
+  }
+
+  private testEndOfContent(): void {
+    const { layoutHeight, offsetY, contentHeight } = this.metrics;
+    // Until the list has been laid out there is nothing to compare.
+    if (layoutHeight <= 0) return;
     if (layoutHeight + offsetY >= contentHeight - endOfContentMargin) void this.feedEndlessScroll();
   }
 
   async refreshHome(): Promise<void> {
     const { config, backend, alerts, log } = this.deps;
+    this.generation += 1;
     config.newsOffset = 0;
     this.assign({ endReached: false, isRefreshing: true });
     await Promise.all([this.getHomeDataFromAPI(), refreshGlobals(backend, config, alerts, log)]);
@@ -163,24 +196,24 @@ export class HomeModel extends Model<HomeState> {
     const { config, backend, store, log, push } = this.deps;
     const uid = config.orgData.uid;
     log.log('UID', uid);
-    try {
-      const notification = await push.getInitialNotification();
-      if (notification?.openedFromTray) log.log('Notification', notification);
-    } catch (error) {
-      log.error('push initial notification', error);
-    }
+    // Not waited for: a call that never answers must not hold up the registration.
+    void push.getInitialNotification().then(
+      (notification) => {
+        if (notification?.openedFromTray) log.log('Notification', notification);
+      },
+      (error: unknown) => log.error('push initial notification', error),
+    );
     try {
       const token = await push.getToken();
       this.assign({ tempDeviceToken: token });
       const stored = await store.getItem(deviceTokenKey);
       if (isPresent(stored)) return;
       log.log('NO TOKEN STORED, connecting API ');
-      const reply = await backend.registerDevice(token, 'android');
-      if (reply && typeof reply === 'object' && reply.status === true) {
+      const read = readRegisterReply(await backend.registerDevice(token, 'android'));
+      if (read.kind === 'ok' && read.status) {
         // Without a topic the installation is not fully registered: the next start tries again.
-        const topic = typeof uid === 'number' ? String(uid) : uid;
-        if (!isPresent(topic)) throw new Error('The organization has no push topic');
-        await push.subscribeToTopic(topic);
+        if (!isPresent(uid)) throw new Error('The organization has no push topic');
+        await push.subscribeToTopic(uid);
         await store.setItem(deviceTokenKey, token);
       } else {
         log.log('Token was NOT SEND');

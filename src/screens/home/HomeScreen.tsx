@@ -1,9 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -19,15 +17,16 @@ import {
   SponsorBanner,
   TitleHeaderList,
 } from '../../ui/elements';
-import type { Navigator } from '../../ui/routes';
-import { useServices } from '../../ui/services';
+import type { ScreenProps } from '../../ui/routes';
+import { useServices, useTheme } from '../../ui/services';
 import { useModel, useOnceShown } from '../../ui/useModel';
 import { HomeModel } from './HomeModel';
 import { CarouselItem, NewsItem } from './HomeItems';
+import { AppText } from '../../ui/elements/AppText';
 
-export function HomeScreen() {
+export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const { config, backend, facilities } = useServices();
-  const navigation = useNavigation() as unknown as Navigator;
+  const theme = useTheme();
   const width = screenWidth('HomeScreen', facilities);
   const [model, state] = useModel(
     () =>
@@ -63,8 +62,8 @@ export function HomeScreen() {
 
   const loading = (
     <View style={styles.loading} testID="home-loading">
-      <ActivityIndicator size="small" color={config.colorApi} />
-      <Text style={[styles.loadingText, { color: config.colorApi }]}>{config.strings.loading}</Text>
+      <ActivityIndicator size="small" color={theme.tint} />
+      <AppText style={[styles.loadingText, { color: theme.tint }]}>{config.strings.loading}</AppText>
     </View>
   );
   const events = state.featuredEventsOther;
@@ -89,20 +88,20 @@ export function HomeScreen() {
             )}
             onSnap={(index) => model.setActiveSlide(index)}
           />
-          <PaginationDots count={events.length} active={state.activeSlide} color={config.colorApi} />
+          <PaginationDots count={events.length} active={state.activeSlide} color={theme.tint} />
         </>
       ) : (
         loading
       )}
       {events.length === 0 && <View style={{ height: 16 }} testID="carousel-space" />}
       {events.length === 1 && <View style={{ height: 26 }} testID="carousel-space" />}
-      <Text style={styles.heading}>{config.strings.news}</Text>
+      <AppText style={[styles.heading, { color: theme.text }]}>{config.strings.news}</AppText>
       {!state.loaded && loading}
     </View>
   );
 
   return (
-    <View style={styles.screen} testID="home">
+    <View style={[styles.screen, { backgroundColor: theme.surface }]} testID="home">
       <TitleHeaderList<NewsPost>
         screen="home"
         config={config}
@@ -111,6 +110,8 @@ export function HomeScreen() {
         refreshing={state.isRefreshing}
         onRefresh={() => void model.refreshHome()}
         onScroll={onScroll}
+        onContentSizeChange={(_, height) => model.onContentSizeChange(height)}
+        onLayout={(e) => model.onLayout(e.nativeEvent.layout.height)}
         data={state.loaded ? state.featured_posts : []}
         keyExtractor={(post) => String(post.id)}
         ListHeaderComponent={featured}
@@ -119,7 +120,6 @@ export function HomeScreen() {
             <NewsItem
               post={item}
               dateLabel={model.dateLabel(item)}
-              config={config}
               width={width}
               onPress={(post) => model.newsWebview(post)}
             />
@@ -140,9 +140,9 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1 },
   loading: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingLeft: 16 },
   loadingText: { marginLeft: 8, fontSize: 13 },
-  heading: { fontSize: 22, fontWeight: 'bold', color: '#1b1f24', marginTop: 4, paddingLeft: 16 },
+  heading: { fontSize: 22, fontWeight: 'bold', marginTop: 4, paddingLeft: 16 },
   newsRow: { paddingHorizontal: 16 },
 });

@@ -1,7 +1,8 @@
 import type { AppConfig } from '../../core/AppConfig';
-import { isEmptyReply, type BackendClient } from '../../core/BackendClient';
+import type { BackendClient } from '../../core/BackendClient';
 import { showConnectionError } from '../../core/connectionAlert';
-import { recordsOf, type NewsPost } from '../../core/records';
+import type { NewsPost } from '../../core/records';
+import { readNewsReply } from '../../core/replies';
 import type { Alerts, Log } from '../../platform';
 import { NewsDateLabels } from '../../ui/elements/newsDate';
 import { Model } from '../../ui/Model';
@@ -33,13 +34,15 @@ export class NewsListModel extends Model<NewsListState> {
   async getNewsFromAPI(): Promise<void> {
     const { config, backend, alerts, log } = this.deps;
     try {
-      const reply = await backend.getNews();
-      if (isEmptyReply(reply)) {
-        showConnectionError(alerts, config, ' home.getHomeData #1');
-      } else {
-        const posts = reply?.data?.featured_posts;
-        if (!Array.isArray(posts)) throw new Error('News reply holds no news list');
-        this.setState({ featured_posts: this.dateLabels.take(recordsOf<NewsPost>(posts)) });
+      const read = readNewsReply(await backend.getNews());
+      switch (read.kind) {
+        case 'empty':
+          showConnectionError(alerts, config, ' home.getHomeData #1');
+          break;
+        case 'bad':
+          throw new Error(read.reason);
+        case 'ok':
+          this.setState({ featured_posts: this.dateLabels.take(read.featured_posts) });
       }
     } catch (error) {
       log.error('news.getNews', error);

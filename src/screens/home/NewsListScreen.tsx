@@ -1,17 +1,18 @@
-import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { isPresent } from '../../core/ids';
+import { PullToRefresh } from '../../platform/pullToRefresh';
 import { screenWidth } from '../../ui/elements';
-import type { Navigator } from '../../ui/routes';
-import { useServices } from '../../ui/services';
+import type { ScreenProps } from '../../ui/routes';
+import { useServices, useTheme } from '../../ui/services';
 import { useModel, useOnceShown } from '../../ui/useModel';
 import { NewsListModel } from './NewsListModel';
+import { AppText } from '../../ui/elements/AppText';
 
-export function NewsListScreen() {
+export function NewsListScreen({ navigation }: ScreenProps<'NewsDetails'>) {
   const { config, backend, facilities } = useServices();
-  const navigation = useNavigation() as unknown as Navigator;
+  const theme = useTheme();
   const width = screenWidth('NewsListScreen', facilities);
   const [model, state] = useModel(
     () => new NewsListModel({ config, backend, alerts: facilities.alerts, log: facilities.log, navigation }),
@@ -20,22 +21,22 @@ export function NewsListScreen() {
 
   return (
     <ScrollView
-      style={styles.screen}
+      style={[styles.screen, { backgroundColor: theme.surface }]}
       contentContainerStyle={styles.content}
       testID="news-list"
       refreshControl={
-        <RefreshControl
+        <PullToRefresh
           refreshing={state.isRefreshing}
           onRefresh={() => void model.getNewsFromAPI()}
-          tintColor={config.colorApi}
-          colors={[config.colorApi]}
+          tintColor={theme.tint}
+          colors={[theme.tint]}
           title={config.strings.loading + '...'}
         />
       }
     >
-      <Text style={styles.heading}>{config.strings.news}</Text>
+      <AppText style={[styles.heading, { color: theme.text }]}>{config.strings.news}</AppText>
       {!state.loaded ? (
-        <ActivityIndicator size="large" color={config.colorApi} style={styles.spinner} />
+        <ActivityIndicator size="large" color={theme.tint} style={styles.spinner} />
       ) : (
         state.featured_posts.map((post) => (
           <Pressable
@@ -45,15 +46,18 @@ export function NewsListScreen() {
             testID="all-news-item"
             accessibilityRole="button"
           >
-            <Text style={[styles.date, { color: config.colorApi }]} numberOfLines={1}>
+            <AppText style={[styles.date, { color: theme.tint }]} numberOfLines={1}>
               {model.dateLabel(post)}
-            </Text>
-            <Text style={styles.title} numberOfLines={1}>
+            </AppText>
+            <AppText style={[styles.title, { color: theme.text }]} numberOfLines={1}>
               {typeof post.title === 'string' ? post.title : ''}
-            </Text>
+            </AppText>
             <Image
               source={{ uri: isPresent(post.featured_image_url) ? post.featured_image_url : config.noImage }}
-              style={[styles.picture, { width: width / 1.1, height: width / 2.27 }]}
+              style={[
+                styles.picture,
+                { width: width / 1.1, height: width / 2.27, backgroundColor: theme.pictureGround },
+              ]}
               contentFit="cover"
             />
           </Pressable>
@@ -64,12 +68,12 @@ export function NewsListScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1 },
   content: { paddingTop: 31, paddingHorizontal: 16, paddingBottom: 24 },
-  heading: { fontSize: 22, fontWeight: 'bold', color: '#1b1f24' },
+  heading: { fontSize: 22, fontWeight: 'bold' },
   spinner: { marginTop: 40 },
   item: { paddingTop: 25 },
   date: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6 },
-  title: { fontSize: 16, fontWeight: '600', color: '#1b1f24', marginTop: 3, marginBottom: 8 },
-  picture: { borderRadius: 3, backgroundColor: '#eef1f4' },
+  title: { fontSize: 16, fontWeight: '600', marginTop: 3, marginBottom: 8 },
+  picture: { borderRadius: 3 },
 });

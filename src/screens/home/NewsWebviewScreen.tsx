@@ -1,16 +1,17 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 
 import type { NewsPost } from '../../core/records';
 import { WebPage } from '../../platform/webView';
-import { useServices } from '../../ui/services';
+import type { ScreenProps } from '../../ui/routes';
+import { useServices, useTheme } from '../../ui/services';
 import { trimAddress } from '../../ui/elements';
 import { BlockedPage, isWebAddress } from './webAddress';
 
-export function NewsWebviewScreen({ route }: { route: RouteProp<ParamListBase> }) {
+export function NewsWebviewScreen({ route }: ScreenProps<'NewsWebview'>) {
   const { config } = useServices();
+  const theme = useTheme();
   const [postInfoFromHome] = useState(() => (route.params ?? {}) as Partial<NewsPost>);
   const url = trimAddress(String(postInfoFromHome.post_url ?? ''));
   if (!isWebAddress(url)) return <BlockedPage url={url} />;
-  return <WebPage url={url} openLabel={config.strings.website} testID="news-webview" />;
+  return <WebPage url={url} openLabel={config.strings.website} colors={theme} testID="news-webview" />;
 }

@@ -1,22 +1,18 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { WebPage } from '../../platform/webView';
-import { useServices } from '../../ui/services';
+import type { ScreenProps } from '../../ui/routes';
+import { useServices, useTheme } from '../../ui/services';
 import { useOnceShown } from '../../ui/useModel';
 import { trimAddress } from '../../ui/elements';
 import { BlockedPage, isWebAddress } from './webAddress';
 
-export interface WebViewParams {
-  url?: string;
-  title?: string;
-}
-
-export function WebviewScreen({ route }: { route: RouteProp<ParamListBase> }) {
+export function WebviewScreen({ route }: ScreenProps<'Webview'>) {
   const { config, facilities } = useServices();
+  const theme = useTheme();
   // Kept once: the link rule reuses one parameter record, so a later tap must not move this page.
-  const [url] = useState(() => trimAddress(String((route.params as WebViewParams | undefined)?.url ?? '')));
+  const [url] = useState(() => trimAddress(String(route.params?.url ?? '')));
   useOnceShown(() => facilities.log.log(url));
   if (!isWebAddress(url)) return <BlockedPage url={url} />;
-  return <WebPage url={url} openLabel={config.strings.website} testID="webview" />;
+  return <WebPage url={url} openLabel={config.strings.website} colors={theme} testID="webview" />;
 }

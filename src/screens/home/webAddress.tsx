@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useServices } from '../../ui/services';
+import { useServices, useTheme } from '../../ui/services';
+import { AppText } from '../../ui/elements/AppText';
 
 export { isWebAddress } from '../../ui/elements/safeUrl';
 
@@ -10,14 +11,15 @@ export { isWebAddress } from '../../ui/elements/safeUrl';
   url: string;
 }) {
   const { config } = useServices();
+  const theme = useTheme();
   return (
-    <View style={styles.page} testID="web-page-blocked">
-      <Text style={styles.text}>{config.strings.uriAlert + url}</Text>
+    <View style={[styles.page, { backgroundColor: theme.surface }]} testID="web-page-blocked">
+      <AppText style={[styles.text, { color: theme.dimText }]}>{config.strings.uriAlert + url}</AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 15, color: '#5C6979', textAlign: 'center' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { fontSize: 15, textAlign: 'center' },
 });

@@ -1,14 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { buildStringTable } from '../../core/strings';
 import { FakeLog } from '../../platform/fakes';
+import { testConfig } from '../../test/fixtures';
 import { DrawingErrorBoundary } from '../DrawingErrorBoundary';
+import { AppText } from '../elements/AppText';
+import { themeOf } from '../theme';
 
 const broken = { now: true };
 function Fragile() {
   if (broken.now) throw new Error('cannot draw this value');
-  return <Text>drawn</Text>;
+  return <AppText>drawn</AppText>;
 }
 
 function renderBoundary(language: string, onBack?: () => void) {
@@ -18,7 +20,7 @@ function renderBoundary(language: string, onBack?: () => void) {
       place="EventDetails"
       strings={buildStringTable(language)}
       log={log}
-      color="#123456"
+      colors={themeOf(testConfig())}
       onBack={onBack}
     >
       <Fragile />

@@ -1,11 +1,12 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { AppText } from './AppText';
 
 /** The label of `newsDateLabel`, on one line in the theme colour. */
 export function NewsDateLabel({ label, color }: { label: string; color: string }) {
   return (
-    <Text style={[styles.label, { color }]} numberOfLines={1} allowFontScaling={false} testID="news-date">
+    <AppText style={[styles.label, { color }]} numberOfLines={1} testID="news-date">
       {label}
-    </Text>
+    </AppText>
   );
 }
 

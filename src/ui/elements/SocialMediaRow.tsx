@@ -1,9 +1,10 @@
 import { SimpleLineIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SocialMediaEntry } from '../../core/records';
 import type { LinkContext } from './openOutside';
 import { linkSocialMedia, socialIcon, socialRowText, socialTapArgs, type SocialVariant } from './socialMedia';
+import { AppText } from './AppText';
 
 export interface SocialMediaRowProps {
   entry: SocialMediaEntry;
@@ -24,9 +25,9 @@ export function SocialMediaRow({ entry, variant, ctx, color }: SocialMediaRowPro
       <View style={styles.icon} testID={icon === null ? undefined : 'social-icon-' + icon}>
         {icon !== null && <SimpleLineIcons name={icon} size={20} color={color} />}
       </View>
-      <Text style={[styles.text, { color }]} numberOfLines={1} allowFontScaling={false}>
+      <AppText style={[styles.text, { color }]} numberOfLines={1}>
         {socialRowText(entry, variant, ctx.log)}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }

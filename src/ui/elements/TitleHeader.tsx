@@ -1,9 +1,7 @@
 import { useState, type ComponentType, type ReactNode } from 'react';
 import {
   Animated,
-  RefreshControl,
   StyleSheet,
-  Text,
   View,
   type FlatListProps,
   type NativeScrollEvent,
@@ -12,16 +10,19 @@ import {
 
 import type { AppConfig } from '../../core/AppConfig';
 import type { Log } from '../../platform';
+import { PullToRefresh } from '../../platform/pullToRefresh';
+import { useTheme } from '../services';
+import type { Theme } from '../theme';
 import { LargeLogo, SmallLogo } from './Logo';
+import { AppText } from './AppText';
 
 export type TabScreenKind = 'home' | 'listings' | 'favorites' | 'offers';
 
 export const titleHeaderHeight = 60;
 export const stickyHeaderHeight = 35;
 export const headerBackgroundSpeed = 100;
-export const homeRefreshBackdrop = '#ccddff';
 
-export type TitleHeaderConfig = Pick<AppConfig, 'colorApi' | 'orgData' | 'noImage' | 'strings'>;
+export type TitleHeaderConfig = Pick<AppConfig, 'orgData' | 'noImage' | 'strings'>;
 type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 
 export interface TitleHeaderPieceProps {
@@ -46,25 +47,20 @@ export function TitleHeaderForeground({
   orgName,
   log,
 }: TitleHeaderPieceProps & { orgName: string; log: Log }) {
+  const theme = useTheme();
   return (
     <View style={styles.foreground}>
       <View style={styles.titles}>
-        <Text
-          style={styles.orgName}
+        <AppText
+          style={[styles.orgName, { color: theme.dimText }]}
           numberOfLines={1}
-          allowFontScaling={false}
           testID="title-header-org-name"
         >
           {orgName}
-        </Text>
-        <Text
-          style={[styles.title, { color: config.colorApi }]}
-          numberOfLines={1}
-          allowFontScaling={false}
-          testID="title-header-title"
-        >
+        </AppText>
+        <AppText style={[styles.title, { color: theme.tint }]} numberOfLines={1} testID="title-header-title">
           {config.strings[screen] + ' '}
-        </Text>
+        </AppText>
       </View>
       <LargeLogo config={config} screen={screen} log={log} />
     </View>
@@ -73,34 +69,37 @@ export function TitleHeaderForeground({
 
 /** The collapsed header: the title in small letters, small logo on the right. */
 export function TitleHeaderSticky({ screen, config }: TitleHeaderPieceProps) {
+  const theme = useTheme();
   return (
     <View style={styles.sticky}>
-      <Text
-        style={[styles.stickyTitle, { color: config.colorApi }]}
+      <AppText
+        style={[styles.stickyTitle, { color: theme.tint }]}
         numberOfLines={1}
-        allowFontScaling={false}
         testID="title-header-sticky-title"
       >
         {config.strings[screen]}
-      </Text>
+      </AppText>
       <SmallLogo config={config} screen={screen} />
     </View>
   );
 }
 
-export function titleHeaderRefreshControl({
-  screen,
-  config,
-  refreshing,
-  onRefresh,
-}: Pick<TitleHeaderBaseProps, 'screen' | 'config' | 'refreshing' | 'onRefresh'>) {
+export function titleHeaderRefreshControl(
+  {
+    screen,
+    config,
+    refreshing,
+    onRefresh,
+  }: Pick<TitleHeaderBaseProps, 'screen' | 'config' | 'refreshing' | 'onRefresh'>,
+  theme: Theme,
+) {
   const home =
-    screen === 'home' ? { colors: [config.colorApi], progressBackgroundColor: homeRefreshBackdrop } : {};
+    screen === 'home' ? { colors: [theme.tint], progressBackgroundColor: theme.homeRefreshBackdrop } : {};
   return (
-    <RefreshControl
+    <PullToRefresh
       refreshing={refreshing}
       onRefresh={onRefresh}
-      tintColor={config.colorApi}
+      tintColor={theme.tint}
       title={config.strings.loading + '...'}
       {...home}
     />
@@ -159,11 +158,13 @@ function Frame({
   props: TitleHeaderPieceProps;
   children: ReactNode;
 }) {
+  const theme = useTheme();
+  const surface = { backgroundColor: theme.surface };
   return (
-    <View style={styles.frame} testID="title-header">
-      <Animated.View style={[styles.background, parallax.background]} />
+    <View style={[styles.frame, surface]} testID="title-header">
+      <Animated.View style={[styles.background, surface, parallax.background]} />
       {children}
-      <Animated.View style={[styles.stickyFrame, parallax.sticky]}>
+      <Animated.View style={[styles.stickyFrame, surface, parallax.sticky]}>
         <TitleHeaderSticky screen={props.screen} config={props.config} />
       </Animated.View>
     </View>
@@ -173,6 +174,7 @@ function Frame({
 /** The tab screens' title header around scrolling content, with pull-to-refresh. */
 export function TitleHeader(props: TitleHeaderBaseProps & { children?: ReactNode }) {
   const parallax = useParallax(props.onScroll);
+  const theme = useTheme();
   return (
     <Frame parallax={parallax} props={props}>
       <Animated.ScrollView
@@ -180,7 +182,7 @@ export function TitleHeader(props: TitleHeaderBaseProps & { children?: ReactNode
         style={styles.scroll}
         onScroll={parallax.onScroll}
         scrollEventThrottle={16}
-        refreshControl={titleHeaderRefreshControl(props)}
+        refreshControl={titleHeaderRefreshControl(props, theme)}
       >
         <Animated.View style={[styles.header, parallax.foreground]}>
           <TitleHeaderForeground {...props} />
@@ -199,6 +201,7 @@ export function TitleHeaderList<T>(props: TitleHeaderListProps<T>) {
   const { screen, config, orgName, log, refreshing, onRefresh, onScroll, ListHeaderComponent, ...list } =
     props;
   const parallax = useParallax(onScroll);
+  const theme = useTheme();
   // Animated's typings lose the item type; the component is the same.
   const List = Animated.FlatList as unknown as ComponentType<FlatListProps<T>>;
   const ownHeader =
@@ -211,7 +214,7 @@ export function TitleHeaderList<T>(props: TitleHeaderListProps<T>) {
         style={[styles.scroll, list.style]}
         onScroll={parallax.onScroll}
         scrollEventThrottle={16}
-        refreshControl={titleHeaderRefreshControl({ screen, config, refreshing, onRefresh })}
+        refreshControl={titleHeaderRefreshControl({ screen, config, refreshing, onRefresh }, theme)}
         ListHeaderComponent={
           <>
             <Animated.View style={[styles.header, parallax.foreground]}>
@@ -226,14 +229,13 @@ export function TitleHeaderList<T>(props: TitleHeaderListProps<T>) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#fff' },
+  frame: { flex: 1 },
   background: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     height: titleHeaderHeight,
-    backgroundColor: '#fff',
   },
   scroll: { flex: 1 },
   header: { height: titleHeaderHeight },
@@ -244,7 +246,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   titles: { flex: 1, justifyContent: 'center' },
-  orgName: { fontSize: 12, color: '#8a8a8a' },
+  orgName: { fontSize: 12 },
   title: { fontSize: 26, fontWeight: 'bold' },
   stickyFrame: {
     position: 'absolute',
@@ -252,7 +254,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: stickyHeaderHeight,
-    backgroundColor: '#fff',
     pointerEvents: 'none',
   },
   sticky: {

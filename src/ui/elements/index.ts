@@ -1,5 +1,6 @@
 // The screen elements that recur on most screens; screens place and configure them from here.
 export { screenWidth } from './screenWidth';
+export { AppText, type AppTextProps } from './AppText';
 
 export {
   bannerHeight,
@@ -62,7 +63,6 @@ export { PaginationDots } from './PaginationDots';
 
 export {
   headerBackgroundSpeed,
-  homeRefreshBackdrop,
   stickyHeaderHeight,
   TitleHeader,
   TitleHeaderForeground,

@@ -1,5 +1,6 @@
 import type { Organization } from '../../core/records';
 import type { Log } from '../../platform';
+import { openRoute, type Navigator } from '../routes';
 
 export type LogoScreen = 'home' | 'listings' | 'favorites' | 'offers' | 'agenda';
 export type LogoSize = 'large' | 'small';
@@ -20,15 +21,14 @@ export function isPngLogo(address: string): boolean {
   return ending === 'png' || ending === 'PNG';
 }
 
-const white = '#fff';
-
 /** The colour behind the logo: what shows through a transparent PNG. The agenda has no large logo. */
 export function logoBackground(
   screen: LogoScreen,
   size: LogoSize,
   png: boolean,
-  themeColor: string,
+  colors: { tint: string; surface: string },
 ): string | undefined {
+  const { tint: themeColor, surface: white } = colors;
   switch (screen) {
     case 'home':
       return size === 'large' && !png ? themeColor : white;
@@ -40,7 +40,8 @@ export function logoBackground(
   }
 }
 
-/** The large logo's tap: the About screen is not opened from it. */
-export function aboutView(log: Log): void {
+/** The large logo's tap: the one way into the About screen, which every stack holds. */
+export function aboutView(log: Log, navigation?: Navigator): void {
   log.log('click 2');
+  if (navigation) openRoute(navigation, 'About');
 }

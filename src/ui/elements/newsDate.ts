@@ -1,13 +1,12 @@
 import type { StringTable } from '../../core/strings';
 import type { Alerts } from '../../platform';
 
-const noDate = 'N/A';
-
 /**
  * "YYYY-MM-DD…" → "MARCH 07, 2018". Absent or empty: "N/A"; a month that is not 1 to 12 has no name, so
  * the date is as good as absent: "N/A" too. Throws when the date is not a text.
  */
-export function getNewDate(date: unknown, strings: Pick<StringTable, 'months'>): string {
+export function getNewDate(date: unknown, strings: Pick<StringTable, 'months' | 'notAvailable'>): string {
+  const noDate = strings.notAvailable;
   if (date === undefined || date === null || date === '') return noDate;
   if (typeof date !== 'string') throw new TypeError('the date is a ' + typeof date + ', not a text');
   const digits = /^\d+/.exec(date.split('-')[1] ?? '');
@@ -19,17 +18,19 @@ export function getNewDate(date: unknown, strings: Pick<StringTable, 'months'>):
 
 export type NewsDateVariant = 'home' | 'allNews';
 
+type DateStrings = Pick<StringTable, 'months' | 'notAvailable' | 'errorDate' | 'allNewsDateError'>;
+
 /** The label a screen draws; a date that is not a text leaves it empty and gets the screen's message alert. */
 export function newsDateLabel(
   date: unknown,
   variant: NewsDateVariant,
-  ctx: { strings: Pick<StringTable, 'months' | 'errorDate'>; alerts: Alerts },
+  ctx: { strings: DateStrings; alerts: Alerts },
 ): string {
   try {
     return getNewDate(date, ctx.strings);
   } catch (error) {
     const description = error instanceof Error ? error.message : String(error);
-    const prefix = variant === 'home' ? ctx.strings.errorDate : 'Cant get starting date ';
+    const prefix = variant === 'home' ? ctx.strings.errorDate : ctx.strings.allNewsDateError;
     ctx.alerts.message(prefix + description);
     return '';
   }
@@ -44,7 +45,7 @@ export class NewsDateLabels {
 
   constructor(
     private readonly variant: NewsDateVariant,
-    private readonly ctx: { strings: Pick<StringTable, 'months' | 'errorDate'>; alerts: Alerts },
+    private readonly ctx: { strings: DateStrings; alerts: Alerts },
   ) {}
 
   /** Labels every post not seen before and hands the list back. */

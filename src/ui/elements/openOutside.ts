@@ -8,7 +8,17 @@ export interface LinkContext {
   urlOpener: UrlOpener;
   alerts: Alerts;
   log: Log;
-  strings: Pick<StringTable, 'uriAlert' | 'this' | 'alert'>;
+  strings: Pick<
+    StringTable,
+    | 'uriAlert'
+    | 'this'
+    | 'alert'
+    | 'oopps'
+    | 'ok'
+    | 'eventUriAlert'
+    | 'eventAccountThis'
+    | 'eventAccountAlert'
+  >;
 }
 
 export function linkContext(

@@ -70,9 +70,6 @@ export function socialTapArgs(
   };
 }
 
-const unavailableTitle = 'Oopps!';
-const eventRefusal = "Can't open URI: ";
-
 export function linkSocialMedia(
   link: string,
   type: string,
@@ -84,10 +81,14 @@ export function linkSocialMedia(
   if (address === '') {
     const message =
       variant === 'eventDetails'
-        ? 'This ' + type + ' account is temporarily unavailable'
+        ? ctx.strings.eventAccountThis + type + ctx.strings.eventAccountAlert
         : ctx.strings.this + ' ' + type + ' ' + ctx.strings.alert;
-    ctx.alerts.alert(unavailableTitle, message, 'OK');
+    ctx.alerts.alert(ctx.strings.oopps, message, ctx.strings.ok);
     return Promise.resolve();
   }
-  return openOutside(address, ctx, variant === 'eventDetails' ? eventRefusal : ctx.strings.uriAlert);
+  return openOutside(
+    address,
+    ctx,
+    variant === 'eventDetails' ? ctx.strings.eventUriAlert : ctx.strings.uriAlert,
+  );
 }

@@ -1,12 +1,8 @@
-import { openRoute, type Navigator } from '../routes';
+import { openRoute, type Navigator, type WebViewParams } from '../routes';
 import { openOutside, type LinkContext } from './openOutside';
 import { isOpenableAddress, isWebAddress, trimAddress } from './safeUrl';
 
-/** The record a screen hands to route 'Webview': one per screen, overwritten on every secure tap. */
-export interface WebViewParams {
-  url: string;
-  title: string;
-}
+export type { WebViewParams } from '../routes';
 
 export function createWebViewParams(): WebViewParams {
   return { url: '', title: '' };

@@ -45,8 +45,25 @@ describe('dates', () => {
       expect(timeRow(start, end, dates)).toBe(times);
     });
 
-    it('writes the date block as month in capitals above the day', () => {
-      expect(dateBlock(at('2026-03-05', '18:00'), dates)).toEqual({ month: 'MAR', day: '5' });
+    it.each([
+      ['a number', (seconds: number) => seconds],
+      ['a numeric text', (seconds: number) => String(seconds)],
+    ])('writes the date block of a start given as %s as month in capitals above the day', (_, as) => {
+      expect(dateBlock(as(at('2026-03-05', '18:00')), dates)).toEqual({ month: 'MAR', day: '5' });
+    });
+
+    it('reads times given as numeric texts in the time row and date line', () => {
+      const [start, end] = [at('2026-03-05', '18:00'), at('2026-03-06', '10:00')];
+      expect(timeRow(String(start), String(end), dates)).toBe('6:00 PM - 10:00 AM');
+      expect(ifMultipleDays(String(start), String(end), dates)).toBe('Thursday, March 5 - March 6 2026');
+    });
+
+    it.each([undefined, 'soon', '', {}])('draws nothing for a start of %p', (start) => {
+      expect([
+        dateBlock(start, dates),
+        timeRow(start, start, dates),
+        ifMultipleDays(start, start, dates),
+      ]).toEqual([{ month: '', day: '' }, ' - ', '']);
     });
   });
 });

@@ -7,6 +7,7 @@ import { createFakeFacilities } from '../../../platform/fakes';
 import { ServicesProvider } from '../../../ui/services';
 import { ControlledFetch, flush, setupReply, testConfig } from '../../../test/fixtures';
 import { favoriteKeys } from '../../favorites/favoritesStore';
+import { scalingTexts } from '../../../test/services';
 import { EventDetailsScreen } from '../EventDetailsScreen';
 
 const theme = '#1f6f8b';
@@ -73,6 +74,7 @@ it('draws the rows of a full event and opens a secure tickets address in the app
     social_media: [{ type: 'instagram', social_url: 'https://instagram.com/liceo' }],
   });
   expect(screen.getByTestId('event-actions').children).toHaveLength(3);
+  expect(scalingTexts(screen)).toEqual([]);
   // Icons draw glyphs as text, so rows are matched by their text pieces.
   expect(screen.getByTestId('event-address')).toHaveTextContent(/Main Hall$/);
   expect(screen.getByTestId('social-row')).toHaveTextContent(/@liceo$/);
@@ -91,5 +93,6 @@ it('draws the heart, set for an id stored as a text, in the editions that show i
   expect(screen.getByText('Favorite')).toHaveStyle({ color: theme });
   fireEvent.press(screen.getByTestId('action-favorite-on'));
   await act(flush);
-  expect(screen.getByText('Favorite')).toHaveStyle({ color: '#9B9B9B' });
+  // Off: the grey of the icons, not the theme colour.
+  expect(screen.getByText('Favorite')).toHaveStyle({ color: '#5C6979' });
 });

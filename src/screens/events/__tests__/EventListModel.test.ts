@@ -123,17 +123,31 @@ describe('loading', () => {
   it.each([
     ['null', null, 'alert'],
     ['a list', [1, 2], 'alert'],
-    ['status without data', { status: true }, 'message'],
-    ['data that is a number', { status: true, data: 5 }, 'message'],
+    ['status false without data', { status: false }, 'alert'],
+    ['status without data', { status: true }, 'the events reply holds no data record'],
+    ['data that is a number', { status: true, data: 5 }, 'the events reply holds no data record'],
+    [
+      'events that are a text',
+      { status: true, data: { events: 'x' } },
+      'the events reply holds no events list',
+    ],
   ])('treats a reply of %s with the %s', async (_, reply, kind) => {
     const a = agenda();
     await a.load(reply);
     expect(a.model.state).toMatchObject({ events: {}, loaded: true });
     if (kind === 'alert') expect(a.facilities.alerts.shown.map((s) => s.title)).toEqual([alertTitle]);
-    else
-      expect(a.facilities.alerts.messages).toEqual([
-        'the events reply holds no data recordErrorcode: EvtLi#28701',
-      ]);
+    else expect(a.facilities.alerts.messages).toEqual([kind + 'Errorcode: EvtLi#28701']);
+  });
+
+  it('reads times and a count sent as numeric texts', async () => {
+    const a = agenda();
+    const asText = (event: { id: number; start_time: number }) => ({
+      ...event,
+      start_time: String(event.start_time),
+    });
+    await a.load({ status: true, data: { events: twoEvents.data.events.map(asText), events_count: '2' } });
+    expect(Object.keys(a.model.state.events)).toEqual(['2026-12-28', '2026-12-29', '2026-12-30']);
+    expect(a.model.state.events['2026-12-28'][0].start_time).toBe(twoEvents.data.events[0].start_time);
   });
 
   it.each([

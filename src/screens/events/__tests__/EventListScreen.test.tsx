@@ -4,6 +4,7 @@ import { BackendClient } from '../../../core/BackendClient';
 import { createFakeFacilities } from '../../../platform/fakes';
 import { ServicesProvider } from '../../../ui/services';
 import { ControlledFetch, flush, setupReply, testConfig } from '../../../test/fixtures';
+import { scalingTexts } from '../../../test/services';
 import { EventListScreen } from '../EventListScreen';
 
 // Fake facilities' today: Wednesday 2026-12-23.
@@ -11,8 +12,8 @@ const at = (day: string, time: string) => new Date(`${day}T${time}:00`).getTime(
 const theme = '#1f6f8b';
 
 /** A text reply is sent as it is, anything else as JSON. */
-async function drawAgenda(reply: unknown) {
-  const config = testConfig();
+async function drawAgenda(reply: unknown, language = 'en-US') {
+  const config = testConfig(language);
   config.orgData = setupReply().data.organization;
   config.colorApi = theme;
   const net = new ControlledFetch();
@@ -22,10 +23,10 @@ async function drawAgenda(reply: unknown) {
     <ServicesProvider
       services={{ config, facilities, backend: new BackendClient(config, 'https://api.test/', net.fetch) }}
     >
-      <EventListScreen navigation={navigation} />
+      <EventListScreen navigation={navigation} route={{ key: 'EventList', name: 'EventList' }} />
     </ServicesProvider>,
   );
-  expect(screen.getByText('Loading')).toBeTruthy();
+  expect(screen.getByText(config.strings.loading)).toBeTruthy();
   await act(async () => {
     if (typeof reply === 'string') net.calls[0].resolve(reply);
     else net.reply(0, reply);
@@ -72,6 +73,7 @@ it('lists every day to the day after the last event, today in the theme colour',
   expect(screen.getByText('6:00 PM')).toBeTruthy();
   expect(screen.getByText('7:30 PM')).toBeTruthy();
   expect(screen.getByTestId('events-title')).toHaveTextContent('Events');
+  expect(scalingTexts(screen)).toEqual([]);
 });
 
 it('opens the details of a tapped event', async () => {
@@ -107,6 +109,16 @@ it('after the close knob, a new widget opens at the first event day, not at the 
   fireEvent.press(screen.getByTestId('agenda-knob'));
   expect(screen.getByTestId('agenda-month.day_2026-12-23')).toHaveStyle({ backgroundColor: theme });
   expect(screen.getByTestId('agenda-month.day_2026-12-25')).not.toHaveStyle({ backgroundColor: theme });
+});
+
+it.each([
+  ['en-US', 'Refresh', 'Close calendar'],
+  ['es-MX', 'Actualizar', 'Cerrar calendario'],
+])('labels the icon buttons for screen readers in %s', async (language, refresh, closeCalendar) => {
+  await drawAgenda(events, language);
+  expect(screen.getByTestId('events-refresh')).toHaveProp('accessibilityLabel', refresh);
+  fireEvent.press(screen.getByTestId('agenda-knob'));
+  expect(screen.getByTestId('close-calendar')).toHaveProp('accessibilityLabel', closeCalendar);
 });
 
 it('shows the title bar again after a reply that is not JSON, and reloads from it', async () => {

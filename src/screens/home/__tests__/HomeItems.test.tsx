@@ -1,9 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { testConfig } from '../../../test/fixtures';
+import { servicesWrapper } from '../../../test/services';
 import { CarouselItem, NewsItem } from '../HomeItems';
 
 const config = testConfig();
+const wrapper = servicesWrapper(config);
 
 describe('carousel item', () => {
   it.each([
@@ -35,6 +37,7 @@ describe('carousel item', () => {
         width={390}
         onPress={onPress}
       />,
+      { wrapper },
     );
     expect(screen.getByText('FEATURED EVENT')).toBeTruthy();
     expect(screen.getByTestId('carousel-item-title')).toHaveTextContent(title);
@@ -50,10 +53,10 @@ describe('news item', () => {
       <NewsItem
         post={{ id: 1, title: 'Chess club', featured_image_url: 'https://m/c.png' }}
         dateLabel="MARCH 07, 2018"
-        config={config}
         width={390}
         onPress={jest.fn()}
       />,
+      { wrapper },
     );
     expect(screen.getByTestId('news-item-image')).toBeTruthy();
     expect(screen.getByTestId('news-item-date')).toHaveTextContent('MARCH 07, 2018');
@@ -62,13 +65,8 @@ describe('news item', () => {
 
   it('draws date and title only for a post without a picture', () => {
     render(
-      <NewsItem
-        post={{ id: 1, title: 'Bus route' }}
-        dateLabel="N/A"
-        config={config}
-        width={390}
-        onPress={jest.fn()}
-      />,
+      <NewsItem post={{ id: 1, title: 'Bus route' }} dateLabel="N/A" width={390} onPress={jest.fn()} />,
+      { wrapper },
     );
     expect(screen.queryByTestId('news-item-image')).toBeNull();
     expect(screen.getByTestId('news-item-date')).toHaveTextContent('N/A');

@@ -55,8 +55,8 @@ describe('carousel list', () => {
     ],
     ['an empty list and a null next event', { next_event: null, other_events: [] }, []],
     ['null others and a next event', { next_event: ev(9, 100), other_events: null }, [9]],
-    ['null others and no next event', { other_events: null }, []],
-    ['others absent altogether', { next_event: ev(9, 100) }, [7]],
+    ['null others and no next event', { next_event: null, other_events: null }, []],
+    ['others absent altogether', { next_event: ev(9, 100), other_events: undefined }, [7]],
   ])('%s', (_, data, expected) => {
     expect(ids(buildCarouselList(data, [ev(7, 1)]))).toEqual(expected);
   });
@@ -133,6 +133,28 @@ describe('news paging', () => {
     expect(h.net.body(2).offset).toBe(5);
   });
 
+  it('asks for no page before the first page has been handled', async () => {
+    const h = home();
+    void h.model.getHomeDataFromAPI();
+    h.scrollToEnd(); // a bounce on the loading view
+    expect(h.net.calls).toHaveLength(1);
+    h.net.reply(0, page(1, 5));
+    await flush();
+    h.scrollToEnd();
+    expect(h.net.body(1).offset).toBe(5);
+  });
+
+  it('asks for no page while a refresh is on its way', async () => {
+    const h = home();
+    void h.model.getHomeDataFromAPI();
+    h.net.reply(0, page(1, 5));
+    await flush();
+    void h.model.refreshHome(); // calls 1 and 2: first page and setup
+    expect(h.model.state.bottomLoading).toBe(false);
+    h.scrollToEnd();
+    expect(h.net.calls).toHaveLength(3);
+  });
+
   describe('a refresh while a page is in flight', () => {
     async function inFlight() {
       const h = home();
@@ -141,66 +163,184 @@ describe('news paging', () => {
       await flush();
       h.scrollToEnd(); // call 1: page at offset 5
       const refreshed = h.model.refreshHome(); // call 2: first page, call 3: setup
-      h.scrollToEnd();
-      expect(h.net.calls).toHaveLength(4);
       return { ...h, refreshed };
     }
 
-    it('appends the page after the refreshed first page when that comes first', async () => {
+    it.each([
+      ['after the refreshed first page', [2, 3, 1]],
+      ['before the refreshed first page', [1, 2, 3]],
+    ])('drops the old page when it lands %s', async (_, order) => {
       const h = await inFlight();
-      h.net.reply(2, page(101, 5));
-      h.net.reply(3, setupReply());
-      await h.refreshed;
-      h.net.reply(1, page(6, 5));
-      await flush();
-      expect(h.config.newsOffset).toBe(10);
-      expect(ids(h.model.state.featured_posts)).toEqual([...ids(posts(101, 5)), ...ids(posts(6, 5))]);
-    });
-
-    it('lets the refreshed first page replace the feed when the page comes first', async () => {
-      const h = await inFlight();
-      h.net.reply(1, page(6, 5));
-      await flush();
-      expect(h.config.newsOffset).toBe(5);
-      expect(h.model.state.featured_posts).toHaveLength(10);
-      h.net.reply(2, page(101, 5));
-      h.net.reply(3, setupReply());
+      const replies: Record<number, unknown> = { 1: page(6, 5), 2: page(101, 5), 3: setupReply() };
+      for (const call of order) {
+        h.net.reply(call, replies[call]);
+        await flush();
+      }
       await h.refreshed;
       expect(h.config.newsOffset).toBe(5);
       expect(ids(h.model.state.featured_posts)).toEqual(ids(posts(101, 5)));
+      expect(h.model.state.bottomLoading).toBe(false);
+      h.scrollToEnd();
+      expect(h.net.body(4).offset).toBe(5);
+      h.net.reply(4, page(106, 5));
+      await flush();
+      expect(ids(h.model.state.featured_posts)).toEqual(ids(posts(101, 10)));
+    });
+  });
+
+  describe('a feed shorter than the window', () => {
+    async function shortFeed() {
+      const h = home();
+      void h.model.getHomeDataFromAPI();
+      h.net.reply(0, page(1, 5));
+      await flush();
+      return h;
+    }
+
+    it('keeps paging as the content grows until it fills the window or a short page ends it', async () => {
+      const h = await shortFeed();
+      h.model.onContentSizeChange(400);
+      expect(h.net.calls).toHaveLength(1); // not laid out yet
+      h.model.onLayout(800);
+      expect(h.net.body(1).offset).toBe(5);
+      h.net.reply(1, page(6, 5));
+      await flush();
+      h.model.onContentSizeChange(700);
+      expect(h.net.body(2).offset).toBe(10);
+      h.net.reply(2, page(11, 5));
+      await flush();
+      h.model.onContentSizeChange(1200); // now fills the window
+      expect(h.net.calls).toHaveLength(3);
+      h.model.onScroll({ layoutHeight: 800, offsetY: 400, contentHeight: 1200 });
+      expect(h.net.body(3).offset).toBe(15);
+      h.net.reply(3, page(16, 2));
+      await flush();
+      h.model.onContentSizeChange(1300);
+      expect(h.net.calls).toHaveLength(4);
+      expect(h.model.state.endReached).toBe(true);
+    });
+
+    it.each([
+      ['fails', (n: ControlledFetch) => n.calls[0].reject(new TypeError('Failed to fetch'))],
+      ['is empty', (n: ControlledFetch) => n.reply(0, null)],
+    ])('does not page on a change of size after a first page that %s', async (_, answer) => {
+      const h = home();
+      void h.model.getHomeDataFromAPI();
+      answer(h.net);
+      await flush();
+      h.model.onLayout(800);
+      h.model.onContentSizeChange(0);
+      expect(h.net.calls).toHaveLength(1);
+    });
+
+    it.each([
+      ['fails', (n: ControlledFetch) => n.calls[1].reject(new TypeError('Failed to fetch'))],
+      ['is empty', (n: ControlledFetch) => n.reply(1, null)],
+    ])('waits for a scroll when a page %s, not for the next change of size', async (_, answer) => {
+      const h = await shortFeed();
+      h.model.onLayout(800);
+      h.model.onContentSizeChange(400);
+      expect(h.net.calls).toHaveLength(2);
+      answer(h.net);
+      await flush();
+      // The loading row below the list comes and goes, and the list's height with it.
+      h.model.onLayout(760);
+      h.model.onLayout(800);
+      expect(h.net.calls).toHaveLength(2);
+      h.model.onScroll({ layoutHeight: 800, offsetY: 0, contentHeight: 400 });
+      expect(h.net.body(2).offset).toBe(5);
     });
   });
 });
 
 describe('home load failures', () => {
+  const event = { id: 9, start_time: 100 };
+  /** A screen showing a first page and one featured event, refreshing. */
+  async function refreshing() {
+    const h = home();
+    void h.model.getHomeDataFromAPI();
+    h.net.reply(0, page(1, 5, { other_events: [event] }));
+    await flush();
+    const refreshed = h.model.refreshHome(); // call 1: first page, call 2: setup
+    h.net.reply(2, setupReply());
+    return { ...h, refreshed };
+  }
+
   it.each([
-    ['null', (n: ControlledFetch) => n.reply(0, null), ' home.getHomeData #2'],
-    ['not JSON', (n: ControlledFetch) => n.calls[0].resolve('<html>'), ' home.getHomeData #3'],
+    ['null', ' home.getHomeData #2', (n: ControlledFetch) => n.reply(1, null)],
+    ['not JSON', ' home.getHomeData #3', (n: ControlledFetch) => n.calls[1].resolve('<html>')],
     [
       'a wrong shape',
-      (n: ControlledFetch) => n.reply(0, { data: { featured_posts: 'x' } }),
       ' home.getHomeData #3',
+      (n: ControlledFetch) => n.reply(1, { data: { featured_posts: 'x' } }),
     ],
     [
       'a dropped connection',
-      (n: ControlledFetch) => n.calls[0].reject(new TypeError('x')),
       ' home.getHomeData #3',
+      (n: ControlledFetch) => n.calls[1].reject(new TypeError('x')),
     ],
-  ])('%s: alert %s, loaded, feed kept', async (_, answer, tag) => {
-    const h = home();
-    const done = h.model.getHomeDataFromAPI();
+  ])('%s: alert%s, feed and carousel kept', async (_, tag, answer) => {
+    const h = await refreshing();
     answer(h.net);
-    await done;
+    await h.refreshed;
     expect(h.facilities.alerts.shown).toEqual([
       { title: 'Oops! Connection Error', message: " Liceo Varandel. Please try again later'" + tag },
     ]);
-    expect(h.model.state).toMatchObject({ loaded: true, featured_posts: [], featuredEventsOther: [] });
+    expect(h.model.state).toMatchObject({ loaded: true, isRefreshing: false, featuredEventsOther: [event] });
+    expect(ids(h.model.state.featured_posts)).toEqual(ids(posts(1, 5)));
+  });
+
+  describe('requests that never answer', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('end a refresh after the time-out with both alerts, and the feed pages again', async () => {
+      const h = home();
+      const first = h.model.getHomeDataFromAPI();
+      h.net.reply(0, page(1, 5));
+      await first;
+      const refreshed = h.model.refreshHome();
+      await jest.advanceTimersByTimeAsync(60_000);
+      await refreshed;
+      expect(h.model.state).toMatchObject({ isRefreshing: false, loaded: true });
+      expect(h.facilities.alerts.shown.map((a) => a.message)).toEqual([
+        " Liceo Varandel. Please try again later' home.getHomeData #3",
+        " Liceo Varandel. Please try again later' api.71",
+      ]);
+      expect(ids(h.model.state.featured_posts)).toEqual(ids(posts(1, 5)));
+      h.scrollToEnd();
+      expect(h.net.calls).toHaveLength(4);
+    });
+
+    it('clear the loading row of a further page', async () => {
+      const h = home();
+      const first = h.model.getHomeDataFromAPI();
+      h.net.reply(0, page(1, 5));
+      await first;
+      h.scrollToEnd();
+      expect(h.model.state.bottomLoading).toBe(true);
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(h.model.state).toMatchObject({ bottomLoading: false, endReached: false });
+      expect(h.facilities.alerts.shown).toEqual([]);
+    });
   });
 });
 
 describe('device registration', () => {
   it('registers, subscribes to the topic and then stores the token when none is stored', async () => {
     const h = home();
+    const steps: string[] = [];
+    const { push, store } = h.facilities;
+    const subscribe = push.subscribeToTopic.bind(push);
+    const setItem = store.setItem.bind(store);
+    push.subscribeToTopic = async (topic) => {
+      await subscribe(topic);
+      steps.push('subscribed');
+    };
+    store.setItem = async (key, value) => {
+      steps.push('stored');
+      await setItem(key, value);
+    };
     const done = h.model.registerDevice();
     await flush();
     expect(h.net.body(0)).toEqual({
@@ -212,6 +352,16 @@ describe('device registration', () => {
     await done;
     expect(h.facilities.push.topics).toEqual(['liceo-varandel']);
     expect(h.facilities.store.data.get(deviceTokenKey)).toBe('fake-device-token');
+    expect(steps).toEqual(['subscribed', 'stored']);
+  });
+
+  it('does not wait for the notification that opened the app', async () => {
+    const h = home();
+    h.facilities.push.getInitialNotification = () => new Promise(() => {});
+    void h.model.registerDevice();
+    await flush();
+    expect(h.net.calls).toHaveLength(1);
+    expect(h.net.body(0).device_token).toBe('fake-device-token');
   });
 
   it('sends nothing when a token is stored', async () => {

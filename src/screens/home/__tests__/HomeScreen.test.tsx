@@ -1,15 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BackendClient } from '../../../core/BackendClient';
 import { createFakeFacilities } from '../../../platform/fakes';
 import { ServicesProvider } from '../../../ui/services';
 import { ControlledFetch, flush, setupReply, testConfig } from '../../../test/fixtures';
+import { scalingTexts } from '../../../test/services';
 import { HomeScreen } from '../HomeScreen';
-
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ getState: () => ({ routeNames: ['Home'] }), push: jest.fn() }),
-}));
 
 function renderHome() {
   const config = testConfig();
@@ -19,7 +15,10 @@ function renderHome() {
   const backend = new BackendClient(config, 'https://api.test/v1/', net.fetch);
   render(
     <ServicesProvider services={{ config, backend, facilities }}>
-      <HomeScreen />
+      <HomeScreen
+        navigation={{ getState: () => ({ routeNames: ['Home'] }), push: jest.fn() }}
+        route={{ key: 'Home', name: 'Home' }}
+      />
     </ServicesProvider>,
   );
   return net;
@@ -43,6 +42,20 @@ it.each([
   expect(screen.queryByTestId('home-loading')).toBeNull();
   expect(screen.queryAllByTestId('carousel-item')).toHaveLength(cards);
   expect(screen.getByTestId('news-item-title')).toHaveTextContent('Chess');
+  expect(scalingTexts(screen)).toEqual([]);
   if (space === undefined) expect(screen.queryByTestId('carousel-space')).toBeNull();
   else expect(screen.getByTestId('carousel-space')).toHaveStyle({ height: space });
+});
+
+it('asks for the next page when a first page does not fill the list', async () => {
+  const net = renderHome();
+  await act(async () => {
+    net.reply(0, { data: { featured_posts: [{ id: 7, title: 'Chess' }], featured_posts_count: 5 } });
+    await flush();
+  });
+  const pages = () => net.calls.filter((call) => call.url.endsWith('/apps/home')).length;
+  const list = screen.getByTestId('home-feed');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+  fireEvent(list, 'contentSizeChange', 390, 300);
+  expect(pages()).toBe(2);
 });

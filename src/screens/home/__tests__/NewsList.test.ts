@@ -36,22 +36,27 @@ it('shows the posts of the reply and replaces them on a reload', async () => {
 it.each([
   [
     'null',
-    (f: ControlledFetch) => f.reply(0, null),
+    (f: ControlledFetch) => f.reply(1, null),
     [" Liceo Varandel. Please try again later' home.getHomeData #1"],
     undefined,
   ],
-  ['not JSON', (f: ControlledFetch) => f.calls[0].resolve('<html>'), [], false],
-  ['a dropped connection', (f: ControlledFetch) => f.calls[0].reject(new TypeError('x')), [], false],
-  ['a wrong shape', (f: ControlledFetch) => f.reply(0, { data: { featured_posts: {} } }), [], false],
+  ['not JSON', (f: ControlledFetch) => f.calls[1].resolve('<html>'), [], false],
+  ['a dropped connection', (f: ControlledFetch) => f.calls[1].reject(new TypeError('x')), [], false],
+  ['a wrong shape', (f: ControlledFetch) => f.reply(1, { data: { featured_posts: {} } }), [], false],
+  ['a text for data', (f: ControlledFetch) => f.reply(1, { data: 'x' }), [], false],
 ])(
-  'on %s keeps the list, with the right message and connectivity flag',
+  'on %s keeps the list on show, with the right message and connectivity flag',
   async (_, answer, messages, connected) => {
     const n = newsList();
-    const done = n.model.getNewsFromAPI();
+    const first = n.model.getNewsFromAPI();
+    n.net.reply(0, { data: { featured_posts: thirty } });
+    await first;
+    const again = n.model.getNewsFromAPI();
     answer(n.net);
-    await done;
+    await again;
     expect(n.facilities.alerts.shown.map((a) => a.message)).toEqual(messages);
     expect(n.config.connected).toBe(connected);
-    expect(n.model.state).toMatchObject({ loaded: true, featured_posts: [] });
+    expect(n.model.state).toMatchObject({ loaded: true, isRefreshing: false });
+    expect(n.model.state.featured_posts.map((p) => p.id)).toEqual(thirty.map((p) => p.id));
   },
 );

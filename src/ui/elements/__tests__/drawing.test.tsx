@@ -1,11 +1,31 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Text } from 'react-native';
 
 import { createFakeFacilities, FakeLog } from '../../../platform/fakes';
 import { testConfig } from '../../../test/fixtures';
-import { Carousel, LargeLogo, linkContext, PaginationDots, SocialMediaRow, TitleHeader } from '..';
+import { scalingTexts, servicesWrapper } from '../../../test/services';
+import { AppText } from '../AppText';
+import {
+  Carousel,
+  LargeLogo,
+  linkContext,
+  PaginationDots,
+  SocialMediaRow,
+  TitleHeader,
+  TitleHeaderSticky,
+} from '..';
 
 const theme = '#1f6f8b';
+
+describe('text', () => {
+  it('keeps its fixed size even when a caller asks for scaling', () => {
+    const asked = { allowFontScaling: true, maxFontSizeMultiplier: 3 } as object;
+    render(<AppText {...asked}>Home</AppText>);
+    expect(scalingTexts(screen)).toEqual([]);
+    expect(screen.UNSAFE_getByType(Text).props.maxFontSizeMultiplier).toBe(1);
+  });
+});
 
 describe('pagination dots', () => {
   it('draws nothing for no items', () => {
@@ -83,6 +103,7 @@ describe('title header', () => {
       >
         <Text>content</Text>
       </TitleHeader>,
+      { wrapper: servicesWrapper(config) },
     );
     return { log, onScroll };
   }
@@ -126,6 +147,16 @@ describe('title header', () => {
     expect(screen.getByTestId('title-header-title')).toHaveTextContent('Offers');
   });
 
+  it('redraws in the theme colour that a later setup reply brings', () => {
+    const config = testConfig();
+    const header = () => <TitleHeaderSticky screen="home" config={config} />;
+    render(header(), { wrapper: servicesWrapper(config) });
+    expect(screen.getByTestId('title-header-sticky-title')).toHaveStyle({ color: '#808080' });
+    config.colorApi = '#aa3300';
+    screen.rerender(header());
+    expect(screen.getByTestId('title-header-sticky-title')).toHaveStyle({ color: '#aa3300' });
+  });
+
   it('writes "click 2" when the large logo is tapped', () => {
     const { log } = draw('home');
     fireEvent.press(screen.getByTestId('logo-large'));
@@ -137,8 +168,19 @@ describe('large logo', () => {
   it('sits on white on Home when the logo is a PNG', () => {
     const config = testConfig();
     config.orgData = { logo_image_url: 'https://media.test/logo.png' };
-    render(<LargeLogo config={config} screen="home" log={new FakeLog()} />);
+    render(<LargeLogo config={config} screen="home" log={new FakeLog()} />, {
+      wrapper: servicesWrapper(config),
+    });
     expect(screen.getByTestId('logo-large')).toHaveStyle({ backgroundColor: '#fff', borderRadius: 28 });
+  });
+
+  it('fills its circle and is clipped to it', () => {
+    const config = testConfig();
+    render(<LargeLogo config={config} screen="offers" log={new FakeLog()} />, {
+      wrapper: servicesWrapper(config),
+    });
+    expect(screen.getByTestId('logo-large')).toHaveStyle({ overflow: 'hidden' });
+    expect(within(screen.getByTestId('logo-large')).UNSAFE_getByType(Image).props.contentFit).toBe('cover');
   });
 });
 

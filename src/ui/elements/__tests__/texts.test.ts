@@ -31,11 +31,12 @@ describe('organization logo', () => {
 
   it('picks the colour behind the logo by screen, size and PNG test', () => {
     const theme = '#1f6f8b';
+    const colors = { tint: theme, surface: '#fff' };
     const row = (screen: Parameters<typeof logoBackground>[0]) => [
-      logoBackground(screen, 'large', true, theme),
-      logoBackground(screen, 'large', false, theme),
-      logoBackground(screen, 'small', true, theme),
-      logoBackground(screen, 'small', false, theme),
+      logoBackground(screen, 'large', true, colors),
+      logoBackground(screen, 'large', false, colors),
+      logoBackground(screen, 'small', true, colors),
+      logoBackground(screen, 'small', false, colors),
     ];
     expect(row('home')).toEqual(['#fff', theme, '#fff', '#fff']);
     expect(row('offers')).toEqual([theme, theme, theme, theme]);

@@ -1,0 +1,17 @@
+import type { ColorValue } from 'react-native';
+
+/** What a screen hands to its scroll view's `refreshControl`, the same on the phone and on web. */
+export interface PullToRefreshProps {
+  refreshing: boolean;
+  onRefresh?: () => void;
+  /** The spinner's colour (iOS, web). */
+  tintColor?: ColorValue;
+  /** Text under the spinner (iOS, web). */
+  title?: string;
+  titleColor?: ColorValue;
+  /** The spinner's colours (Android); web draws the first. */
+  colors?: ColorValue[];
+  /** The disc behind the spinner (Android, web). */
+  progressBackgroundColor?: ColorValue;
+  testID?: string;
+}

@@ -1,0 +1,31 @@
+import type { screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import type { AppConfig } from '../core/AppConfig';
+import { BackendClient } from '../core/BackendClient';
+import { createFakeFacilities } from '../platform/fakes';
+import { ServicesProvider, type AppServices } from '../ui/services';
+import { testConfig } from './fixtures';
+
+/** Services around a config for drawing tests; the backend answers nothing. */
+export function testServices(config: AppConfig = testConfig()): AppServices {
+  const facilities = createFakeFacilities();
+  return { config, facilities, backend: new BackendClient(config, '', facilities.fetch) };
+}
+
+/** A `wrapper` for Testing Library's render. */
+export function servicesWrapper(config: AppConfig) {
+  const services = testServices(config);
+  return function Wrapper({ children }: { children: ReactNode }) {
+    return <ServicesProvider services={services}>{children}</ServicesProvider>;
+  };
+}
+
+/** The texts on screen that the device's font-size setting would scale. */
+export function scalingTexts(view: Pick<typeof screen, 'UNSAFE_queryAllByType'>): string[] {
+  return view
+    .UNSAFE_queryAllByType(Text)
+    .filter((text) => text.props.allowFontScaling !== false)
+    .map((text) => String(text.props.children));
+}

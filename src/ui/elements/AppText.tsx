@@ -1,0 +1,11 @@
+import { Text, type TextProps } from 'react-native';
+
+export type AppTextProps = Omit<TextProps, 'allowFontScaling' | 'maxFontSizeMultiplier'>;
+
+/**
+ * The one text element of the app: texts draw at their fixed sizes whatever the device's font-size
+ * setting, since the layouts are measured against them. Lint refuses React Native's Text elsewhere.
+ */
+export function AppText(props: AppTextProps) {
+  return <Text {...props} allowFontScaling={false} maxFontSizeMultiplier={1} />;
+}
