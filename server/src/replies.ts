@@ -8,6 +8,7 @@ import type {
 } from '../../src/core/records';
 import type { DemoContent } from './records';
 import type { RegistrationTable } from './registrations';
+import { malformedTextField, readPaging } from './requestChecks';
 
 export const ENDPOINTS = [
   '/apps/setup',
@@ -36,7 +37,7 @@ export interface RequestScope {
 export const asBody = (value: unknown): Body =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : {};
 
-/** A paging number as the app sends it: a whole number or its digits as text. Anything else takes the fallback. */
+/** A count as the app sends it: a whole number or its digits as text. Anything else takes the fallback. */
 function count(value: unknown, fallback: number): number {
   const n = typeof value === 'string' && /^\d{1,6}$/.test(value) ? Number(value) : value;
   return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? Math.min(n, 1000) : fallback;
@@ -50,9 +51,10 @@ function setupReply({ content }: RequestScope): Answer {
 }
 
 function homeReply({ body, now, content }: RequestScope): Answer {
+  const paging = readPaging(body, { offset: 0, limit: count(body.news_count, 5) });
+  if ('error' in paging) return { status: 400, payload: paging };
+  const { offset, limit } = paging;
   const { news, events } = content();
-  const offset = count(body.offset, 0);
-  const limit = count(body.limit, count(body.news_count, 5));
   const page = news.slice(offset, offset + limit);
   const upcoming = events.filter((e) => e.end_time > nowSeconds(now));
   // Handed over latest first: the app orders the carousel itself.
@@ -72,9 +74,11 @@ function homeReply({ body, now, content }: RequestScope): Answer {
 function eventsReply({ body, content }: RequestScope): Answer {
   const from =
     typeof body.event_date === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(body.event_date) ? body.event_date : '';
+  const paging = readPaging(body, { offset: 0, limit: 100 });
+  if ('error' in paging) return { status: 400, payload: paging };
+  const { offset, limit } = paging;
   const all = content().events.filter((e) => e.end_date >= from);
-  const offset = count(body.offset, 0);
-  const events = all.slice(offset, offset + count(body.limit, 100));
+  const events = all.slice(offset, offset + limit);
   return { payload: { status: true, data: { events, events_count: events.length } } satisfies EventsReply };
 }
 
@@ -86,6 +90,11 @@ function registerReply({ body, now, registrations }: RequestScope): Answer {
   const token = body.device_token;
   if (typeof token !== 'string' || token.trim() === '') {
     return { status: 400, payload: { status: false } satisfies RegistrationReply };
+  }
+  const malformed = malformedTextField(body, ['device_token', 'type', 'user_id']);
+  if (malformed) {
+    const error = `${malformed} is not well-formed text`;
+    return { status: 400, payload: { status: false, error } satisfies RegistrationReply & { error: string } };
   }
   const type = typeof body.type === 'string' ? body.type : '';
   const userId =

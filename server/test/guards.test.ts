@@ -41,6 +41,36 @@ describe('checks at the door', () => {
     expect(res.json().error).toMatch(/64 KB/);
   });
 
+  // The key's body is one level; `extra` more levels of arrays or objects go under `pad`.
+  const nestedBody = (extra: number, open: string, close: string) =>
+    `{"api_key":"${API_KEY}","pad":${open.repeat(extra)}1${close.repeat(extra)}}`;
+
+  it.each([
+    ['arrays', '[', ']'],
+    ['objects', '{"a":', '}'],
+  ])('reads a body of 64 levels of %s and refuses one of 65 with a JSON 400', async (_label, open, close) => {
+    const app = makeServer();
+    expect((await post(app, '/apps/setup', nestedBody(63, open, close))).statusCode).toBe(200);
+    const deep = await post(app, '/apps/setup', nestedBody(64, open, close));
+    expect(deep.statusCode).toBe(400);
+    expect(deep.json()).toEqual({ error: expect.stringMatching(/deeper than 64/) });
+  });
+
+  it('counts no brackets inside texts towards the depth', async () => {
+    const body = JSON.stringify(withKey({ note: '[{"\\'.repeat(200) }));
+    expect((await post(makeServer(), '/apps/setup', body)).statusCode).toBe(200);
+  });
+
+  it('keeps a deeply nested body out of the test request log, which goes on answering', async () => {
+    const app = makeServer({ testMode: true });
+    const res = await post(app, '/devices/register', nestedBody(5000, '[', ']'));
+    expect(res.statusCode).toBe(400);
+    const stats = await app.inject({ method: 'GET', url: '/__test/stats' });
+    expect(stats.statusCode).toBe(200);
+    expect(stats.json().requests['/devices/register'].count).toBe(0);
+    expect(stats.json().registrations).toEqual([]);
+  });
+
   it('reads the body as JSON whatever Content-Type says', async () => {
     const app = makeServer();
     for (const contentType of ['text/plain', 'application/x-www-form-urlencoded', undefined]) {
@@ -66,17 +96,34 @@ describe('checks at the door', () => {
     expect((await post(app, '/apps/setup', withKey())).statusCode).toBe(200);
   });
 
-  it.each([
-    { offset: { $gt: 1 }, limit: [5] },
-    { offset: 1.5, limit: -5 },
-    { offset: '5; DROP TABLE', limit: null, event_date: 42 },
-  ])('takes odd paging values %j as defaults', async (extra) => {
-    const app = makeServer();
-    const home = await post(app, '/apps/home', withKey(extra));
-    const events = await post(app, '/apps/events', withKey(extra));
-    expect(home.statusCode).toBe(200);
-    expect(home.json().data.featured_posts.length).toBeGreaterThan(0);
-    expect(events.json().data.events.length).toBeGreaterThan(0);
+  describe.each(['/apps/home', '/apps/events'])('paging on %s', (path) => {
+    it.each([
+      ['offset', { offset: { $gt: 1 } }],
+      ['offset', { offset: 1.5 }],
+      ['offset', { offset: -1 }],
+      ['offset', { offset: '5; DROP TABLE' }],
+      ['offset', { offset: null, limit: 5 }],
+      ['offset', { offset: 1_000_001 }],
+      ['offset', { offset: '-3' }],
+      ['limit', { limit: [5] }],
+      ['limit', { offset: 0, limit: -5 }],
+      ['limit', { limit: 0 }],
+      ['limit', { limit: 1001 }],
+      ['limit', { limit: '' }],
+      ['limit', { limit: ' 5' }],
+      ['limit', { limit: true }],
+    ])('refuses a bad %s in %j with a JSON 400 naming it', async (field, extra) => {
+      const res = await post(makeServer(), path, withKey(extra));
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ error: expect.stringMatching(new RegExp(`^${field} `)) });
+    });
+
+    it.each([{ offset: 0, limit: 1 }, { offset: 1_000_000, limit: 1000 }, { offset: '7', limit: '20' }, {}])(
+      'takes %j',
+      async (extra) => {
+        expect((await post(makeServer(), path, withKey(extra))).statusCode).toBe(200);
+      },
+    );
   });
 
   it('answers unknown paths and methods with a JSON 404', async () => {

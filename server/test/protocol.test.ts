@@ -227,7 +227,7 @@ describe('events', () => {
     [{ offset: 0, limit: 5 }, 0, 5],
     [{ offset: 25, limit: 100 }, 25, 100],
     [{ offset: '3', limit: '2' }, 3, 2],
-    [{ offset: -1, limit: 'many' }, 0, 100],
+    [{}, 0, 100],
   ])('honours paging %j', async (body, from, size) => {
     const all = (await events()).data.events;
     const page = (await events(body)).data;

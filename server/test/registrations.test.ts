@@ -52,4 +52,29 @@ describe('device registration', () => {
       expect(await registrationsOf(dbPath)).toEqual([]);
     },
   );
+
+  it.each([
+    ['device_token', { device_token: 'tok-\ud800' }],
+    ['device_token', { device_token: '\udfffa' }],
+    ['type', { device_token: 'tok-3', type: 'andr\udc00oid' }],
+    ['user_id', { device_token: 'tok-3', user_id: '\ud83d' }],
+  ])('refuses a %s that is not well-formed text and stores nothing', async (field, body) => {
+    const dbPath = tempDbPath();
+    const app = makeServer({ dbPath });
+    // JSON.stringify writes a lone surrogate as an escape, as a client would send it.
+    const res = await post(app, '/devices/register', JSON.stringify(register({ type: 'android', ...body })));
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ status: false, error: `${field} is not well-formed text` });
+    await app.close();
+    expect(await registrationsOf(dbPath)).toEqual([]);
+  });
+
+  it('stores a token with characters beyond the basic plane as sent', async () => {
+    const dbPath = tempDbPath();
+    const app = makeServer({ dbPath });
+    const token = 'tok-\u{1F600}-ñ';
+    expect((await post(app, '/devices/register', register({ device_token: token }))).statusCode).toBe(200);
+    await app.close();
+    expect((await registrationsOf(dbPath)).map((r) => r.device_token)).toEqual([token]);
+  });
 });

@@ -7,7 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alerts';
 import { createServices } from './createServices';
 import type { RootRoutes } from './rootRoutes';
+import { DrawingErrorBoundary } from '../ui/DrawingErrorBoundary';
 import { ServicesProvider, useTheme, type AppServices } from '../ui/services';
+import { themeOf } from '../ui/theme';
 import { SplashScreen } from './SplashScreen';
 import { Tabs } from './Tabs';
 import { useNotificationTaps } from './useNotificationTaps';
@@ -29,12 +31,23 @@ export function AppRoot({ services }: { services: AppServices }) {
     <ServicesProvider services={services}>
       <SafeAreaProvider>
         <View style={styles.app}>
-          <NavigationContainer ref={navigation} onReady={onNavigationState} onStateChange={onNavigationState}>
-            <Root.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-              <Root.Screen name="Splash" component={SplashScreen} />
-              <Root.Screen name="Home" component={Tabs} />
-            </Root.Navigator>
-          </NavigationContainer>
+          <DrawingErrorBoundary
+            place="AppRoot"
+            strings={services.config.strings}
+            log={services.facilities.log}
+            colors={themeOf(services.config)}
+          >
+            <NavigationContainer
+              ref={navigation}
+              onReady={onNavigationState}
+              onStateChange={onNavigationState}
+            >
+              <Root.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+                <Root.Screen name="Splash" component={SplashScreen} />
+                <Root.Screen name="Home" component={Tabs} />
+              </Root.Navigator>
+            </NavigationContainer>
+          </DrawingErrorBoundary>
           <ThemedAlertHost />
         </View>
       </SafeAreaProvider>

@@ -2,7 +2,8 @@ import type { AppConfig } from '../core/AppConfig';
 import type { BackendClient } from '../core/BackendClient';
 import { showConnectionError } from '../core/connectionAlert';
 import { isPresent, sameId } from '../core/ids';
-import { recordsOf, type EventRecord, type NewsPost } from '../core/records';
+import type { EventRecord, NewsPost } from '../core/records';
+import { readEventsReply } from '../core/replies';
 import type { Alerts, Log, PushMessaging, PushNotification } from '../platform';
 
 /** Where a tapped notification leads; route names and records as the Home stack takes them. */
@@ -114,16 +115,9 @@ export class NotificationTaps {
   private async getEventsFromApi(): Promise<EventRecord[] | null> {
     const { backend, log } = this.deps;
     try {
-      const reply = await backend.getEvents();
-      if (
-        !reply ||
-        typeof reply !== 'object' ||
-        reply.status !== true ||
-        !Array.isArray(reply.data?.events)
-      ) {
-        throw new Error('the events reply holds no events');
-      }
-      this.events = recordsOf<EventRecord>(reply.data.events);
+      const read = readEventsReply(await backend.getEvents());
+      if (read.kind !== 'ok' || !read.status) throw new Error('the events reply holds no events');
+      this.events = read.data.events;
       return this.events;
     } catch (error) {
       log.error('notification events', error);

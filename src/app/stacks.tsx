@@ -23,6 +23,7 @@ import { NewsWebviewScreen } from '../screens/home/NewsWebviewScreen';
 import { WebviewScreen } from '../screens/home/WebviewScreen';
 import { OffersDetailsScreen } from '../screens/offers/OffersDetailsScreen';
 import { OffersScreen } from '../screens/offers/OffersScreen';
+import { ScreenBoundary } from '../ui/DrawingErrorBoundary';
 import { AppText } from '../ui/elements/AppText';
 import {
   headerTitle,
@@ -137,7 +138,10 @@ function makeStack(stackName: StackName) {
   function StackNavigator() {
     const { config } = useServices();
     return (
-      <Stack.Navigator initialRouteName={routes[0].name}>
+      <Stack.Navigator
+        initialRouteName={routes[0].name}
+        screenLayout={(props) => <ScreenBoundary {...props} />}
+      >
         {routes.map((route, index) => (
           <Stack.Screen
             key={route.name}

@@ -100,6 +100,8 @@ const en = {
   speakers: 'Speakers',
   noScheduled: 'Nothing Scheduled Yet',
   moreEventsComming: 'More events coming soon',
+  drawErrorTitle: 'This screen could not be shown',
+  tryAgain: 'Try again',
   // Screen-reader labels.
   closeLabel: 'Close',
   refreshLabel: 'Refresh',
@@ -203,6 +205,8 @@ const es: StringTable = {
   speakers: 'Expositores',
   noScheduled: 'No hay nada agendado aún',
   moreEventsComming: 'Mas eventos proximamente',
+  drawErrorTitle: 'No se pudo mostrar esta pantalla',
+  tryAgain: 'Reintentar',
   closeLabel: 'Cerrar',
   refreshLabel: 'Actualizar',
   closeCalendarLabel: 'Cerrar calendario',

@@ -1,8 +1,10 @@
 import type { FastifyError } from 'fastify';
 
+import { nestsDeeperThan } from '../jsonDepth';
 import { serverWide } from './serverWide';
 
 export const BODY_LIMIT = 64 * 1024;
+export const BODY_DEPTH_LIMIT = 64;
 
 /** Every body is read as JSON and every error is answered as JSON, on every route. */
 export const jsonPlugin = serverWide(async (app) => {
@@ -10,6 +12,11 @@ export const jsonPlugin = serverWide(async (app) => {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, text, done) => {
     if ((text as string).trim() === '') return done(null, undefined);
+    // Refused before parsing, so that no hook records or logs the value.
+    if (nestsDeeperThan(text as string, BODY_DEPTH_LIMIT)) {
+      const error = `Request body is nested deeper than ${BODY_DEPTH_LIMIT} levels`;
+      return done(Object.assign(new Error(error), { statusCode: 400 }), undefined);
+    }
     try {
       done(null, JSON.parse(text as string));
     } catch {

@@ -45,12 +45,18 @@ export function matchesId(element: unknown, id: Id): boolean {
   return (typeof element === 'number' || typeof element === 'string') && sameId(element, id);
 }
 
-/** Keeps a value that is not a list beside the key; an earlier one kept there is not overwritten. */
+/**
+ * Keeps a value that is not a list beside the key, in the first slot that is free or already holds it
+ * (`…unreadable`, then `…unreadable-2`, `-3`, …), so that no value kept earlier is overwritten.
+ */
 async function keepUnreadable(key: string, text: string, store: KeyValueStore): Promise<void> {
   const slot = key + unreadableSuffix;
-  const earlier = await store.getItem(slot);
-  const target = earlier === null || earlier === text ? slot : `${slot}-${Date.now()}`;
-  await store.setItem(target, text);
+  for (let n = 1; ; n++) {
+    const target = n === 1 ? slot : `${slot}-${n}`;
+    const earlier = await store.getItem(target);
+    if (earlier === text) return;
+    if (earlier === null) return store.setItem(target, text);
+  }
 }
 
 // Per store and key, the end of the last operation: each one starts when the one before it has written.
