@@ -103,6 +103,30 @@ describe('loading', () => {
     expect(a.facilities.alerts.shown).toEqual([]);
   });
 
+  it.each([
+    ['the first', 0],
+    ['the last', 2],
+  ])(
+    'lists the other events when %s start time cannot be read, and logs the one left out',
+    async (_, bad) => {
+      const a = agenda();
+      const events = [
+        { id: 1, start_time: at('2026-12-28') },
+        { id: 2, start_time: at('2026-12-29') },
+        { id: 3, start_time: at('2026-12-30') },
+      ];
+      events[bad] = { id: 9, start_time: 'x' as never };
+      await a.load({ status: true, data: { events, events_count: 3 } });
+      const listed = Object.values(a.model.state.events).flatMap((day) => day.map((entry) => entry.id));
+      expect(listed).toEqual(events.filter((_, i) => i !== bad).map((event) => event.id));
+      expect(a.facilities.log.lines).toContainEqual([
+        'event left out, its start time cannot be read:',
+        expect.objectContaining({ id: 9 }),
+      ]);
+      expect(a.facilities.alerts.shown).toEqual([]);
+    },
+  );
+
   it('keeps the bounds and selected day of a good load when the next says status false', async () => {
     const a = agenda();
     await a.load(twoEvents);
