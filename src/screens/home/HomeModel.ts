@@ -80,8 +80,10 @@ export class HomeModel extends Model<HomeState> {
     this.dateLabels = new NewsDateLabels('home', { strings: deps.config.strings, alerts: deps.alerts });
   }
 
-  async getHomeDataFromAPI(): Promise<void> {
+  /** Resolves to whether a first page was taken. */
+  async getHomeDataFromAPI(): Promise<boolean> {
     const { config, backend, alerts, log } = this.deps;
+    let taken = false;
     try {
       const read = readHomeReply(await backend.getHomeData());
       switch (read.kind) {
@@ -93,6 +95,7 @@ export class HomeModel extends Model<HomeState> {
         case 'ok':
           this.assign({ featured_posts: this.dateLabels.take(read.featured_posts) });
           config.newsOffset = config.newsLimit;
+          taken = true;
           this.assign({ featuredEventsOther: buildCarouselList(read, this.state.featuredEventsOther) });
       }
     } catch (error) {
@@ -100,6 +103,7 @@ export class HomeModel extends Model<HomeState> {
       showConnectionError(alerts, config, ' home.getHomeData #3');
     }
     this.setState({ loaded: true, isRefreshing: false });
+    return taken;
   }
 
   async feedEndlessScroll(): Promise<void> {
@@ -172,9 +176,14 @@ export class HomeModel extends Model<HomeState> {
     const { config, backend, alerts, log } = this.deps;
     this.generation += 1;
     this.sizeChecksPaused = false;
+    const offsetOfFeed = config.newsOffset;
     config.newsOffset = 0;
     this.assign({ endReached: false, isRefreshing: true });
-    await Promise.all([this.getHomeDataFromAPI(), refreshGlobals(backend, config, alerts, log)]);
+    const home = this.getHomeDataFromAPI().then((taken) => {
+      // The old feed stays on show, so its next page is still the one to ask for, not the first again.
+      if (!taken) config.newsOffset = offsetOfFeed;
+    });
+    await Promise.all([home, refreshGlobals(backend, config, alerts, log)]);
   }
 
   setActiveSlide(index: number): void {
