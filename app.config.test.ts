@@ -85,6 +85,7 @@ describe('the app config', () => {
       APP_API_KEY: undefined,
       APP_BACKEND_URL: undefined,
       APP_PUSH_TEST_TOKEN: undefined,
+      APP_REQUEST_TIMEOUT_MS: undefined,
       ...env,
     };
     for (const name of Object.keys(process.env))
@@ -112,6 +113,20 @@ describe('the app config', () => {
       apikey: validKey,
       backendUrl: org.backendUrl,
     });
+  });
+
+  it.each([
+    ['no override', undefined, undefined],
+    ['an override', '2500', 2500],
+  ])('hands the request time-out of %s to the app', (_, timeout, expected) => {
+    const settings = evaluate({ APP_API_KEY: validKey, APP_REQUEST_TIMEOUT_MS: timeout }).extra?.settings;
+    expect(settings?.requestTimeoutMs).toBe(expected);
+  });
+
+  it.each(['0', '-5', '2.5', '3s', '99999999'])('refuses a request time-out of %p', (timeout) => {
+    expect(() => evaluate({ APP_API_KEY: validKey, APP_REQUEST_TIMEOUT_MS: timeout })).toThrow(
+      /APP_REQUEST_TIMEOUT_MS must be a whole number/,
+    );
   });
 
   it('hands an overriding backend to the app', () => {

@@ -24,9 +24,10 @@ export function buildSettingsProblems(input: {
   apiKey: string | undefined;
   backendUrl: unknown;
   backendUrlFrom: string;
+  requestTimeoutMs?: string;
 }): string[] {
   const problems: string[] = [];
-  const { apiKey, backendUrl, backendUrlFrom } = input;
+  const { apiKey, backendUrl, backendUrlFrom, requestTimeoutMs } = input;
   if (apiKey === undefined || apiKey === '') {
     problems.push(`APP_API_KEY is not set: a build needs the organization's API key, ${keyForm}.`);
   } else if (!guid.test(apiKey)) {
@@ -39,6 +40,9 @@ export function buildSettingsProblems(input: {
     problems.push(
       `The backend base URL ${JSON.stringify(backendUrl ?? null)} (${backendUrlFrom}) must be an absolute http(s) address ending in "/".`,
     );
+  }
+  if (requestTimeoutMs !== undefined && !/^[1-9][0-9]{0,6}$/.test(requestTimeoutMs)) {
+    problems.push(`APP_REQUEST_TIMEOUT_MS must be a whole number of milliseconds, 1 to 9999999.`);
   }
   return problems;
 }
@@ -68,7 +72,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   // Every reader of this config (export, eas build, the native config steps, the dev server) ships or runs
   // these settings, so a key or backend that cannot work stops them all here.
   const backendUrl = process.env.APP_BACKEND_URL || org_settings.backendUrl;
+  // A shorter limit than the phones' lets the browser journeys reach a hung request's alert quickly.
+  const requestTimeoutMs = process.env.APP_REQUEST_TIMEOUT_MS || undefined;
   const problems = buildSettingsProblems({
+    requestTimeoutMs,
     apiKey: process.env.APP_API_KEY,
     backendUrl,
     backendUrlFrom: process.env.APP_BACKEND_URL
@@ -82,6 +89,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     apikey: process.env.APP_API_KEY,
     backendUrl,
     noImage: process.env.APP_NO_IMAGE || org_settings.noImage,
+    ...(requestTimeoutMs ? { requestTimeoutMs: Number(requestTimeoutMs) } : {}),
     tabs: process.env.APP_TABS
       ? process.env.APP_TABS.split(',').map((t: string) => t.trim())
       : org_settings.tabs,

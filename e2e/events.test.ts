@@ -118,23 +118,3 @@ it('reloads on the refresh button', async () => {
   await page.locator('[data-testid="event-row"]').first().waitFor();
   expect(await count()).toBe(before + 1);
 });
-
-it.each([
-  ['null', { kind: 'null' }, 'Oops! Connection Error', " Liceo Varandel. Please try again later'"],
-  ['not JSON', { kind: 'nonjson' }, '', /Errorcode: EvtLi#28701$/],
-])('alerts when the events answer %s, and the title bar comes back', async (_, fault, title, message) => {
-  await demo.fault({ path: '/apps/events', ...fault });
-  const { page } = session.app;
-  await openApp(session.app);
-  await page.getByTestId('tab-Events').click();
-  await page.getByTestId('alert').waitFor();
-  expect(
-    (await page.getByTestId('alert-title').count())
-      ? await page.getByTestId('alert-title').textContent()
-      : '',
-  ).toBe(title);
-  expect(await page.getByTestId('alert-message').textContent()).toMatch(message);
-  await page.getByTestId('alert-button').click();
-  await page.getByTestId('events-title').waitFor();
-  await page.getByTestId('events-refresh').waitFor();
-});

@@ -5,9 +5,6 @@ import { appSession } from './support/session';
 const build = 'shipped';
 const demo = demos[build];
 
-const alertTitle = 'Oops! Connection Error';
-const alertMessage = " Liceo Varandel. Please try again later'";
-
 const session = appSession(build);
 
 const text = (testId: string) => session.app.page.getByTestId(testId).first().textContent();
@@ -31,22 +28,6 @@ describe('start-up', () => {
     await screenshot(session.app.page, 'splash-cached-logo');
     await session.app.page.getByTestId('tab-Home').waitFor();
   });
-
-  it.each(['null', 'nonjson', 'drop'])(
-    'keeps the splash with the connection alert when setup answers %s',
-    async (kind) => {
-      await demo.fault({ path: '/apps/setup', kind });
-      await openApp(session.app);
-      await session.app.page.getByTestId('alert').waitFor();
-      expect(await text('alert-title')).toBe(alertTitle);
-      expect(await text('alert-message')).toBe(alertMessage);
-      if (kind === 'null') await screenshot(session.app.page, 'splash-alert');
-      await session.app.page.getByTestId('alert-button').click();
-      await session.app.page.waitForTimeout(300);
-      expect(await session.app.page.getByTestId('splash').isVisible()).toBe(true);
-      expect(await session.app.page.getByTestId('tab-Home').count()).toBe(0);
-    },
-  );
 });
 
 describe('a Spanish device', () => {

@@ -53,6 +53,23 @@ export interface AppPage {
   origin: string;
   /** Requests that tried to leave the loopback address; every journey expects none. */
   outside: string[];
+  /** Uncaught page errors and errors React reported; every journey expects none. */
+  errors: string[];
+}
+
+// React logs what an error boundary caught as the error itself, and its own faults as minified codes.
+const reactError = /Minified React error|react\.dev\/errors|^\w*Error\b/;
+
+/** Collects what would be a white page or a broken screen, as it happens. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`uncaught: ${error.stack ?? error.message}`));
+  page.on('console', (message) => {
+    // The browser's own "Failed to load resource" lines are the faults the journeys inject.
+    if (message.type() === 'error' && reactError.test(message.text()))
+      errors.push(`React: ${message.text()}`);
+  });
+  return errors;
 }
 
 /** A fresh browser profile at phone size, allowed to reach the loopback address only. */
@@ -75,7 +92,7 @@ export async function newApp(
     return route.abort();
   });
   const page = await ctx.newPage();
-  return { context: ctx, page, outside, origin: origins[build] };
+  return { context: ctx, page, outside, errors: watchErrors(page), origin: origins[build] };
 }
 
 export async function openApp(app: AppPage): Promise<void> {

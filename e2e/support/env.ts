@@ -10,6 +10,9 @@ export const e2eEnvFile = path.join(root, 'e2e', 'artifacts', 'env.json');
 /** `allTabs` mounts every stack, for journeys into the screens that the shipped tab bar leaves out. */
 export type BuildName = 'allTabs' | 'shipped';
 
+/** How long the build with every tab waits for a request; the shipped build keeps the phones' limit. */
+export const allTabsRequestTimeoutMs = 3000;
+
 export interface E2eEnv {
   /** Each build is served with its own demo backend, on its own origin. */
   origins: Record<BuildName, string>;

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { e2eEnvFile, pushTestToken, root, type BuildName, type E2eEnv } from './env';
+import { allTabsRequestTimeoutMs, e2eEnvFile, pushTestToken, root, type BuildName, type E2eEnv } from './env';
 import { readDemoSettings } from '../../server/src/settings';
 
 async function waitForServer(url: string, child: { exitCode: number | null }): Promise<void> {
@@ -27,15 +27,22 @@ async function waitForServer(url: string, child: { exitCode: number | null }): P
 export default async function globalSetup(): Promise<void> {
   const demo = readDemoSettings();
   const port = Number(process.env.E2E_PORT || 8197);
-  const builds: { name: BuildName; port: number; tabs?: string }[] = [
-    { name: 'allTabs', port, tabs: 'Home,Events,Offers,Listings,Favorites' },
+  // The build with every tab gives up on a request sooner, so the journeys can reach a hang's alert.
+  const builds: { name: BuildName; port: number; tabs?: string; timeoutMs?: number }[] = [
+    {
+      name: 'allTabs',
+      port,
+      tabs: 'Home,Events,Offers,Listings,Favorites',
+      timeoutMs: allTabsRequestTimeoutMs,
+    },
     { name: 'shipped', port: port + 1 },
   ];
-  const webDirs = builds.map(({ name, port: buildPort, tabs }) => {
+  const webDirs = builds.map(({ name, port: buildPort, tabs, timeoutMs }) => {
     const origin = `http://127.0.0.1:${buildPort}`;
     const webDir = path.join(root, 'dist', `e2e-${name}`);
     const inherited = { ...process.env };
     delete inherited.APP_TABS;
+    delete inherited.APP_REQUEST_TIMEOUT_MS;
     const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
       cwd: root,
       stdio: 'inherit',
@@ -48,6 +55,7 @@ export default async function globalSetup(): Promise<void> {
         ...(tabs ? { APP_TABS: tabs } : {}),
         // The web push stand-in's test switch: this token stands in for a device's, and journeys tap notifications.
         APP_PUSH_TEST_TOKEN: pushTestToken,
+        ...(timeoutMs ? { APP_REQUEST_TIMEOUT_MS: String(timeoutMs) } : {}),
       },
     });
     if (build.status !== 0) throw new Error(`Web export of the ${name} build failed`);

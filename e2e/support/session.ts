@@ -1,7 +1,10 @@
 import { closeBrowser, demos, newApp, type AppPage } from './app';
 import type { BuildName } from './env';
 
-/** One fresh app per test on a reset demo backend; every test checks nothing left the machine. */
+/**
+ * One fresh app per test on a reset demo backend; every test checks that nothing left the machine and that
+ * no page error or React error came up.
+ */
 export function appSession(build: BuildName = 'allTabs'): {
   readonly app: AppPage;
   replace(next: AppPage): Promise<void>;
@@ -12,8 +15,10 @@ export function appSession(build: BuildName = 'allTabs'): {
     current = await newApp({ build });
   });
   afterEach(async () => {
-    expect(current!.outside).toEqual([]);
-    await current!.context.close();
+    const { outside, errors, context } = current!;
+    await context.close();
+    expect(errors).toEqual([]);
+    expect(outside).toEqual([]);
   });
   afterAll(closeBrowser);
   return {

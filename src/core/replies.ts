@@ -212,13 +212,17 @@ export function readEventsReply(reply: unknown): EventsRead {
   if (!isRecord(data)) return { kind: 'bad', status, reason: 'the events reply holds no data record' };
   if (!Array.isArray(data.events))
     return { kind: 'bad', status, reason: 'the events reply holds no events list' };
+  const count = readNumber(data.events_count) ?? null;
+  // The agenda finds its last event at position count − 1: entries dropped before it move it down.
+  const dropped =
+    count === null ? 0 : data.events.slice(0, Math.max(0, count)).filter((e) => !isRecord(e)).length;
   return {
     kind: 'ok',
     status,
     data: {
       ...data,
       events: recordList(data.events).map(readEvent),
-      events_count: readNumber(data.events_count) ?? null,
+      events_count: count === null ? null : count - dropped,
     },
   };
 }

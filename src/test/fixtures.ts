@@ -41,17 +41,25 @@ export function setupReply(organization: Record<string, unknown> = {}, members: 
   };
 }
 
-/** A fetch whose answers the test releases one by one, in any order. */
+/** A fetch whose answers the test releases one by one, in any order, with any HTTP status. */
 export class ControlledFetch {
-  calls: { url: string; init: RequestInit; resolve: (text: string) => void; reject: (e: Error) => void }[] =
-    [];
+  calls: {
+    url: string;
+    init: RequestInit;
+    resolve: (text: string, status?: number) => void;
+    reject: (e: Error) => void;
+  }[] = [];
 
-  fetch = (url: string, init: RequestInit): Promise<{ text(): Promise<string> }> =>
+  fetch = (
+    url: string,
+    init: RequestInit,
+  ): Promise<{ status: number; ok: boolean; text(): Promise<string> }> =>
     new Promise((resolve, reject) => {
       this.calls.push({
         url,
         init,
-        resolve: (text) => resolve({ text: async () => text }),
+        resolve: (text, status = 200) =>
+          resolve({ status, ok: status >= 200 && status < 300, text: async () => text }),
         reject,
       });
     });

@@ -1,5 +1,6 @@
 import { BackendClient } from '../../core/BackendClient';
 import { createFakeFacilities } from '../../platform/fakes';
+import { everyFault, faultTable, replyWith, settle } from '../../test/faults';
 import { ControlledFetch, flush, setupReply, testConfig } from '../../test/fixtures';
 import { logoKey, SplashModel } from '../SplashModel';
 
@@ -96,27 +97,14 @@ describe('failures', () => {
     await s.done;
   });
 
-  it.each([
-    ['null and null', (n: ControlledFetch) => n.reply(0, null), (n: ControlledFetch) => n.reply(1, null)],
-    [
-      'not JSON and a dropped connection',
-      (n: ControlledFetch) => n.calls[0].resolve('<html>'),
-      (n: ControlledFetch) => n.calls[1].reject(new TypeError('Failed to fetch')),
-    ],
-    [
-      'an empty object and a group without offers',
-      (n: ControlledFetch) => n.reply(0, {}),
-      (n: ControlledFetch) => n.reply(1, { data: [{ category: 'x' }] }),
-    ],
-  ])('alerts twice when both requests fail (%s)', async (_, setup, offers) => {
+  it('alerts twice and keeps the splash when both requests fail', async () => {
     const s = start();
-    setup(s.net);
+    s.net.reply(0, null);
     await flush();
-    offers(s.net);
+    s.net.calls[1].reject(new TypeError('Failed to fetch'));
     await s.done;
     expect(s.facilities.alerts.shown).toEqual([alertText, alertText]);
     expect(s.goHome).not.toHaveBeenCalled();
-    expect(s.config.allOffers).toEqual([]);
   });
 
   it('alerts with the storage text when the logo cannot be cached', async () => {
@@ -144,4 +132,55 @@ it('removes only empty old favorites keys and never reads the current ones', asy
   expect(store.removed).not.toContain('@$favorite_events');
   expect(store.reads.filter((key) => key.endsWith('$'))).toEqual([]);
   expect(store.data.get('@$favorite_events$')).toBe('[]');
+});
+
+describe('fault matrix', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each(
+    faultTable(everyFault(alertText), [
+      ['an organization that is a text', alertText, replyWith({ data: { organization: 'Liceo' } })],
+      [
+        'a theme that is a text',
+        alertText,
+        replyWith(setupReply({ config: { android_theme_color: '#fff' } })),
+      ],
+    ]),
+  )(
+    'setup %s: the alert, the splash stays, shared state untouched, offers still asked',
+    async (_, alert, fault) => {
+      const s = start();
+      await fault(s.net, 0);
+      s.net.reply(1, offersReply);
+      await s.done;
+      expect(s.facilities.alerts.shown).toEqual([alert]);
+      expect(s.goHome).not.toHaveBeenCalled();
+      expect(s.config).toMatchObject({ colorApi: '#808080', orgData: {}, membersData: [] });
+      expect(s.config.allOffers).toHaveLength(3);
+    },
+  );
+
+  it.each(
+    faultTable(everyFault(alertText), [
+      [
+        'a group whose offers are a text',
+        alertText,
+        replyWith({ data: [{ category: 'x', offers: 'none' }] }),
+      ],
+      ['groups sent as a record', alertText, replyWith({ data: { Food: [] } })],
+    ]),
+  )('offers %s: the alert over Home, the offers kept, the logo still cached', async (_, alert, fault) => {
+    const s = start();
+    const kept = [{ id: 'kept' }];
+    s.config.allOffers = kept;
+    s.net.reply(0, setupReply());
+    await settle();
+    expect(s.goHome).toHaveBeenCalledTimes(1);
+    await fault(s.net, 1);
+    await s.done;
+    expect(s.facilities.alerts.shown).toEqual([alert]);
+    expect(s.config.allOffers).toBe(kept);
+    expect(s.facilities.store.data.get(logoKey)).toBe('https://media.test/logo.png');
+  });
 });

@@ -259,6 +259,14 @@ describe('events reply', () => {
     });
   });
 
+  it.each([
+    ['before the last position', [null, { id: 1 }, 'x', { id: 2 }], 4, 2],
+    ['after it only', [{ id: 1 }, { id: 2 }, null], 2, 2],
+  ])('lowers the count by the entries that are not records %s', (_, events, count, expected) => {
+    const read = readEventsReply({ status: true, data: { events, events_count: count } });
+    expect(read).toMatchObject({ kind: 'ok', data: { events_count: expected } });
+  });
+
   it.each([null, 'many', undefined])('reads a count of %p as none', (count) => {
     const read = readEventsReply({ status: true, data: { events: [], events_count: count } });
     expect(read).toMatchObject({ kind: 'ok', data: { events_count: null } });

@@ -88,6 +88,8 @@ export class EventListModel extends Model<EventListState> {
     const { dates, log } = this.deps;
     try {
       const build = addEventToSource(data, dates);
+      for (const event of build.unreadable)
+        log.error('event left out, its start time cannot be read:', event);
       if (build.lastEventDay <= build.firstEventDay) {
         // Crossed bounds would leave the calendar with no day to choose: list nothing and keep the old bounds.
         log.log('events are not in ascending order: no day listed');

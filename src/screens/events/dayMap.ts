@@ -14,6 +14,8 @@ export interface DayMapBuild {
   firstEventDay: string;
   /** The first day no longer in the map: two days after the last event's day. */
   lastEventDay: string;
+  /** Events whose start cannot be read, left out of the map. */
+  unreadable: EventRecord[];
 }
 
 type DayMapSource = Pick<EventsData, 'events' | 'events_count'>;
@@ -67,6 +69,14 @@ function eventAt(events: unknown, position: number): unknown {
   return event;
 }
 
+function dayOrUndefined(event: unknown, dates: Dates): string | undefined {
+  try {
+    return dayOfEvent(event, dates);
+  } catch {
+    return undefined;
+  }
+}
+
 function countOf(data: DayMapSource): number {
   return readNumber(data.events_count) ?? NaN;
 }
@@ -85,26 +95,36 @@ function dayEntry(event: EventRecord, index: number): DayEntry {
 /**
  * The day map from the first event's day up to, not including, two days after the day of the event at
  * position `events_count` − 1. Bounds come from those two events, so only an ascending reply lists all of
- * its events; a reply whose bounds cross lists no day. Throws when either event is missing or undated, or
- * when the days span more than `maxAgendaDays`.
+ * its events; a reply whose bounds cross lists no day. An event whose start cannot be read is left out and
+ * handed back in `unreadable`; when it holds a bound, the nearest readable event inside the positions takes
+ * its place, so one bad event does not cost the others. Throws when either bound's position holds no event,
+ * when no event inside them is readable, or when the days span more than `maxAgendaDays`.
  */
 export function addEventToSource(data: DayMapSource, dates: Dates): DayMapBuild {
-  const firstEventDay = dayOfEvent(eventAt(data.events, 0), dates);
-  const lastDay = dayOfEvent(eventAt(data.events, countOf(data) - 1), dates);
-  const lastEventDay = nextDay(nextDay(lastDay, dates), dates);
+  const list = data.events as unknown[];
+  const lastPosition = countOf(data) - 1;
+  eventAt(list, 0);
+  eventAt(list, lastPosition);
+  const days = list.map((event) => dayOrUndefined(event, dates));
+  const first = days.findIndex((day) => day !== undefined);
+  const last = days.findLastIndex((day, position) => day !== undefined && position <= lastPosition);
+  if (first === -1 || first > lastPosition)
+    throw new TypeError(`no event up to position ${lastPosition} has a start time`);
+  const firstEventDay = days[first]!;
+  const lastEventDay = nextDay(nextDay(days[last]!, dates), dates);
 
   const byDay = new Map<string, EventRecord[]>();
-  for (const event of data.events as unknown[]) {
-    let day: string;
-    try {
-      day = dayOfEvent(event, dates);
-    } catch {
-      continue;
+  const unreadable: EventRecord[] = [];
+  list.forEach((event, position) => {
+    const day = days[position];
+    if (day === undefined) {
+      unreadable.push(event as EventRecord);
+      return;
     }
-    const list = byDay.get(day);
-    if (list) list.push(event as EventRecord);
+    const entries = byDay.get(day);
+    if (entries) entries.push(event as EventRecord);
     else byDay.set(day, [event as EventRecord]);
-  }
+  });
 
   const events: DayMap = {};
   // Day keys sort as dates, so "<" ends the walk for any pair of bounds.
@@ -112,7 +132,7 @@ export function addEventToSource(data: DayMapSource, dates: Dates): DayMapBuild 
     if (steps >= maxAgendaDays) throw new RangeError(`the events span more than ${maxAgendaDays} days`);
     events[day] = (byDay.get(day) ?? []).map(dayEntry);
   }
-  return { events, firstEventDay, lastEventDay };
+  return { events, firstEventDay, lastEventDay, unreadable };
 }
 
 /** "Tuesday, March 5", with the today prefix when the day is today at the time of the call. */

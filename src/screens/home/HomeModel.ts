@@ -81,10 +81,12 @@ export class HomeModel extends Model<HomeState> {
     this.dateLabels = new NewsDateLabels('home', { strings: deps.config.strings, alerts: deps.alerts });
   }
 
-  async getHomeDataFromAPI(): Promise<void> {
+  /** Resolves to whether a first page was taken. */
+  async getHomeDataFromAPI(): Promise<boolean> {
     const { config, backend, alerts, log } = this.deps;
     // A first page that failed is retried by the user, not by the size change of the empty list.
     this.sizeChecksPaused = true;
+    let taken = false;
     try {
       const read = readHomeReply(await backend.getHomeData());
       switch (read.kind) {
@@ -96,6 +98,7 @@ export class HomeModel extends Model<HomeState> {
         case 'ok':
           this.assign({ featured_posts: this.dateLabels.take(read.featured_posts) });
           config.newsOffset = config.newsLimit;
+          taken = true;
           this.assign({ featuredEventsOther: buildCarouselList(read, this.state.featuredEventsOther) });
           this.sizeChecksPaused = false;
       }
@@ -104,6 +107,7 @@ export class HomeModel extends Model<HomeState> {
       showConnectionError(alerts, config, ' home.getHomeData #3');
     }
     this.setState({ loaded: true, isRefreshing: false });
+    return taken;
   }
 
   async feedEndlessScroll(): Promise<void> {
@@ -175,9 +179,14 @@ export class HomeModel extends Model<HomeState> {
   async refreshHome(): Promise<void> {
     const { config, backend, alerts, log } = this.deps;
     this.generation += 1;
+    const offsetOfFeed = config.newsOffset;
     config.newsOffset = 0;
     this.assign({ endReached: false, isRefreshing: true });
-    await Promise.all([this.getHomeDataFromAPI(), refreshGlobals(backend, config, alerts, log)]);
+    const home = this.getHomeDataFromAPI().then((taken) => {
+      // The old feed stays on show, so its next page is still the one to ask for, not the first again.
+      if (!taken) config.newsOffset = offsetOfFeed;
+    });
+    await Promise.all([home, refreshGlobals(backend, config, alerts, log)]);
   }
 
   setActiveSlide(index: number): void {

@@ -1,6 +1,7 @@
 import { BackendClient } from '../../../core/BackendClient';
 import type { EventRecord } from '../../../core/records';
 import { createFakeFacilities } from '../../../platform/fakes';
+import { everyFault, faultTable, replyWith } from '../../../test/faults';
 import { ControlledFetch, flush, testConfig } from '../../../test/fixtures';
 import { inEachZone } from '../../../test/zones';
 import { favoriteKeys } from '../../favorites/favoritesStore';
@@ -136,16 +137,26 @@ describe('refresh', () => {
     expect(d.model.getSnapshot().eventDetails).toBe(entry);
     expect(d.facilities.alerts.shown).toEqual([]);
   });
+});
 
-  it.each([
-    ['null', null],
-    ['no events list', { status: true, data: {} }],
-    ['events that are not a list', { status: true, data: { events: 'none' } }],
-  ])('keeps the record and shows the connection alert for %s', async (_, reply) => {
+describe('refresh fault matrix', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const connectionAlert = { title: alertTitle, message: " Liceo Varandel. Please try again later'" };
+
+  it.each(
+    faultTable(everyFault(connectionAlert), [
+      ['no events list', connectionAlert, replyWith({ status: true, data: {} })],
+      ['events that are a text', connectionAlert, replyWith({ status: true, data: { events: 'none' } })],
+    ]),
+  )('%s: the connection alert, the record on show kept', async (_, alert, fault) => {
     const d = details(entry);
-    await d.refresh(reply);
+    const done = d.model.refreshEventDetails();
+    expect(d.model.getSnapshot().isRefreshing).toBe(true);
+    await fault(d.net, 0);
+    await done;
     expect(d.model.getSnapshot()).toMatchObject({ eventDetails: entry, isRefreshing: false });
-    expect(d.facilities.alerts.shown.map((a) => a.title)).toEqual([alertTitle]);
+    expect(d.facilities.alerts.shown).toEqual([alert]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { BackendClient } from '../../../core/BackendClient';
 import type { AgendaHandle } from '../../../platform/agenda';
 import { createFakeFacilities } from '../../../platform/fakes';
+import { faultTable, replyWith } from '../../../test/faults';
 import { ControlledFetch, testConfig } from '../../../test/fixtures';
 import { EventListModel } from '../EventListModel';
 
@@ -103,41 +104,29 @@ describe('loading', () => {
     expect(a.facilities.alerts.shown).toEqual([]);
   });
 
-  it('keeps the bounds and selected day of a good load when the next says status false', async () => {
-    const a = agenda();
-    await a.load(twoEvents);
-    a.model.onDayPress('2026-12-29');
-    await a.load({ status: false });
-    expect(a.model.state).toMatchObject({
-      events: {},
-      firstEventDay: '2026-12-28',
-      lastEventDay: '2026-12-31',
-      selectedDay: '2026-12-29',
-      loaded: true,
-    });
-    expect(a.facilities.alerts.shown).toEqual([
-      { title: alertTitle, message: " Liceo Varandel. Please try again later'" },
-    ]);
-  });
-
   it.each([
-    ['null', null, 'alert'],
-    ['a list', [1, 2], 'alert'],
-    ['status false without data', { status: false }, 'alert'],
-    ['status without data', { status: true }, 'the events reply holds no data record'],
-    ['data that is a number', { status: true, data: 5 }, 'the events reply holds no data record'],
-    [
-      'events that are a text',
-      { status: true, data: { events: 'x' } },
-      'the events reply holds no events list',
-    ],
-  ])('treats a reply of %s with the %s', async (_, reply, kind) => {
-    const a = agenda();
-    await a.load(reply);
-    expect(a.model.state).toMatchObject({ events: {}, loaded: true });
-    if (kind === 'alert') expect(a.facilities.alerts.shown.map((s) => s.title)).toEqual([alertTitle]);
-    else expect(a.facilities.alerts.messages).toEqual([kind + 'Errorcode: EvtLi#28701']);
-  });
+    ['the first', 0],
+    ['the last', 2],
+  ])(
+    'lists the other events when %s start time cannot be read, and logs the one left out',
+    async (_, bad) => {
+      const a = agenda();
+      const events = [
+        { id: 1, start_time: at('2026-12-28') },
+        { id: 2, start_time: at('2026-12-29') },
+        { id: 3, start_time: at('2026-12-30') },
+      ];
+      events[bad] = { id: 9, start_time: 'x' as never };
+      await a.load({ status: true, data: { events, events_count: 3 } });
+      const listed = Object.values(a.model.state.events).flatMap((day) => day.map((entry) => entry.id));
+      expect(listed).toEqual(events.filter((_, i) => i !== bad).map((event) => event.id));
+      expect(a.facilities.log.lines).toContainEqual([
+        'event left out, its start time cannot be read:',
+        expect.objectContaining({ id: 9 }),
+      ]);
+      expect(a.facilities.alerts.shown).toEqual([]);
+    },
+  );
 
   it('reads times and a count sent as numeric texts', async () => {
     const a = agenda();
@@ -149,27 +138,67 @@ describe('loading', () => {
     expect(Object.keys(a.model.state.events)).toEqual(['2026-12-28', '2026-12-29', '2026-12-30']);
     expect(a.model.state.events['2026-12-28'][0].start_time).toBe(twoEvents.data.events[0].start_time);
   });
+});
 
-  it.each([
-    [
-      'is not JSON',
-      (net: ControlledFetch) => net.calls[0].resolve('<html>busy</html>'),
-      'Reply of /apps/events is not JSON',
-    ],
-    [
-      'fails',
-      (net: ControlledFetch) => net.calls[0].reject(new Error('Network request failed')),
-      'Network request failed',
-    ],
-  ])(
-    'tells the failure when the request %s, then draws the title bar again',
-    async (_, answer, description) => {
+describe('fault matrix', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const connectionAlert = { title: alertTitle, message: " Liceo Varandel. Please try again later'" };
+  const failure = (description: string) => description + 'Errorcode: EvtLi#28701';
+
+  it.each(
+    faultTable<{ title: string; message: string } | string>(
+      {
+        null: connectionAlert,
+        false: connectionAlert,
+        'the empty text': connectionAlert,
+        'not JSON': failure('Reply of /apps/events is not JSON'),
+        // Replies that do not claim success get the connection alert, whatever else they hold.
+        '{}': connectionAlert,
+        '{data: null}': connectionAlert,
+        'HTTP 500 with JSON': connectionAlert,
+        'a dropped connection': failure('Failed to fetch'),
+        'a hang until the time-out': failure('Request of /apps/events timed out after 60000 ms'),
+      },
+      [
+        ['a list', connectionAlert, replyWith([1, 2])],
+        ['status false over good data', connectionAlert, replyWith({ ...twoEvents, status: false })],
+        [
+          'data that is a number',
+          failure('the events reply holds no data record'),
+          replyWith({ status: true, data: 5 }),
+        ],
+        [
+          'events that are a text',
+          failure('the events reply holds no events list'),
+          replyWith({ status: true, data: { events: 'x', events_count: 2 } }),
+        ],
+      ],
+    ),
+  )(
+    '%s after a good load: its alert; no day listed, the calendar bounds and selected day kept',
+    async (_, alert, fault) => {
       const a = agenda();
+      await a.load(twoEvents);
+      a.model.onDayPress('2026-12-29');
       const done = a.model.refreshEventList();
-      answer(a.net);
+      await fault(a.net, 1);
       await done;
-      expect(a.facilities.alerts.messages).toEqual([description + 'Errorcode: EvtLi#28701']);
-      expect(a.model.getSnapshot().loaded).toBe(true);
+      if (typeof alert === 'string') {
+        expect(a.facilities.alerts.messages).toEqual([alert]);
+        expect(a.facilities.alerts.shown).toEqual([]);
+      } else {
+        expect(a.facilities.alerts.shown).toEqual([alert]);
+        expect(a.facilities.alerts.messages).toEqual([]);
+      }
+      expect(a.model.state).toMatchObject({
+        events: {},
+        eventsData: {},
+        firstEventDay: '2026-12-28',
+        lastEventDay: '2026-12-31',
+        selectedDay: '2026-12-29',
+        loaded: true,
+      });
     },
   );
 });

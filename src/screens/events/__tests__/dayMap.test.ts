@@ -70,10 +70,34 @@ inEachZone(() => {
         {},
         ['2026-03-20', '2026-03-07'],
       ],
+      [
+        'an unreadable first event: the bounds start at the next readable one',
+        [{ id: 1, start_time: undefined }, ev(2, '2026-03-06'), ev(3, '2026-03-07')],
+        { '2026-03-06': [2], '2026-03-07': [3], '2026-03-08': [] },
+        ['2026-03-06', '2026-03-09'],
+      ],
+      [
+        'an unreadable last event: the bounds end at the one before',
+        [ev(1, '2026-03-05'), ev(2, '2026-03-06'), { id: 3 }],
+        { '2026-03-05': [1], '2026-03-06': [2], '2026-03-07': [] },
+        ['2026-03-05', '2026-03-08'],
+      ],
+      [
+        'an unreadable event between others, and one that is no date at all',
+        [ev(1, '2026-03-05'), { id: 2 }, { id: 3, start_time: 1e20 }, ev(4, '2026-03-06')],
+        { '2026-03-05': [1], '2026-03-06': [4], '2026-03-07': [] },
+        ['2026-03-05', '2026-03-08'],
+      ],
     ])('%s', (_, events, expected, [firstEventDay, lastEventDay]) => {
       const result = build(events, events.length, dates);
       expect(ids(result.events)).toEqual(expected);
       expect(result).toMatchObject({ firstEventDay, lastEventDay });
+    });
+
+    it('hands back the events it left out for an unreadable start, and only those', () => {
+      const events = [{ id: 1, start_time: undefined }, ev(2, '2026-03-05'), { id: 3 }, ev(4, '2026-03-20')];
+      // Event 4 lies outside the bounds the count gives: not listed, but readable.
+      expect(build(events, 3, dates).unreadable.map((event) => event.id)).toEqual([1, 3]);
     });
 
     it('takes the end bound from the count; later events on listed days still show', () => {
@@ -113,7 +137,12 @@ inEachZone(() => {
       ['no events', [], 0, 'no event at position 0'],
       ['a count larger than the list', [ev(1, '2026-03-05')], 3, 'no event at position 2'],
       ['no count', [ev(1, '2026-03-05')], undefined, 'no event at position NaN'],
-      ['a first event without a start time', [{ id: 1 }, ev(2, '2026-03-05')], 2, 'no start time'],
+      [
+        'no event up to the count with a start time',
+        [{ id: 1 }, { id: 2 }, ev(3, '2026-03-05')],
+        2,
+        'no event up to position 1 has a start time',
+      ],
       ['days spanning centuries', [ev(1, '1970-01-02'), ev(2, '2026-03-05')], 2, 'span more than'],
     ])('fails on %s', (_, events, count, message) => {
       expect(() => build(events, count, dates)).toThrow(message);

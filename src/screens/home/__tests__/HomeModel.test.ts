@@ -1,6 +1,7 @@
 import { BackendClient } from '../../../core/BackendClient';
 import type { EventRecord, NewsPost } from '../../../core/records';
 import { createFakeFacilities } from '../../../platform/fakes';
+import { faultTable, replyWith, settle } from '../../../test/faults';
 import { ControlledFetch, flush, setupReply, testConfig } from '../../../test/fixtures';
 import { buildCarouselList, deviceTokenKey, HomeModel } from '../HomeModel';
 
@@ -117,20 +118,6 @@ describe('news paging', () => {
     expect(h.net.calls).toHaveLength(1);
     h.model.onScroll({ layoutHeight: 800, offsetY: 1180, contentHeight: 2000 });
     expect(h.net.calls).toHaveLength(2);
-  });
-
-  it('retries a failed further page silently', async () => {
-    const h = home();
-    void h.model.getHomeDataFromAPI();
-    h.net.reply(0, page(1, 5));
-    await flush();
-    h.scrollToEnd();
-    h.net.calls[1].reject(new TypeError('Failed to fetch'));
-    await flush();
-    expect(h.model.state).toMatchObject({ bottomLoading: false, endReached: false });
-    expect(h.facilities.alerts.shown).toEqual([]);
-    h.scrollToEnd();
-    expect(h.net.body(2).offset).toBe(5);
   });
 
   it('asks for no page before the first page has been handled', async () => {
@@ -254,42 +241,6 @@ describe('news paging', () => {
 });
 
 describe('home load failures', () => {
-  const event = { id: 9, start_time: 100 };
-  /** A screen showing a first page and one featured event, refreshing. */
-  async function refreshing() {
-    const h = home();
-    void h.model.getHomeDataFromAPI();
-    h.net.reply(0, page(1, 5, { other_events: [event] }));
-    await flush();
-    const refreshed = h.model.refreshHome(); // call 1: first page, call 2: setup
-    h.net.reply(2, setupReply());
-    return { ...h, refreshed };
-  }
-
-  it.each([
-    ['null', ' home.getHomeData #2', (n: ControlledFetch) => n.reply(1, null)],
-    ['not JSON', ' home.getHomeData #3', (n: ControlledFetch) => n.calls[1].resolve('<html>')],
-    [
-      'a wrong shape',
-      ' home.getHomeData #3',
-      (n: ControlledFetch) => n.reply(1, { data: { featured_posts: 'x' } }),
-    ],
-    [
-      'a dropped connection',
-      ' home.getHomeData #3',
-      (n: ControlledFetch) => n.calls[1].reject(new TypeError('x')),
-    ],
-  ])('%s: alert%s, feed and carousel kept', async (_, tag, answer) => {
-    const h = await refreshing();
-    answer(h.net);
-    await h.refreshed;
-    expect(h.facilities.alerts.shown).toEqual([
-      { title: 'Oops! Connection Error', message: " Liceo Varandel. Please try again later'" + tag },
-    ]);
-    expect(h.model.state).toMatchObject({ loaded: true, isRefreshing: false, featuredEventsOther: [event] });
-    expect(ids(h.model.state.featured_posts)).toEqual(ids(posts(1, 5)));
-  });
-
   describe('requests that never answer', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
@@ -311,19 +262,84 @@ describe('home load failures', () => {
       h.scrollToEnd();
       expect(h.net.calls).toHaveLength(4);
     });
+  });
+});
 
-    it('clear the loading row of a further page', async () => {
+describe('fault matrix', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const event = { id: 9, start_time: 100 };
+  const alert = (tag: string) => [
+    { title: 'Oops! Connection Error', message: " Liceo Varandel. Please try again later'" + tag },
+  ];
+
+  it.each(
+    faultTable(
+      {
+        null: ' home.getHomeData #2',
+        false: ' home.getHomeData #2',
+        'the empty text': ' home.getHomeData #2',
+        'not JSON': ' home.getHomeData #3',
+        '{}': ' home.getHomeData #3',
+        '{data: null}': ' home.getHomeData #3',
+        'HTTP 500 with JSON': ' home.getHomeData #3',
+        'a dropped connection': ' home.getHomeData #3',
+        'a hang until the time-out': ' home.getHomeData #3',
+      },
+      [
+        ['a news list that is a text', ' home.getHomeData #3', replyWith({ data: { featured_posts: 'x' } })],
+        ['data that is a list', ' home.getHomeData #3', replyWith({ data: [page(1, 5).data] })],
+      ],
+    ),
+  )('first page %s on a refresh: alert%s; feed, carousel and paging kept', async (_, tag, fault) => {
+    const h = home();
+    void h.model.getHomeDataFromAPI();
+    h.net.reply(0, page(1, 5, { other_events: [event] }));
+    await settle();
+    const refreshed = h.model.refreshHome(); // call 1: first page, call 2: setup
+    h.net.reply(2, setupReply());
+    await fault(h.net, 1);
+    await refreshed;
+    expect(h.facilities.alerts.shown).toEqual(alert(tag));
+    expect(h.model.state).toMatchObject({ loaded: true, isRefreshing: false, featuredEventsOther: [event] });
+    expect(ids(h.model.state.featured_posts)).toEqual(ids(posts(1, 5)));
+    // The feed on show goes on where it ended, not from its first post again.
+    h.scrollToEnd();
+    expect(h.net.body(3).offset).toBe(5);
+  });
+
+  it.each(
+    faultTable(
+      {
+        null: [],
+        false: [],
+        'the empty text': [],
+        'not JSON': [],
+        '{}': [],
+        '{data: null}': [],
+        'HTTP 500 with JSON': [],
+        'a dropped connection': [],
+        'a hang until the time-out': [],
+      },
+      [['a news list that is a record', [], replyWith({ data: { featured_posts: {} } })]],
+    ),
+  )(
+    'further page %s: no alert, the loading row goes, the same page is asked again',
+    async (_, shown, fault) => {
       const h = home();
-      const first = h.model.getHomeDataFromAPI();
+      void h.model.getHomeDataFromAPI();
       h.net.reply(0, page(1, 5));
-      await first;
+      await settle();
       h.scrollToEnd();
       expect(h.model.state.bottomLoading).toBe(true);
-      await jest.advanceTimersByTimeAsync(60_000);
+      await fault(h.net, 1);
+      expect(h.facilities.alerts.shown).toEqual(shown);
       expect(h.model.state).toMatchObject({ bottomLoading: false, endReached: false });
-      expect(h.facilities.alerts.shown).toEqual([]);
-    });
-  });
+      expect(ids(h.model.state.featured_posts)).toEqual(ids(posts(1, 5)));
+      h.scrollToEnd();
+      expect(h.net.body(2).offset).toBe(5);
+    },
+  );
 });
 
 describe('device registration', () => {

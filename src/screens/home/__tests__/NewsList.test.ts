@@ -1,5 +1,6 @@
 import { BackendClient } from '../../../core/BackendClient';
 import { createFakeFacilities } from '../../../platform/fakes';
+import { faultTable, replyWith } from '../../../test/faults';
 import { ControlledFetch, testConfig } from '../../../test/fixtures';
 import { NewsListModel } from '../NewsListModel';
 
@@ -33,30 +34,44 @@ it('shows the posts of the reply and replaces them on a reload', async () => {
   expect(n.model.state.featured_posts).toEqual([]);
 });
 
-it.each([
-  [
-    'null',
-    (f: ControlledFetch) => f.reply(1, null),
-    [" Liceo Varandel. Please try again later' home.getHomeData #1"],
-    undefined,
-  ],
-  ['not JSON', (f: ControlledFetch) => f.calls[1].resolve('<html>'), [], false],
-  ['a dropped connection', (f: ControlledFetch) => f.calls[1].reject(new TypeError('x')), [], false],
-  ['a wrong shape', (f: ControlledFetch) => f.reply(1, { data: { featured_posts: {} } }), [], false],
-  ['a text for data', (f: ControlledFetch) => f.reply(1, { data: 'x' }), [], false],
-])(
-  'on %s keeps the list on show, with the right message and connectivity flag',
-  async (_, answer, messages, connected) => {
+describe('fault matrix', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const emptyReply = {
+    alerts: [" Liceo Varandel. Please try again later' home.getHomeData #1"],
+    connected: undefined,
+  };
+  const failure: { alerts: string[]; connected: boolean | undefined } = { alerts: [], connected: false };
+
+  it.each(
+    faultTable(
+      {
+        null: emptyReply,
+        false: emptyReply,
+        'the empty text': emptyReply,
+        'not JSON': failure,
+        '{}': failure,
+        '{data: null}': failure,
+        'HTTP 500 with JSON': failure,
+        'a dropped connection': failure,
+        'a hang until the time-out': failure,
+      },
+      [
+        ['a news list that is a record', failure, replyWith({ data: { featured_posts: {} } })],
+        ['data that is a text', failure, replyWith({ data: 'x' })],
+      ],
+    ),
+  )('%s on a reload: its alert and connectivity flag, the list on show kept', async (_, expected, fault) => {
     const n = newsList();
     const first = n.model.getNewsFromAPI();
     n.net.reply(0, { data: { featured_posts: thirty } });
     await first;
     const again = n.model.getNewsFromAPI();
-    answer(n.net);
+    await fault(n.net, 1);
     await again;
-    expect(n.facilities.alerts.shown.map((a) => a.message)).toEqual(messages);
-    expect(n.config.connected).toBe(connected);
+    expect(n.facilities.alerts.shown.map((a) => a.message)).toEqual(expected.alerts);
+    expect(n.config.connected).toBe(expected.connected);
     expect(n.model.state).toMatchObject({ loaded: true, isRefreshing: false });
     expect(n.model.state.featured_posts.map((p) => p.id)).toEqual(thirty.map((p) => p.id));
-  },
-);
+  });
+});
