@@ -1,9 +1,8 @@
-import { Image } from 'expo-image';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppConfig } from '../../core/AppConfig';
 import type { Log } from '../../platform';
-import { useTheme } from '../services';
+import { useServices, useTheme } from '../services';
 import {
   aboutView,
   isPngLogo,
@@ -14,10 +13,28 @@ import {
   type LogoScreen,
   type LogoSize,
 } from './logoRules';
+import { Picture } from './Picture';
 
 export type LogoConfig = Pick<AppConfig, 'orgData' | 'noImage'>;
 
-function Circle({ config, screen, size }: { config: LogoConfig; screen: LogoScreen; size: LogoSize }) {
+/** "Logo of" and the organization's name, from the setup reply when it has one. */
+function useLogoLabel(config: LogoConfig): string {
+  const { strings, name } = useServices().config;
+  const orgName = config.orgData?.name;
+  return strings.logoOf + (typeof orgName === 'string' && orgName.trim() !== '' ? orgName : name);
+}
+
+function Circle({
+  config,
+  screen,
+  size,
+  label,
+}: {
+  config: LogoConfig;
+  screen: LogoScreen;
+  size: LogoSize;
+  label: string;
+}) {
   const theme = useTheme();
   const uri = logoAddress(config.orgData, config.noImage);
   const side = size === 'large' ? largeLogoSize : smallLogoSize;
@@ -30,23 +47,28 @@ function Circle({ config, screen, size }: { config: LogoConfig; screen: LogoScre
       ]}
       testID={size === 'large' ? 'logo-large' : 'logo-small'}
     >
-      <Image source={{ uri }} style={styles.image} contentFit="cover" />
+      <Picture address={uri} noImage={config.noImage} label={label} style={styles.image} contentFit="cover" />
     </View>
   );
 }
 
+// The web has no image-button role: a button named after the logo reads the same.
+const imageButton = Platform.OS === 'web' ? 'button' : 'imagebutton';
+
 /** 56 across; a tap only writes to the console. */
 export function LargeLogo({ config, screen, log }: { config: LogoConfig; screen: LogoScreen; log: Log }) {
+  const label = useLogoLabel(config);
   return (
-    <Pressable onPress={() => aboutView(log)} accessibilityRole="imagebutton">
-      <Circle config={config} screen={screen} size="large" />
+    <Pressable onPress={() => aboutView(log)} accessibilityRole={imageButton} accessibilityLabel={label}>
+      {/* The button carries the name. */}
+      <Circle config={config} screen={screen} size="large" label="" />
     </Pressable>
   );
 }
 
 /** 25 across; no tap. */
 export function SmallLogo({ config, screen }: { config: LogoConfig; screen: LogoScreen }) {
-  return <Circle config={config} screen={screen} size="small" />;
+  return <Circle config={config} screen={screen} size="small" label={useLogoLabel(config)} />;
 }
 
 const styles = StyleSheet.create({
