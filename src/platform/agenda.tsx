@@ -59,6 +59,10 @@ export interface AgendaTheme {
   selectedDayTextColor?: string;
   todayTextColor?: string;
   backgroundColor?: string;
+  /** The calendar's day numbers and month title; its defaults are too light to read. */
+  textColor?: string;
+  /** The calendar's weekday names. */
+  dimTextColor?: string;
 }
 
 export interface AgendaHandle {
@@ -78,6 +82,8 @@ export interface AgendaProps<T> {
   /** Gets the empty day itself. */
   renderEmptyDate: (day: string) => ReactElement | null;
   renderKnob?: () => ReactElement;
+  /** What a screen reader calls the knob that opens the calendar. */
+  knobLabel?: string;
   theme?: AgendaTheme;
   onCalendarToggled?: (open: boolean) => void;
   onDayPress?: (day: string) => void;
@@ -123,6 +129,7 @@ export function Agenda<T>({
   renderItem,
   renderEmptyDate,
   renderKnob,
+  knobLabel,
   theme = {},
   onCalendarToggled,
   onDayPress,
@@ -229,6 +236,7 @@ export function Agenda<T>({
             onPress={() => setCalendarOpen(true)}
             style={styles.knob}
             accessibilityRole="button"
+            accessibilityLabel={knobLabel}
             testID={`${testID}-knob`}
           >
             {renderKnob ? (
@@ -279,6 +287,9 @@ export function Agenda<T>({
                 selectedDayTextColor: theme.selectedDayTextColor,
                 todayTextColor: theme.todayTextColor,
                 arrowColor: theme.knobColor,
+                dayTextColor: theme.textColor,
+                monthTextColor: theme.textColor,
+                textSectionTitleColor: theme.dimTextColor,
               }}
             />
           </View>

@@ -37,6 +37,8 @@ function DayHeader({ day, config, dates }: { day: string; config: AppConfig; dat
     <AppText
       style={[styles.dayHeader, { color: isToday ? theme.tint : theme.dimText }]}
       testID={isToday ? 'day-header-today' : 'day-header'}
+      accessibilityRole="header"
+      aria-level={2}
     >
       {text}
     </AppText>
@@ -76,7 +78,7 @@ export function EventListScreen({ navigation }: { navigation: Navigator }) {
   if (!state.loaded) {
     return (
       <View style={[styles.screen, surface, styles.loading, top]} testID="event-list">
-        <ActivityIndicator size="small" color={theme} />
+        <ActivityIndicator size="small" color={theme} accessibilityLabel={config.strings.loading} />
         <AppText style={[styles.loadingText, { color: colors.dimText }]}>{config.strings.loading}</AppText>
       </View>
     );
@@ -140,7 +142,11 @@ export function EventListScreen({ navigation }: { navigation: Navigator }) {
         >
           <SimpleLineIcons name="refresh" size={22} color={theme} />
         </Pressable>
-        <AppText style={[styles.titleText, { color: theme }]} testID="events-title">
+        <AppText
+          style={[styles.titleText, { color: theme }]}
+          testID="events-title"
+          accessibilityRole="header"
+        >
           {config.strings.events}
         </AppText>
         <View style={[styles.titleSide, styles.titleRight]}>
@@ -155,6 +161,7 @@ export function EventListScreen({ navigation }: { navigation: Navigator }) {
         maxDate={state.lastEventDay || undefined}
         renderItem={renderItem}
         renderEmptyDate={renderEmptyDate}
+        knobLabel={config.strings.openCalendarLabel}
         renderKnob={() => (
           <SimpleLineIcons name="arrow-down" size={18} color={theme} testID="agenda-knob-icon" />
         )}
@@ -165,6 +172,8 @@ export function EventListScreen({ navigation }: { navigation: Navigator }) {
           selectedDayTextColor: colors.onTint,
           todayTextColor: theme,
           backgroundColor: colors.surface,
+          textColor: colors.text,
+          dimTextColor: colors.dimText,
         }}
         onCalendarToggled={model.onCalendarToggled}
         onDayPress={model.onDayPress}
