@@ -11,6 +11,8 @@ const fixed = {
   bodyText: '#4A4A4A',
   /** Secondary text: captions, descriptions, day headers that are not today. */
   dimText: '#5C6979',
+  /** Days a calendar cannot choose: the lightest grey that still reads at 4.5:1 on white. */
+  disabledText: '#767676',
   /** Icons and buttons that are not in the theme colour. */
   iconGrey: '#5C6979',
   separator: '#d5dbe1',

@@ -162,6 +162,10 @@ export function EventListScreen({ navigation }: { navigation: Navigator }) {
         renderItem={renderItem}
         renderEmptyDate={renderEmptyDate}
         knobLabel={config.strings.openCalendarLabel}
+        calendarLabels={{
+          previousMonth: config.strings.previousMonthLabel,
+          nextMonth: config.strings.nextMonthLabel,
+        }}
         renderKnob={() => (
           <SimpleLineIcons name="arrow-down" size={18} color={theme} testID="agenda-knob-icon" />
         )}
@@ -174,6 +178,7 @@ export function EventListScreen({ navigation }: { navigation: Navigator }) {
           backgroundColor: colors.surface,
           textColor: colors.text,
           dimTextColor: colors.dimText,
+          disabledTextColor: colors.disabledText,
         }}
         onCalendarToggled={model.onCalendarToggled}
         onDayPress={model.onDayPress}

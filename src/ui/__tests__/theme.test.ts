@@ -7,12 +7,13 @@ describe('contrast of the fixed colours', () => {
   const theme = themeOf({ ...testConfig(), colorApi: '#8A1538' });
 
   it.each([
-    ['text', theme.text],
-    ['body text', theme.bodyText],
-    ['dim text', theme.dimText],
-  ])('%s reads at 4.5:1 on white and on the light-grey ground', (_, color) => {
-    expect(ratio(color, theme.surface)).toBeGreaterThanOrEqual(textContrast);
-    expect(ratio(color, theme.lightGround)).toBeGreaterThanOrEqual(textContrast);
+    ['text', theme.text, [theme.surface, theme.lightGround]],
+    ['body text', theme.bodyText, [theme.surface, theme.lightGround]],
+    ['dim text', theme.dimText, [theme.surface, theme.lightGround]],
+    // The calendar draws on white only.
+    ['the grey of days a calendar cannot choose', theme.disabledText, [theme.surface]],
+  ])('%s reads at 4.5:1 on its grounds', (_, color, grounds) => {
+    for (const ground of grounds) expect(ratio(color, ground)).toBeGreaterThanOrEqual(textContrast);
   });
 
   it('draws icons at 3:1 and the dialog texts at 4.5:1', () => {
