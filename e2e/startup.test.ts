@@ -1,4 +1,5 @@
 import { demos, newApp, openApp, screenshot } from './support/app';
+import { auditScreen } from './support/axe';
 import { appSession } from './support/session';
 
 // The build as shipped: the organization's own tabs, Home and Events.
@@ -20,6 +21,7 @@ describe('start-up', () => {
     expect(await text('splash-title')).toBe('Liceo Varandel');
     expect(await session.app.page.getByTestId('splash-logo').count()).toBe(0);
     await screenshot(session.app.page, 'splash-first-start');
+    await auditScreen(session.app, 'Splash (first start)');
     await session.app.page.getByTestId('tab-Home').waitFor();
     await screenshot(session.app.page, 'home-tab');
 
@@ -29,6 +31,7 @@ describe('start-up', () => {
     await session.app.page.getByTestId('splash-logo').waitFor({ timeout: 3500 });
     expect(await session.app.page.getByTestId('splash-title').count()).toBe(0);
     await screenshot(session.app.page, 'splash-cached-logo');
+    await auditScreen(session.app, 'Splash (cached logo)');
     await session.app.page.getByTestId('tab-Home').waitFor();
   });
 
@@ -40,7 +43,10 @@ describe('start-up', () => {
       await session.app.page.getByTestId('alert').waitFor();
       expect(await text('alert-title')).toBe(alertTitle);
       expect(await text('alert-message')).toBe(alertMessage);
-      if (kind === 'null') await screenshot(session.app.page, 'splash-alert');
+      if (kind === 'null') {
+        await screenshot(session.app.page, 'splash-alert');
+        await auditScreen(session.app, 'Alert (on the splash)');
+      }
       await session.app.page.getByTestId('alert-button').click();
       await session.app.page.waitForTimeout(300);
       expect(await session.app.page.getByTestId('splash').isVisible()).toBe(true);
@@ -54,6 +60,8 @@ describe('a Spanish device', () => {
     await session.replace(await newApp({ locale: 'es-MX', build }));
     await openApp(session.app);
     expect(await session.app.page.getByTestId('title-header-title').textContent()).toBe('Inicio ');
+    await session.app.page.getByTestId('news-item').first().waitFor();
+    await auditScreen(session.app, 'Home (Spanish)');
     await demo.fault({ path: '/apps/setup', kind: 'status', status: 500, body: { error: 'boom' } });
     await session.app.page.reload();
     await session.app.page.getByTestId('alert').waitFor();
@@ -73,7 +81,9 @@ describe('tab bar', () => {
     await screenshot(page, 'shipped-tab-bar');
     await page.getByTestId('tab-Events').click();
     await page.getByTestId('events-title').waitFor();
+    await page.getByTestId('event-row').first().waitFor();
     await screenshot(page, 'events-tab');
+    await auditScreen(session.app, 'Events');
     await page.getByTestId('tab-Home').click();
     await page.getByTestId('title-header-title').waitFor();
 

@@ -1,4 +1,5 @@
 import { closeBrowser, demos, newApp, type AppPage } from './app';
+import { recordSeen } from './axe';
 import type { BuildName } from './env';
 
 /** One fresh app per test on a reset demo backend; every test checks nothing left the machine. */
@@ -12,6 +13,7 @@ export function appSession(build: BuildName = 'allTabs'): {
     current = await newApp({ build });
   });
   afterEach(async () => {
+    recordSeen(current!);
     expect(current!.outside).toEqual([]);
     await current!.context.close();
   });
@@ -21,6 +23,7 @@ export function appSession(build: BuildName = 'allTabs'): {
       return current!;
     },
     async replace(next: AppPage) {
+      recordSeen(current!);
       await current!.context.close();
       current = next;
     },
