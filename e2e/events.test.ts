@@ -1,4 +1,4 @@
-import { demo, openApp, origin, screenshot } from './support/app';
+import { atRest, demo, openApp, origin, screenshot } from './support/app';
 import { auditScreen } from './support/axe';
 import { appSession } from './support/session';
 import { readDemoSettings } from '../server/src/settings';
@@ -31,6 +31,7 @@ async function openEvents() {
   await page.getByTestId('tab-Events').click();
   await page.getByTestId('events-title').waitFor();
   await page.locator('[data-testid="event-row"]').first().waitFor();
+  await atRest(page, 'event-list');
   return page;
 }
 

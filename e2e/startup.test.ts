@@ -1,4 +1,4 @@
-import { demos, newApp, openApp, screenshot } from './support/app';
+import { atRest, demos, newApp, openApp, screenshot } from './support/app';
 import { auditScreen } from './support/axe';
 import { appSession } from './support/session';
 
@@ -23,6 +23,7 @@ describe('start-up', () => {
     await screenshot(session.app.page, 'splash-first-start');
     await auditScreen(session.app, 'Splash (first start)');
     await session.app.page.getByTestId('tab-Home').waitFor();
+    await session.app.page.getByTestId('news-item').first().waitFor();
     await screenshot(session.app.page, 'home-tab');
 
     // Setup answers late, so a logo drawn before then can only come from the cache.
@@ -82,6 +83,7 @@ describe('tab bar', () => {
     await page.getByTestId('tab-Events').click();
     await page.getByTestId('events-title').waitFor();
     await page.getByTestId('event-row').first().waitFor();
+    await atRest(page, 'event-list');
     await screenshot(page, 'events-tab');
     await auditScreen(session.app, 'Events');
     await page.getByTestId('tab-Home').click();

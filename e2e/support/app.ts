@@ -119,6 +119,14 @@ export async function openApp(app: AppPage): Promise<void> {
   await app.page.goto(app.origin + '/');
 }
 
+/** Waits until the pager has brought the screen marked `testId` to rest at the left edge. */
+export async function atRest(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    const screens = Array.from(document.querySelectorAll(`[data-testid="${id}"]`));
+    return screens.some((el) => Math.abs(el.getBoundingClientRect().x) < 1);
+  }, testId);
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   const dir = path.join(root, 'e2e', 'artifacts');
   fs.mkdirSync(dir, { recursive: true });
