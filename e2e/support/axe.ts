@@ -36,7 +36,7 @@ export function recordSeen(app: AppPage): void {
   append({ build: app.build, seen: [...app.seen] });
 }
 
-function describe(result: Result): string {
+function describeFinding(result: Result): string {
   const nodes = result.nodes
     .slice(0, 5)
     .map((node) => `    ${node.target.join(' ')}: ${node.html.slice(0, 160)}`)
@@ -64,11 +64,13 @@ export async function auditScreen(app: AppPage, screen: string): Promise<void> {
   const bad = results.violations.filter((r) => failing.has(r.impact ?? ''));
   const rest = results.violations.filter((r) => !failing.has(r.impact ?? ''));
   if (rest.length > 0) {
-    console.log(`Accessibility findings on ${screen} (${app.build}):\n${rest.map(describe).join('\n')}`);
+    console.log(
+      `Accessibility findings on ${screen} (${app.build}):\n${rest.map(describeFinding).join('\n')}`,
+    );
   }
   if (bad.length > 0) {
     throw new Error(
-      `Accessibility check failed on ${screen} (${app.build}):\n${bad.map(describe).join('\n')}`,
+      `Accessibility check failed on ${screen} (${app.build}):\n${bad.map(describeFinding).join('\n')}`,
     );
   }
 }
