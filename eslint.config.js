@@ -26,6 +26,16 @@ const quotedLabel = {
   message: 'Take accessibility labels from the string table (config.strings).',
 };
 
+const textImports = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Draw texts with AppText (src/ui/elements/AppText.tsx), which keeps their fixed size.',
+};
+const pictureImports = {
+  name: 'expo-image',
+  message: 'Draw pictures with Picture (src/ui/elements/Picture.tsx), which refuses unsafe addresses.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', 'server/data/*', 'e2e/artifacts/*'] },
@@ -43,26 +53,17 @@ module.exports = defineConfig([
   {
     // Texts keep their fixed sizes: every text draws through AppText. The web-only platform pieces sit
     // below ui/ and cannot reach it; the browser does not scale by the device's setting anyway.
+    // Pictures from reply addresses draw through Picture, which loads only http(s) addresses.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/**/__tests__/**',
-      'src/test/**',
-      'src/ui/elements/AppText.tsx',
-      'src/platform/**/*.web.tsx',
-    ],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Draw texts with AppText (src/ui/elements/AppText.tsx), which keeps their fixed size.',
-            },
-          ],
-        },
-      ],
-    },
+    ignores: ['src/**/__tests__/**', 'src/test/**', 'src/platform/**/*.web.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [textImports, pictureImports] }] },
+  },
+  {
+    files: ['src/ui/elements/AppText.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [pictureImports] }] },
+  },
+  {
+    files: ['src/ui/elements/Picture.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [textImports] }] },
   },
 ]);

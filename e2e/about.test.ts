@@ -1,4 +1,5 @@
 import { openApp, screenshot } from './support/app';
+import { auditScreen } from './support/axe';
 import { appSession } from './support/session';
 
 const session = appSession();
@@ -13,6 +14,7 @@ it('opens About from the Home logo, lists the contact rows and the build, and cl
   expect(await page.getByTestId('about-support').isVisible()).toBe(true);
   expect(await page.getByTestId('about-version').textContent()).toContain('Quellora v.');
   await screenshot(page, 'about');
+  await auditScreen(session.app, 'About');
   await page.getByTestId('header-close').click();
   await page.getByTestId('about').waitFor({ state: 'detached' });
   expect(await page.getByTestId('news-item').first().isVisible()).toBe(true);

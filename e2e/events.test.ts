@@ -1,4 +1,5 @@
-import { demo, openApp, origin, screenshot } from './support/app';
+import { atRest, demo, openApp, origin, screenshot } from './support/app';
+import { auditScreen } from './support/axe';
 import { appSession } from './support/session';
 import { readDemoSettings } from '../server/src/settings';
 
@@ -30,6 +31,7 @@ async function openEvents() {
   await page.getByTestId('tab-Events').click();
   await page.getByTestId('events-title').waitFor();
   await page.locator('[data-testid="event-row"]').first().waitFor();
+  await atRest(page, 'event-list');
   return page;
 }
 
@@ -67,6 +69,7 @@ it('lists every day from the first event to the day after the last, today in the
 
   const page = await openEvents();
   await screenshot(page, 'events-agenda');
+  await auditScreen(session.app, 'Events');
   const today = page.getByTestId('day-header-today');
   expect(await today.textContent()).toMatch(/^Today - /);
   expect(await today.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(138, 21, 56)');
@@ -97,17 +100,29 @@ it('opens an event under the event details header, and its secure tickets in-app
   expect(await header.textContent()).toBe('   Event Details');
   expect(await header.evaluate((el) => getComputedStyle(el).whiteSpace)).toBe('pre');
   await screenshot(page, 'event-details');
+  await auditScreen(session.app, 'Event details');
 
   await page.getByTestId('action-tickets').click();
   const frame = page.getByTestId('web-page-frame');
   await frame.waitFor();
   expect(await frame.getAttribute('src')).toBe(withTickets.tickets);
   expect(await page.getByRole('heading', { name: 'Tickets', exact: true }).count()).toBe(1);
+  await auditScreen(session.app, 'Web page');
   await page.getByTestId('header-close').click();
   await page.getByTestId('event-details').waitFor();
   // The ticket page is the one outside address the app may load; the guard kept it from leaving the machine.
   expect(new Set(session.app.outside)).toEqual(new Set([withTickets.tickets]));
   session.app.outside.length = 0;
+});
+
+it('opens the month calendar from the knob, and closes it again', async () => {
+  const page = await openEvents();
+  await page.getByTestId('agenda-knob').click();
+  await page.getByTestId('agenda-calendar').waitFor();
+  await page.getByTestId('close-calendar').waitFor();
+  await auditScreen(session.app, 'Events (calendar open)');
+  await page.getByTestId('close-calendar').click();
+  await page.getByTestId('agenda-calendar').waitFor({ state: 'detached' });
 });
 
 it('reloads on the refresh button', async () => {

@@ -1,4 +1,5 @@
 import { demo, openApp, origin, screenshot } from './support/app';
+import { auditScreen } from './support/axe';
 import { appSession } from './support/session';
 import { readDemoSettings } from '../server/src/settings';
 
@@ -25,7 +26,11 @@ it('shows the featured events in start-time order with one dot each', async () =
   const expected = [...data.other_events, ...(data.next_event ? [data.next_event] : [])]
     .sort((a, b) => a.start_time - b.start_time)
     .map((e) => e.title);
+  // Setup answers late, so that the splash stays long enough to be audited.
+  await demo.fault({ path: '/apps/setup', kind: 'delay', ms: 1500, times: 1 });
   await openApp(session.app);
+  await session.app.page.getByTestId('splash-title').waitFor();
+  await auditScreen(session.app, 'Splash');
   await session.app.page.getByTestId('carousel-item').first().waitFor();
   expect(await session.app.page.getByTestId('carousel-item-title').allTextContents()).toEqual(expected);
   expect(await session.app.page.locator('[data-testid="pagination-dot"]').count()).toBe(expected.length);
@@ -33,6 +38,8 @@ it('shows the featured events in start-time order with one dot each', async () =
   expect(await session.app.page.getByTestId('title-header-org-name').textContent()).toBe('Liceo Varandel');
   expect(await session.app.page.getByTestId('title-header-title').textContent()).toBe('Home ');
   expect(await session.app.page.getByTestId('logo-large').isVisible()).toBe(true);
+  await session.app.page.getByTestId('news-item').first().waitFor();
+  await auditScreen(session.app, 'Home');
   // The banner stays at the bottom, just above the tab bar, whatever the feed scrolls.
   const banner = await session.app.page.getByTestId('sponsor-banner').boundingBox();
   const tabBar = await session.app.page.getByTestId('tab-Home').boundingBox();
@@ -74,6 +81,7 @@ it('opens a news item in-app under its title, and the close button returns', asy
   expect(await frame.getAttribute('src')).toMatch(new RegExp(`^${origin}/news/`));
   expect(await session.app.page.getByRole('heading', { name: title!, exact: true }).count()).toBe(1);
   await screenshot(session.app.page, 'news-webview');
+  await auditScreen(session.app, 'News page');
   await session.app.page.getByTestId('header-close').click();
   await session.app.page.getByTestId('home').waitFor();
   expect(await session.app.page.getByTestId('web-page-frame').count()).toBe(0);
@@ -85,6 +93,7 @@ it('opens event details from the carousel under the event details header', async
   const header = session.app.page.getByText('Event Details');
   await header.first().waitFor();
   expect(await header.first().textContent()).toBe('   Event Details');
+  await auditScreen(session.app, 'Event details');
 });
 
 it('registers the device once over two starts', async () => {

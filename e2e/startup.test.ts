@@ -1,4 +1,5 @@
-import { demos, newApp, openApp, screenshot } from './support/app';
+import { atRest, demos, newApp, openApp, screenshot } from './support/app';
+import { auditScreen } from './support/axe';
 import { appSession } from './support/session';
 
 // The build as shipped: the organization's own tabs, Home and Events.
@@ -17,7 +18,9 @@ describe('start-up', () => {
     expect(await text('splash-title')).toBe('Liceo Varandel');
     expect(await session.app.page.getByTestId('splash-logo').count()).toBe(0);
     await screenshot(session.app.page, 'splash-first-start');
+    await auditScreen(session.app, 'Splash (first start)');
     await session.app.page.getByTestId('tab-Home').waitFor();
+    await session.app.page.getByTestId('news-item').first().waitFor();
     await screenshot(session.app.page, 'home-tab');
 
     // Setup answers late, so a logo drawn before then can only come from the cache.
@@ -26,6 +29,7 @@ describe('start-up', () => {
     await session.app.page.getByTestId('splash-logo').waitFor({ timeout: 3500 });
     expect(await session.app.page.getByTestId('splash-title').count()).toBe(0);
     await screenshot(session.app.page, 'splash-cached-logo');
+    await auditScreen(session.app, 'Splash (cached logo)');
     await session.app.page.getByTestId('tab-Home').waitFor();
   });
 });
@@ -35,6 +39,8 @@ describe('a Spanish device', () => {
     await session.replace(await newApp({ locale: 'es-MX', build }));
     await openApp(session.app);
     expect(await session.app.page.getByTestId('title-header-title').textContent()).toBe('Inicio ');
+    await session.app.page.getByTestId('news-item').first().waitFor();
+    await auditScreen(session.app, 'Home (Spanish)');
     await demo.fault({ path: '/apps/setup', kind: 'status', status: 500, body: { error: 'boom' } });
     await session.app.page.reload();
     await session.app.page.getByTestId('alert').waitFor();
@@ -54,7 +60,10 @@ describe('tab bar', () => {
     await screenshot(page, 'shipped-tab-bar');
     await page.getByTestId('tab-Events').click();
     await page.getByTestId('events-title').waitFor();
+    await page.getByTestId('event-row').first().waitFor();
+    await atRest(page, 'event-list');
     await screenshot(page, 'events-tab');
+    await auditScreen(session.app, 'Events');
     await page.getByTestId('tab-Home').click();
     await page.getByTestId('title-header-title').waitFor();
 

@@ -51,6 +51,9 @@ export interface AppPage {
   page: Page;
   /** Where its build is served. */
   origin: string;
+  build: BuildName;
+  /** The screens the page has drawn so far, by the marks of `screenMarks`. */
+  seen: Set<string>;
   /** Requests that tried to leave the loopback address; every journey expects none. */
   outside: string[];
   /** Uncaught page errors and errors React reported; every journey expects none. */
@@ -91,12 +94,57 @@ export async function newApp(
     outside.push(url.href);
     return route.abort();
   });
+  const seen = new Set<string>();
+  await ctx.exposeBinding('__screenSeen', (_source, name: string) => void seen.add(name));
+  await ctx.addInitScript(watchScreens, screenMarks);
   const page = await ctx.newPage();
-  return { context: ctx, page, outside, errors: watchErrors(page), origin: origins[build] };
+  return { context: ctx, page, outside, errors: watchErrors(page), origin: origins[build], build, seen };
+}
+
+/** The element that marks each screen (its `testID`), and the screen's name in the audit summary. */
+export const screenMarks: Record<string, string> = {
+  splash: 'Splash',
+  alert: 'Alert',
+  home: 'Home',
+  'news-list': 'All news',
+  'news-webview': 'News page',
+  webview: 'Web page',
+  'web-page-blocked': 'Blocked page',
+  'event-list': 'Events',
+  'event-details': 'Event details',
+  about: 'About',
+};
+
+// Runs in the page: reports each screen once per document, so the summary can name screens left unaudited.
+function watchScreens(marks: Record<string, string>) {
+  const reported = new Set<string>();
+  const selector = [
+    ...Object.keys(marks).map((id) => `[data-testid="${id}"]`),
+    '[data-testid^="placeholder-"]',
+  ].join(',');
+  const report = (w: Window & { __screenSeen?: (name: string) => void }) => {
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      const id = el.dataset.testid ?? '';
+      const name = marks[id] ?? (id.startsWith('placeholder-') ? id.slice('placeholder-'.length) : undefined);
+      if (name && !reported.has(name)) {
+        reported.add(name);
+        w.__screenSeen?.(name);
+      }
+    }
+  };
+  new MutationObserver(() => report(window)).observe(document, { childList: true, subtree: true });
 }
 
 export async function openApp(app: AppPage): Promise<void> {
   await app.page.goto(app.origin + '/');
+}
+
+/** Waits until the pager has brought the screen marked `testId` to rest at the left edge. */
+export async function atRest(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    const screens = Array.from(document.querySelectorAll(`[data-testid="${id}"]`));
+    return screens.some((el) => Math.abs(el.getBoundingClientRect().x) < 1);
+  }, testId);
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

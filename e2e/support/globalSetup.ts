@@ -3,8 +3,18 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { auditLog } from './axe';
 import { allTabsRequestTimeoutMs, e2eEnvFile, pushTestToken, root, type BuildName, type E2eEnv } from './env';
 import { readDemoSettings } from '../../server/src/settings';
+
+/** Another run's server on the port would answer for ours and serve its own build. */
+async function assertPortFree(origin: string): Promise<void> {
+  const answered = await fetch(origin).then(
+    () => true,
+    () => false,
+  );
+  if (answered) throw new Error(`${origin} already answers: another server holds the port (set E2E_PORT)`);
+}
 
 async function waitForServer(url: string, child: { exitCode: number | null }): Promise<void> {
   for (let i = 0; i < 200; i += 1) {
@@ -26,6 +36,7 @@ async function waitForServer(url: string, child: { exitCode: number | null }): P
  */
 export default async function globalSetup(): Promise<void> {
   const demo = readDemoSettings();
+  fs.rmSync(auditLog, { force: true });
   const port = Number(process.env.E2E_PORT || 8197);
   // The build with every tab gives up on a request sooner, so the journeys can reach a hang's alert.
   const builds: { name: BuildName; port: number; tabs?: string; timeoutMs?: number }[] = [
@@ -62,6 +73,8 @@ export default async function globalSetup(): Promise<void> {
     return webDir;
   });
 
+  // Checked once the builds are done, just before the servers start.
+  for (const { port: buildPort } of builds) await assertPortFree(`http://127.0.0.1:${buildPort}`);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-demo-'));
   const env: E2eEnv = { origins: { allTabs: '', shipped: '' }, serverPids: [], dataDir };
   const servers = builds.map(({ name, port: buildPort }, i) => {

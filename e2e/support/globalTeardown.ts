@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 
+import { auditSummary } from './axe';
 import { readE2eEnv } from './env';
 
 export default async function globalTeardown(): Promise<void> {
@@ -13,4 +14,5 @@ export default async function globalTeardown(): Promise<void> {
     }
   }
   fs.rmSync(env.dataDir, { recursive: true, force: true });
+  console.log(`\nAccessibility audits\n${auditSummary()}`);
 }

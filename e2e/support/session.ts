@@ -1,4 +1,5 @@
 import { closeBrowser, demos, newApp, type AppPage } from './app';
+import { recordSeen } from './axe';
 import type { BuildName } from './env';
 
 /**
@@ -15,6 +16,7 @@ export function appSession(build: BuildName = 'allTabs'): {
     current = await newApp({ build });
   });
   afterEach(async () => {
+    recordSeen(current!);
     const { outside, errors, context } = current!;
     await context.close();
     expect(errors).toEqual([]);
@@ -26,6 +28,7 @@ export function appSession(build: BuildName = 'allTabs'): {
       return current!;
     },
     async replace(next: AppPage) {
+      recordSeen(current!);
       await current!.context.close();
       current = next;
     },

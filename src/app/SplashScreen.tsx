@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RootRoutes } from './rootRoutes';
@@ -7,6 +6,7 @@ import { useServices, useTheme } from '../ui/services';
 import { SplashModel } from './SplashModel';
 import { useModel, useOnceShown } from '../ui/useModel';
 import { AppText } from '../ui/elements/AppText';
+import { Picture } from '../ui/elements/Picture';
 
 export function SplashScreen({ navigation }: NativeStackScreenProps<RootRoutes, 'Splash'>) {
   const { config, backend, facilities } = useServices();
@@ -26,23 +26,33 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootRoutes, 
 
   const side = facilities.windowSize().width / 2;
   return (
-    <View style={[styles.container, { backgroundColor: theme.splashBackground }]} testID="splash">
+    <View style={[styles.container, { backgroundColor: theme.splashBackground }]} testID="splash" role="main">
       {state.logoUrl !== '' && (
-        <Image
+        <Picture
           testID="splash-logo"
-          source={{ uri: state.logoUrl ?? config.noImage }}
+          address={state.logoUrl}
+          noImage={config.noImage}
           style={{ width: side, height: side }}
           contentFit="fill"
-          accessibilityLabel={config.strings.logoOf + config.name}
+          label={config.strings.logoOf + config.name}
         />
       )}
       {state.title !== '' && (
-        <AppText style={[styles.title, { color: theme.splashTitle }]} testID="splash-title">
+        <AppText
+          style={[styles.title, { color: theme.splashTitle }]}
+          testID="splash-title"
+          accessibilityRole="header"
+        >
           {state.title}
         </AppText>
       )}
-      <ActivityIndicator size="small" color={theme.splashTitle} style={styles.spinner} />
-      <AppText style={[styles.loading, { color: theme.splashTitle }]}>{config.strings.loading}</AppText>
+      <ActivityIndicator
+        size="small"
+        color={theme.splashTitle}
+        style={styles.spinner}
+        accessibilityLabel={config.strings.loading}
+      />
+      <AppText style={[styles.loading, { color: theme.splashText }]}>{config.strings.loading}</AppText>
     </View>
   );
 }

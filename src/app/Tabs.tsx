@@ -1,6 +1,7 @@
 import { SimpleLineIcons } from '@expo/vector-icons';
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { createMaterialTopTabNavigator, MaterialTopTabBar } from '@react-navigation/material-top-tabs';
 import type { ComponentProps, ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabName } from '../core/buildSettings';
@@ -11,13 +12,26 @@ import { handleTabPress } from './tabPress';
 
 type Glyph = ComponentProps<typeof SimpleLineIcons>['name'];
 
+/** A tab's screens in the main landmark; the pager hides the tabs not on show from screen readers. */
+function inMain(Stack: ComponentType): ComponentType {
+  function Main() {
+    return (
+      <View role="main" style={styles.main}>
+        <Stack />
+      </View>
+    );
+  }
+  Main.displayName = `Main(${Stack.displayName ?? 'Stack'})`;
+  return Main;
+}
+
 // The bar draws no labels; screen readers read `label`.
 const tabs: Record<TabName, { stack: ComponentType; icon: Glyph; size: number; label: TextKey }> = {
-  Home: { stack: homeStack, icon: 'home', size: 25, label: 'homeTab' },
-  Events: { stack: stackEvents, icon: 'calendar', size: 39, label: 'eventsTab' },
-  Offers: { stack: stackOffers, icon: 'present', size: 29, label: 'offersTab' },
-  Listings: { stack: businessCategoriesStack, icon: 'briefcase', size: 29, label: 'listingsTab' },
-  Favorites: { stack: favoriteStack, icon: 'heart', size: 29, label: 'favoritesTab' },
+  Home: { stack: inMain(homeStack), icon: 'home', size: 25, label: 'homeTab' },
+  Events: { stack: inMain(stackEvents), icon: 'calendar', size: 39, label: 'eventsTab' },
+  Offers: { stack: inMain(stackOffers), icon: 'present', size: 29, label: 'offersTab' },
+  Listings: { stack: inMain(businessCategoriesStack), icon: 'briefcase', size: 29, label: 'listingsTab' },
+  Favorites: { stack: inMain(favoriteStack), icon: 'heart', size: 29, label: 'favoritesTab' },
 };
 
 // A pager with its bar at the bottom: bottom tabs cannot be switched by swiping.
@@ -32,6 +46,11 @@ export function Tabs() {
     <Tab.Navigator
       tabBarPosition="bottom"
       initialRouteName={mounted[0]}
+      tabBar={(props) => (
+        <View role="navigation">
+          <MaterialTopTabBar {...props} />
+        </View>
+      )}
       screenOptions={{
         swipeEnabled: true,
         lazy: true,
@@ -81,3 +100,5 @@ export function Tabs() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

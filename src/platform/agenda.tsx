@@ -11,6 +11,8 @@ import {
 import { FlatList, Pressable, StyleSheet, View, type ViewToken } from 'react-native';
 import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 
+import { CalendarHeader, CalendarHeaderLabelsContext, type CalendarHeaderLabels } from './calendarHeader';
+
 /**
  * A pull-down month calendar over a day-by-day list. react-native-calendars' own `Agenda` loops
  * forever under React 19.2, so only its plain `Calendar` is used here.
@@ -59,6 +61,12 @@ export interface AgendaTheme {
   selectedDayTextColor?: string;
   todayTextColor?: string;
   backgroundColor?: string;
+  /** The calendar's day numbers and month title; its defaults are too light to read. */
+  textColor?: string;
+  /** The calendar's weekday names. */
+  dimTextColor?: string;
+  /** Days outside the events' range and of the months around. */
+  disabledTextColor?: string;
 }
 
 export interface AgendaHandle {
@@ -78,6 +86,9 @@ export interface AgendaProps<T> {
   /** Gets the empty day itself. */
   renderEmptyDate: (day: string) => ReactElement | null;
   renderKnob?: () => ReactElement;
+  /** What a screen reader calls the knob that opens the calendar. */
+  knobLabel?: string;
+  calendarLabels?: CalendarHeaderLabels;
   theme?: AgendaTheme;
   onCalendarToggled?: (open: boolean) => void;
   onDayPress?: (day: string) => void;
@@ -123,6 +134,8 @@ export function Agenda<T>({
   renderItem,
   renderEmptyDate,
   renderKnob,
+  knobLabel,
+  calendarLabels = { previousMonth: '', nextMonth: '' },
   theme = {},
   onCalendarToggled,
   onDayPress,
@@ -229,6 +242,7 @@ export function Agenda<T>({
             onPress={() => setCalendarOpen(true)}
             style={styles.knob}
             accessibilityRole="button"
+            accessibilityLabel={knobLabel}
             testID={`${testID}-knob`}
           >
             {renderKnob ? (
@@ -263,24 +277,31 @@ export function Agenda<T>({
             style={[StyleSheet.absoluteFill, { backgroundColor: background }]}
             testID={`${testID}-calendar`}
           >
-            <Calendar
-              testID={`${testID}-month`}
-              current={chosen || minDate}
-              minDate={minDate || undefined}
-              maxDate={maxDate || undefined}
-              markedDates={markedDates}
-              enableSwipeMonths
-              onDayPress={(date: DateData) => chooseDay(date.dateString)}
-              theme={{
-                calendarBackground: background,
-                dotColor: theme.dotColor,
-                selectedDotColor: theme.selectedDayTextColor,
-                selectedDayBackgroundColor: theme.selectedDayBackgroundColor,
-                selectedDayTextColor: theme.selectedDayTextColor,
-                todayTextColor: theme.todayTextColor,
-                arrowColor: theme.knobColor,
-              }}
-            />
+            <CalendarHeaderLabelsContext.Provider value={calendarLabels}>
+              <Calendar
+                testID={`${testID}-month`}
+                customHeader={CalendarHeader}
+                current={chosen || minDate}
+                minDate={minDate || undefined}
+                maxDate={maxDate || undefined}
+                markedDates={markedDates}
+                enableSwipeMonths
+                onDayPress={(date: DateData) => chooseDay(date.dateString)}
+                theme={{
+                  calendarBackground: background,
+                  dotColor: theme.dotColor,
+                  selectedDotColor: theme.selectedDayTextColor,
+                  selectedDayBackgroundColor: theme.selectedDayBackgroundColor,
+                  selectedDayTextColor: theme.selectedDayTextColor,
+                  todayTextColor: theme.todayTextColor,
+                  arrowColor: theme.knobColor,
+                  dayTextColor: theme.textColor,
+                  monthTextColor: theme.textColor,
+                  textSectionTitleColor: theme.dimTextColor,
+                  textDisabledColor: theme.disabledTextColor,
+                }}
+              />
+            </CalendarHeaderLabelsContext.Provider>
           </View>
         )}
       </View>

@@ -1,4 +1,4 @@
-import { createElement, useState } from 'react';
+import { createElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 export interface WebPageProps {
@@ -21,7 +21,6 @@ export interface WebPageColors {
  * quiet link under the page offers a new tab instead.
  */
 export function WebPage({ url, openLabel, colors, testID }: WebPageProps) {
-  const [loaded, setLoaded] = useState(false);
   // A page of the app's own origin with scripts and same-origin access could reach the app's storage.
   const sameOrigin = sameOriginAs(url);
   return (
@@ -33,7 +32,6 @@ export function WebPage({ url, openLabel, colors, testID }: WebPageProps) {
           ? 'allow-scripts allow-popups'
           : 'allow-scripts allow-same-origin allow-popups allow-forms',
         referrerPolicy: 'no-referrer',
-        onLoad: () => setLoaded(true),
         style: { border: 0, flex: 1, width: '100%', height: '100%', background: colors.surface },
         'data-testid': 'web-page-frame',
       })}
@@ -43,9 +41,8 @@ export function WebPage({ url, openLabel, colors, testID }: WebPageProps) {
         style={[styles.bar, { borderTopColor: colors.separator }]}
         testID="web-page-open-tab"
       >
-        <Text style={[styles.barText, { color: colors.dimText }, !loaded && styles.waiting]}>
-          {openLabel} ↗
-        </Text>
+        {/* Not dimmed while the page loads: a lighter grey would fall below 4.5:1. */}
+        <Text style={[styles.barText, { color: colors.dimText }]}>{openLabel} ↗</Text>
       </Pressable>
     </View>
   );
@@ -67,5 +64,4 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   barText: { fontSize: 12 },
-  waiting: { opacity: 0.6 },
 });

@@ -11,6 +11,8 @@ const fixed = {
   bodyText: '#4A4A4A',
   /** Secondary text: captions, descriptions, day headers that are not today. */
   dimText: '#5C6979',
+  /** Days a calendar cannot choose: the lightest grey that still reads at 4.5:1 on white. */
+  disabledText: '#767676',
   /** Icons and buttons that are not in the theme colour. */
   iconGrey: '#5C6979',
   separator: '#d5dbe1',
@@ -32,23 +34,30 @@ const fixed = {
     title: '#111',
     message: '#333',
     separator: '#ccc',
-    button: '#0a7aff',
+    // iOS's system blue (#0a7aff) reads at 4.0:1 on white; this one passes 4.5:1.
+    button: '#0066cc',
   },
 } as const;
 
 export type DialogColors = { readonly [K in keyof typeof fixed.dialog]: string };
 
 export interface Theme extends Omit<{ readonly [K in keyof typeof fixed]: string }, 'dialog'> {
-  /** The organization's colour (`colorApi`): titles, icons, indicators, the focused tab. */
+  /**
+   * The organization's colour (`colorApi`): titles, icons, indicators, the focused tab. Kept as given even
+   * where it reads below 4.5:1 on white: it is the organization's brand (see `contrastRatio`).
+   */
   readonly tint: string;
   readonly splashBackground: string;
+  /** The splash title colour, darkened (or lightened) only as far as large text needs, 3:1. */
   readonly splashTitle: string;
+  /** The same colour for the splash's small text, at 4.5:1. */
+  readonly splashText: string;
   readonly dialog: DialogColors;
 }
 
 export type ThemeSource = Pick<AppConfig, 'colorApi' | 'splashBackgroundColor' | 'splashTitleColor'>;
 
-const built = new WeakMap<object, Theme>();
+const built = new WeakMap<object, Theme & { splashSource: string }>();
 
 /**
  * The theme of the current shared state. `colorApi` changes when a setup reply arrives, so the theme is
@@ -60,16 +69,65 @@ export function themeOf(config: ThemeSource): Theme {
     last &&
     last.tint === config.colorApi &&
     last.splashBackground === config.splashBackgroundColor &&
-    last.splashTitle === config.splashTitleColor
+    last.splashSource === config.splashTitleColor
   ) {
     return last;
   }
-  const theme: Theme = {
+  const theme = {
     ...fixed,
+    splashSource: config.splashTitleColor,
     tint: config.colorApi,
     splashBackground: config.splashBackgroundColor,
-    splashTitle: config.splashTitleColor,
+    splashTitle: readableOn(config.splashTitleColor, config.splashBackgroundColor, largeTextContrast),
+    splashText: readableOn(config.splashTitleColor, config.splashBackgroundColor, textContrast),
   };
   built.set(config, theme);
   return theme;
+}
+
+/** WCAG AA: normal text, and large text (24 px, or 18.66 px bold) with icons. */
+export const textContrast = 4.5;
+export const largeTextContrast = 3;
+
+function channels(color: string): [number, number, number] | null {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color.trim())?.[1];
+  if (!hex) return null;
+  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
+  return [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16)) as [number, number, number];
+}
+
+function luminance([r, g, b]: [number, number, number]): number {
+  const lin = (c: number) => {
+    const s = c / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+/** The WCAG contrast ratio of two hex colours (1 to 21); null when either is not a hex colour. */
+export function contrastRatio(a: string, b: string): number | null {
+  const ca = channels(a);
+  const cb = channels(b);
+  if (!ca || !cb) return null;
+  const [hi, lo] = [luminance(ca), luminance(cb)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+const hex2 = (n: number) => Math.round(n).toString(16).padStart(2, '0');
+
+/**
+ * The colour itself when it reaches `ratio` on the ground; otherwise the nearest shade towards black (on a
+ * light ground) or white (on a dark one) that does, so that the hue stays the organization's.
+ */
+export function readableOn(color: string, ground: string, ratio: number): string {
+  const c = channels(color);
+  const g = channels(ground);
+  if (!c || !g || (contrastRatio(color, ground) ?? 0) >= ratio) return color;
+  const target = luminance(g) > 0.18 ? 0 : 255;
+  for (let step = 1; step <= 100; step += 1) {
+    const t = step / 100;
+    const mixed = `#${c.map((v) => hex2(v + (target - v) * t)).join('')}`;
+    if ((contrastRatio(mixed, ground) ?? 0) >= ratio) return mixed;
+  }
+  return target === 0 ? '#000000' : '#ffffff';
 }

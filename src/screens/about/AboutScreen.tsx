@@ -1,5 +1,4 @@
 import { SimpleLineIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { isPresent } from '../../core/ids';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { screenWidth, SocialMediaRow } from '../../ui/elements';
 import { AppText } from '../../ui/elements/AppText';
+import { Picture } from '../../ui/elements/Picture';
 import type { ScreenProps } from '../../ui/routes';
 import { useServices, useTheme } from '../../ui/services';
 import type { Theme } from '../../ui/theme';
@@ -92,11 +92,12 @@ export function AboutScreen({ navigation }: ScreenProps<'About'>) {
       testID="about"
     >
       {logo !== undefined && (
-        <Image
-          source={{ uri: logo }}
+        <Picture
+          address={logo}
+          noImage={config.noImage}
           style={[styles.logo, { width: width / 2, height: width * 0.5 }]}
           contentFit="cover"
-          accessibilityLabel={strings.logoOf + (orgData.name ?? '')}
+          label={strings.logoOf + (orgData.name ?? '')}
           testID="about-logo"
         />
       )}

@@ -1,5 +1,4 @@
 import { SimpleLineIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -13,13 +12,12 @@ import { useBeforeFirstShown, useModel } from '../../ui/useModel';
 import { dateBlock, ifMultipleDays, timeRow } from './detailsDates';
 import { EventDetailsModel } from './EventDetailsModel';
 import { AppText } from '../../ui/elements/AppText';
+import { Picture } from '../../ui/elements/Picture';
 
 type Glyph = ComponentProps<typeof SimpleLineIcons>['name'];
 
-function firstImage(event: EventRecord): string | undefined {
-  const images = Array.isArray(event.images) ? event.images : [];
-  const url = images[0]?.image_url;
-  return isPresent(url) ? url : undefined;
+function firstImage(event: EventRecord): unknown {
+  return Array.isArray(event.images) ? event.images[0]?.image_url : undefined;
 }
 
 function ActionButton(props: {
@@ -30,8 +28,14 @@ function ActionButton(props: {
   testID: string;
 }) {
   return (
-    <Pressable onPress={props.onPress} style={styles.action} accessibilityRole="button" testID={props.testID}>
-      <SimpleLineIcons name={props.icon} size={24} color={props.color} />
+    <Pressable
+      onPress={props.onPress}
+      style={styles.action}
+      accessibilityRole="button"
+      accessibilityLabel={props.caption}
+      testID={props.testID}
+    >
+      <SimpleLineIcons name={props.icon} size={24} color={props.color} aria-hidden />
       <AppText style={[styles.actionCaption, { color: props.color }]}>{props.caption}</AppText>
     </Pressable>
   );
@@ -68,7 +72,7 @@ export function EventDetailsScreen({ navigation, route }: ScreenProps<'EventDeta
   if (state.isRefreshing) {
     return (
       <View style={[styles.screen, surface, styles.loading]} testID="event-details-loading">
-        <ActivityIndicator size="small" color={theme} />
+        <ActivityIndicator size="small" color={theme} accessibilityLabel={strings.loading} />
         <AppText style={[styles.loadingText, dim]}>{strings.loading}</AppText>
       </View>
     );
@@ -78,6 +82,7 @@ export function EventDetailsScreen({ navigation, route }: ScreenProps<'EventDeta
   const block = dateBlock(event.start_time, dates);
   const social: SocialMediaEntry[] = Array.isArray(event.social_media) ? event.social_media : [];
   const heartColor = state.favorite ? theme : colors.iconGrey;
+  const title = isPresent(event.title) ? event.title : strings.noEventTitle;
 
   return (
     <View style={[styles.screen, surface]} testID="event-details">
@@ -93,8 +98,10 @@ export function EventDetailsScreen({ navigation, route }: ScreenProps<'EventDeta
         }
         testID="event-details-scroll"
       >
-        <Image
-          source={{ uri: firstImage(event) ?? config.noImage }}
+        <Picture
+          address={firstImage(event)}
+          noImage={config.noImage}
+          label={title}
           style={{ width, height: width * 0.562 }}
           contentFit="cover"
           testID="event-picture"
@@ -108,8 +115,13 @@ export function EventDetailsScreen({ navigation, route }: ScreenProps<'EventDeta
               {block.day}
             </AppText>
           </View>
-          <AppText style={[styles.title, { color: theme }]} testID="event-title">
-            {isPresent(event.title) ? event.title : strings.noEventTitle}
+          <AppText
+            style={[styles.title, { color: theme }]}
+            testID="event-title"
+            accessibilityRole="header"
+            aria-level={2}
+          >
+            {title}
           </AppText>
         </View>
         <View style={styles.actions} testID="event-actions">
@@ -206,7 +218,11 @@ export function EventDetailsScreen({ navigation, route }: ScreenProps<'EventDeta
         {isPresent(event.description) && (
           <View testID="event-description">
             <View style={separator} />
-            <AppText style={[styles.descriptionHeading, { color: theme }]}>
+            <AppText
+              style={[styles.descriptionHeading, { color: theme }]}
+              accessibilityRole="header"
+              aria-level={3}
+            >
               {strings.description + ' '}
             </AppText>
             <AppText style={[styles.description, body]}>{event.description}</AppText>

@@ -23,6 +23,8 @@ function DayHeader({ day, config, dates }: { day: string; config: AppConfig; dat
     <AppText
       style={[styles.dayHeader, { color: isToday ? theme.tint : theme.dimText }]}
       testID={isToday ? 'day-header-today' : 'day-header'}
+      accessibilityRole="header"
+      aria-level={2}
     >
       {text}
     </AppText>
@@ -62,7 +64,7 @@ export function EventListScreen({ navigation }: ScreenProps<'EventList'>) {
   if (!state.loaded) {
     return (
       <View style={[styles.screen, surface, styles.loading, top]} testID="event-list">
-        <ActivityIndicator size="small" color={theme} />
+        <ActivityIndicator size="small" color={theme} accessibilityLabel={config.strings.loading} />
         <AppText style={[styles.loadingText, { color: colors.dimText }]}>{config.strings.loading}</AppText>
       </View>
     );
@@ -126,7 +128,11 @@ export function EventListScreen({ navigation }: ScreenProps<'EventList'>) {
         >
           <SimpleLineIcons name="refresh" size={22} color={theme} />
         </Pressable>
-        <AppText style={[styles.titleText, { color: theme }]} testID="events-title">
+        <AppText
+          style={[styles.titleText, { color: theme }]}
+          testID="events-title"
+          accessibilityRole="header"
+        >
           {config.strings.events}
         </AppText>
         <View style={[styles.titleSide, styles.titleRight]}>
@@ -141,6 +147,11 @@ export function EventListScreen({ navigation }: ScreenProps<'EventList'>) {
         maxDate={state.lastEventDay || undefined}
         renderItem={renderItem}
         renderEmptyDate={renderEmptyDate}
+        knobLabel={config.strings.openCalendarLabel}
+        calendarLabels={{
+          previousMonth: config.strings.previousMonthLabel,
+          nextMonth: config.strings.nextMonthLabel,
+        }}
         renderKnob={() => (
           <SimpleLineIcons name="arrow-down" size={18} color={theme} testID="agenda-knob-icon" />
         )}
@@ -151,6 +162,9 @@ export function EventListScreen({ navigation }: ScreenProps<'EventList'>) {
           selectedDayTextColor: colors.onTint,
           todayTextColor: theme,
           backgroundColor: colors.surface,
+          textColor: colors.text,
+          dimTextColor: colors.dimText,
+          disabledTextColor: colors.disabledText,
         }}
         onCalendarToggled={model.onCalendarToggled}
         onDayPress={model.onDayPress}

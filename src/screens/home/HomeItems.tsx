@@ -1,16 +1,15 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppConfig } from '../../core/AppConfig';
 import { isPresent } from '../../core/ids';
 import type { EventRecord, NewsPost } from '../../core/records';
-import { useTheme } from '../../ui/services';
+import { useServices, useTheme } from '../../ui/services';
 import { AppText } from '../../ui/elements/AppText';
+import { Picture } from '../../ui/elements/Picture';
 
-/** The event picture: the first image entry, else the placeholder. */
-export function eventImage(event: EventRecord, noImage: string): string {
-  const first = Array.isArray(event.images) ? event.images[0] : undefined;
-  return isPresent(first?.image_url) ? first.image_url : noImage;
+/** The address of the event picture: the first image entry's (the picture rule replaces a missing one). */
+export function eventImage(event: EventRecord): unknown {
+  return Array.isArray(event.images) ? event.images[0]?.image_url : undefined;
 }
 
 interface CarouselItemProps {
@@ -19,6 +18,9 @@ interface CarouselItemProps {
   width: number;
   onPress: (event: EventRecord) => void;
 }
+
+// The pictures sit in the item's own button beside its title, so they are decorative: the button reads the
+// texts. The whole item takes the tap, its picture too, without a second control inside it.
 
 /** One featured event card. */
 export function CarouselItem({ event, config, width, onPress }: CarouselItemProps) {
@@ -39,18 +41,18 @@ export function CarouselItem({ event, config, width, onPress }: CarouselItemProp
       <AppText style={[styles.description, { color: theme.dimText }]} numberOfLines={1}>
         {typeof event.description === 'string' ? event.description : ''}
       </AppText>
-      <Pressable onPress={open}>
-        <Image
-          testID="carousel-item-image"
-          source={{ uri: eventImage(event, config.noImage) }}
-          style={[
-            styles.picture,
-            { width: 0.9 * width, height: 0.51 * width, backgroundColor: theme.pictureGround },
-          ]}
-          contentFit="cover"
-          accessibilityIgnoresInvertColors
-        />
-      </Pressable>
+      <Picture
+        testID="carousel-item-image"
+        address={eventImage(event)}
+        noImage={config.noImage}
+        label=""
+        style={[
+          styles.picture,
+          { width: 0.9 * width, height: 0.51 * width, backgroundColor: theme.pictureGround },
+        ]}
+        contentFit="cover"
+        accessibilityIgnoresInvertColors
+      />
     </Pressable>
   );
 }
@@ -66,20 +68,21 @@ interface NewsItemProps {
 export function NewsItem({ post, dateLabel, width, onPress }: NewsItemProps) {
   const open = () => onPress(post);
   const theme = useTheme();
+  const { noImage } = useServices().config;
   return (
     <Pressable onPress={open} testID="news-item" accessibilityRole="button" style={styles.news}>
       {isPresent(post.featured_image_url) && (
-        <Pressable onPress={open}>
-          <Image
-            testID="news-item-image"
-            source={{ uri: post.featured_image_url }}
-            style={[
-              styles.picture,
-              { width: 0.9 * width, height: 0.51 * width, backgroundColor: theme.pictureGround },
-            ]}
-            contentFit="cover"
-          />
-        </Pressable>
+        <Picture
+          testID="news-item-image"
+          address={post.featured_image_url}
+          noImage={noImage}
+          label=""
+          style={[
+            styles.picture,
+            { width: 0.9 * width, height: 0.51 * width, backgroundColor: theme.pictureGround },
+          ]}
+          contentFit="cover"
+        />
       )}
       <AppText style={[styles.date, { color: theme.tint }]} numberOfLines={1} testID="news-item-date">
         {dateLabel}

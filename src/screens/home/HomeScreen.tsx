@@ -62,7 +62,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   const loading = (
     <View style={styles.loading} testID="home-loading">
-      <ActivityIndicator size="small" color={theme.tint} />
+      <ActivityIndicator size="small" color={theme.tint} accessibilityLabel={config.strings.loading} />
       <AppText style={[styles.loadingText, { color: theme.tint }]}>{config.strings.loading}</AppText>
     </View>
   );
@@ -95,7 +95,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       )}
       {events.length === 0 && <View style={{ height: 16 }} testID="carousel-space" />}
       {events.length === 1 && <View style={{ height: 26 }} testID="carousel-space" />}
-      <AppText style={[styles.heading, { color: theme.text }]}>{config.strings.news}</AppText>
+      <AppText style={[styles.heading, { color: theme.text }]} accessibilityRole="header" aria-level={2}>
+        {config.strings.news}
+      </AppText>
       {!state.loaded && loading}
     </View>
   );

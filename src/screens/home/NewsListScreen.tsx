@@ -1,7 +1,5 @@
-import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { isPresent } from '../../core/ids';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { screenWidth } from '../../ui/elements';
 import type { ScreenProps } from '../../ui/routes';
@@ -9,6 +7,7 @@ import { useServices, useTheme } from '../../ui/services';
 import { useModel, useOnceShown } from '../../ui/useModel';
 import { NewsListModel } from './NewsListModel';
 import { AppText } from '../../ui/elements/AppText';
+import { Picture } from '../../ui/elements/Picture';
 
 export function NewsListScreen({ navigation }: ScreenProps<'NewsDetails'>) {
   const { config, backend, facilities } = useServices();
@@ -34,9 +33,16 @@ export function NewsListScreen({ navigation }: ScreenProps<'NewsDetails'>) {
         />
       }
     >
-      <AppText style={[styles.heading, { color: theme.text }]}>{config.strings.news}</AppText>
+      <AppText style={[styles.heading, { color: theme.text }]} accessibilityRole="header" aria-level={2}>
+        {config.strings.news}
+      </AppText>
       {!state.loaded ? (
-        <ActivityIndicator size="large" color={theme.tint} style={styles.spinner} />
+        <ActivityIndicator
+          size="large"
+          color={theme.tint}
+          style={styles.spinner}
+          accessibilityLabel={config.strings.loading}
+        />
       ) : (
         state.featured_posts.map((post) => (
           <Pressable
@@ -52,8 +58,12 @@ export function NewsListScreen({ navigation }: ScreenProps<'NewsDetails'>) {
             <AppText style={[styles.title, { color: theme.text }]} numberOfLines={1}>
               {typeof post.title === 'string' ? post.title : ''}
             </AppText>
-            <Image
-              source={{ uri: isPresent(post.featured_image_url) ? post.featured_image_url : config.noImage }}
+            {/* Decorative: the title above it names the item. */}
+            <Picture
+              address={post.featured_image_url}
+              noImage={config.noImage}
+              label=""
+              testID="all-news-item-image"
               style={[
                 styles.picture,
                 { width: width / 1.1, height: width / 2.27, backgroundColor: theme.pictureGround },

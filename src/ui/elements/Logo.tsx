@@ -1,11 +1,10 @@
 import { NavigationContext, StackActions } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useContext } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppConfig } from '../../core/AppConfig';
 import type { Log } from '../../platform';
-import { useTheme } from '../services';
+import { useServices, useTheme } from '../services';
 import {
   aboutView,
   isPngLogo,
@@ -16,10 +15,28 @@ import {
   type LogoScreen,
   type LogoSize,
 } from './logoRules';
+import { Picture } from './Picture';
 
 export type LogoConfig = Pick<AppConfig, 'orgData' | 'noImage'>;
 
-function Circle({ config, screen, size }: { config: LogoConfig; screen: LogoScreen; size: LogoSize }) {
+/** "Logo of" and the organization's name, from the setup reply when it has one. */
+function useLogoLabel(config: LogoConfig): string {
+  const { strings, name } = useServices().config;
+  const orgName = config.orgData?.name;
+  return strings.logoOf + (typeof orgName === 'string' && orgName.trim() !== '' ? orgName : name);
+}
+
+function Circle({
+  config,
+  screen,
+  size,
+  label,
+}: {
+  config: LogoConfig;
+  screen: LogoScreen;
+  size: LogoSize;
+  label: string;
+}) {
   const theme = useTheme();
   const uri = logoAddress(config.orgData, config.noImage);
   const side = size === 'large' ? largeLogoSize : smallLogoSize;
@@ -32,13 +49,17 @@ function Circle({ config, screen, size }: { config: LogoConfig; screen: LogoScre
       ]}
       testID={size === 'large' ? 'logo-large' : 'logo-small'}
     >
-      <Image source={{ uri }} style={styles.image} contentFit="cover" />
+      <Picture address={uri} noImage={config.noImage} label={label} style={styles.image} contentFit="cover" />
     </View>
   );
 }
 
+// The web has no image-button role: a button named after the logo reads the same.
+const imageButton = Platform.OS === 'web' ? 'button' : 'imagebutton';
+
 /** 56 across; a tap opens the About screen of the stack it sits in. */
 export function LargeLogo({ config, screen, log }: { config: LogoConfig; screen: LogoScreen; log: Log }) {
+  const label = useLogoLabel(config);
   // The context, not useNavigation: a logo drawn outside a navigator (a test, say) just has no tap target.
   const navigation = useContext(NavigationContext);
   const onPress = () =>
@@ -51,15 +72,21 @@ export function LargeLogo({ config, screen, log }: { config: LogoConfig; screen:
       },
     );
   return (
-    <Pressable onPress={onPress} accessibilityRole="imagebutton" testID="logo-about">
-      <Circle config={config} screen={screen} size="large" />
+    <Pressable
+      onPress={onPress}
+      accessibilityRole={imageButton}
+      accessibilityLabel={label}
+      testID="logo-about"
+    >
+      {/* The button carries the name. */}
+      <Circle config={config} screen={screen} size="large" label="" />
     </Pressable>
   );
 }
 
 /** 25 across; no tap. */
 export function SmallLogo({ config, screen }: { config: LogoConfig; screen: LogoScreen }) {
-  return <Circle config={config} screen={screen} size="small" />;
+  return <Circle config={config} screen={screen} size="small" label={useLogoLabel(config)} />;
 }
 
 const styles = StyleSheet.create({

@@ -22,7 +22,7 @@ export function SocialMediaRow({ entry, variant, ctx, color }: SocialMediaRowPro
   };
   return (
     <Pressable onPress={onPress} style={styles.row} testID="social-row" accessibilityRole="link">
-      <View style={styles.icon} testID={icon === null ? undefined : 'social-icon-' + icon}>
+      <View style={styles.icon} testID={icon === null ? undefined : 'social-icon-' + icon} aria-hidden>
         {icon !== null && <SimpleLineIcons name={icon} size={20} color={color} />}
       </View>
       <AppText style={[styles.text, { color }]} numberOfLines={1}>

@@ -58,7 +58,12 @@ export function TitleHeaderForeground({
         >
           {orgName}
         </AppText>
-        <AppText style={[styles.title, { color: theme.tint }]} numberOfLines={1} testID="title-header-title">
+        <AppText
+          style={[styles.title, { color: theme.tint }]}
+          numberOfLines={1}
+          testID="title-header-title"
+          accessibilityRole="header"
+        >
           {config.strings[screen] + ' '}
         </AppText>
       </View>
@@ -164,7 +169,8 @@ function Frame({
     <View style={[styles.frame, surface]} testID="title-header">
       <Animated.View style={[styles.background, surface, parallax.background]} />
       {children}
-      <Animated.View style={[styles.stickyFrame, surface, parallax.sticky]}>
+      {/* A visual repeat of the title and logo for the scrolled state: screen readers read the original. */}
+      <Animated.View style={[styles.stickyFrame, surface, parallax.sticky]} aria-hidden>
         <TitleHeaderSticky screen={props.screen} config={props.config} />
       </Animated.View>
     </View>

@@ -8,6 +8,7 @@ export {
   getSponsorData,
   ifNoPrimarysponsor,
   sponsorImageUrl,
+  sponsorLabel,
   type BannerVariant,
   type SponsorTapContext,
 } from './sponsorRules';
@@ -24,6 +25,9 @@ export {
   type LogoSize,
 } from './logoRules';
 export { LargeLogo, SmallLogo, type LogoConfig } from './Logo';
+
+export { pictureAddress } from './pictureAddress';
+export { Picture, type PictureProps } from './Picture';
 
 export { getNewDate, newsDateLabel, NewsDateLabels, type NewsDateVariant } from './newsDate';
 export { NewsDateLabel } from './NewsDateLabel';

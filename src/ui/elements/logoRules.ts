@@ -1,6 +1,7 @@
 import type { Organization } from '../../core/records';
 import type { Log } from '../../platform';
 import { openRoute, type Navigator } from '../routes';
+import { pictureAddress } from './pictureAddress';
 
 export type LogoScreen = 'home' | 'listings' | 'favorites' | 'offers' | 'agenda';
 export type LogoSize = 'large' | 'small';
@@ -9,8 +10,7 @@ export const largeLogoSize = 56;
 export const smallLogoSize = 25;
 
 export function logoAddress(orgData: Organization | null | undefined, noImage: string): string {
-  const url = orgData?.logo_image_url;
-  return typeof url === 'string' && url !== '' ? url : noImage;
+  return pictureAddress(orgData?.logo_image_url, noImage);
 }
 
 /** Exactly "png" or "PNG" after the last "."; a query part after it, or no "." at all, is not PNG. */

@@ -4,6 +4,7 @@ import { sameId } from '../../core/ids';
 import type { Id, Member, Organization } from '../../core/records';
 import type { Alerts, Log } from '../../platform';
 import { openRoute, type Navigator } from '../routes';
+import { pictureAddress } from './pictureAddress';
 
 export type BannerVariant =
   | 'home'
@@ -42,8 +43,19 @@ export function ifNoPrimarysponsor(orgData: Organization | null | undefined): bo
 }
 
 export function sponsorImageUrl(orgData: Organization | null | undefined, noImage: string): string {
-  const url = orgData?.main_sponsor?.main_sponsor_image_url;
-  return typeof url === 'string' && url !== '' ? url : noImage;
+  return pictureAddress(orgData?.main_sponsor?.main_sponsor_image_url, noImage);
+}
+
+/** The banner's accessible name: the main sponsor's business name, else the plain word for a sponsor. */
+export function sponsorLabel(config: Pick<AppConfig, 'orgData' | 'membersData' | 'strings'>): string {
+  const id = config.orgData?.main_sponsor_id;
+  const members: unknown[] = Array.isArray(config.membersData) ? config.membersData : [];
+  const sponsor = members.find(
+    (m): m is Member => m !== null && typeof m === 'object' && sameId((m as Member).id, id),
+  );
+  return typeof sponsor?.name === 'string' && sponsor.name.trim() !== ''
+    ? sponsor.name
+    : config.strings.mainSponsorLabel;
 }
 
 /**

@@ -87,6 +87,16 @@ it('draws the rows of a full event and opens a secure tickets address in the app
   });
 });
 
+it('reads to screen readers: the picture by the event title, the title as a header, actions by caption', async () => {
+  await drawDetails({ ...bare, title: 'Concert', location: 'Main Hall', images: [{ image_url: 'data:,x' }] });
+  expect(screen.getByTestId('event-picture').props).toMatchObject({
+    accessibilityLabel: 'Concert',
+    source: [{ uri: 'https://media.test/no-image.png' }],
+  });
+  expect(screen.getByRole('header', { name: 'Concert' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Location' })).toBeTruthy();
+});
+
 it('draws the heart, set for an id stored as a text, in the editions that show it', async () => {
   await drawDetails(bare, 'Quellora', '["7"]');
   expect(screen.getByTestId('action-favorite-on')).toHaveTextContent(/Favorite$/);

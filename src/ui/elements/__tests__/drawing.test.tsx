@@ -110,13 +110,21 @@ describe('title header', () => {
 
   it('shows the org name, the title with a blank, both logos and the content', () => {
     draw('home');
+    const hidden = { includeHiddenElements: true };
     expect(screen.getByTestId('title-header-org-name')).toHaveTextContent('Liceo Varandel');
     expect(screen.getByTestId('title-header-title')).toHaveTextContent('Home ', { normalizer: (t) => t });
     expect(screen.getByTestId('title-header-title')).toHaveStyle({ color: theme, fontWeight: 'bold' });
-    expect(screen.getByTestId('title-header-sticky-title')).toHaveTextContent('Home');
+    expect(screen.getByTestId('title-header-sticky-title', hidden)).toHaveTextContent('Home');
     expect(screen.getByTestId('logo-large')).toHaveStyle({ width: 56, backgroundColor: theme });
-    expect(screen.getByTestId('logo-small')).toHaveStyle({ width: 25, backgroundColor: '#fff' });
+    expect(screen.getByTestId('logo-small', hidden)).toHaveStyle({ width: 25, backgroundColor: '#fff' });
     expect(screen.getByText('content')).toBeTruthy();
+  });
+
+  it('reads as one heading and one named logo button: the sticky repeat is hidden from screen readers', () => {
+    draw('home');
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Home ']);
+    expect(screen.getByRole('imagebutton', { name: 'Logo of Liceo Varandel' })).toBeTruthy();
+    expect(screen.queryByTestId('title-header-sticky-title')).toBeNull();
   });
 
   it('hands every scroll event to the screen', () => {
@@ -206,7 +214,10 @@ describe('social-media row', () => {
     );
     await act(async () => {}); // the icon font loads
     const [facebook, tiktok] = screen.getAllByTestId('social-row');
-    expect(within(facebook).getByTestId('social-icon-social-facebook')).toBeTruthy();
+    // The icon is hidden from screen readers: the row's text names the link.
+    expect(
+      within(facebook).getByTestId('social-icon-social-facebook', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(within(facebook).getByText('@liceo')).toBeTruthy();
     expect(within(tiktok).queryByTestId(/social-icon/)).toBeNull();
     expect(within(tiktok).getByText('tiktok')).toBeTruthy();

@@ -97,4 +97,26 @@ describe('sponsor banner', () => {
     fireEvent.press(screen.getByTestId('sponsor-banner'));
     expect(opened()).toEqual([{ id: 12 }]);
   });
+
+  it.each([
+    [
+      'the sponsor business by name',
+      [{ id: 3 }, { id: '12', name: 'Panadería Sol' }],
+      'es-MX',
+      'Panadería Sol',
+    ],
+    ['the plain word when no member matches', [{ id: 3, name: 'Other' }], 'en-US', 'Main sponsor'],
+    [
+      'the plain word for a member without a name',
+      [{ id: 12, name: ' ' }],
+      'es-MX',
+      'Patrocinador principal',
+    ],
+  ])('reads to screen readers as %s', (_, members, language, name) => {
+    const config = testConfig(language);
+    config.orgData = { main_sponsor_id: 12, main_sponsor: {} };
+    config.membersData = members as Member[];
+    render(<SponsorBanner config={config} variant="home" width={390} onPress={() => {}} />);
+    expect(screen.getByRole('imagebutton', { name })).toBeTruthy();
+  });
 });
