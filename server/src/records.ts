@@ -60,7 +60,8 @@ export interface SponsorshipEntry extends App.SponsorshipEntry {
 }
 
 export interface CurrentOperation extends App.CurrentOperation {
-  status?: 'Open now' | 'Closed now';
+  /** The two statuses the app translates, or another text it shows as sent. */
+  status?: 'Open now' | 'Closed now' | (string & {});
   hours_operation: string;
 }
 
