@@ -208,6 +208,22 @@ it('shows a category refresh failure without a place tag and rebuilds its rows f
   ]);
 });
 
+it.each([
+  ['en-US', 'Home Services', 'Verde Landscaping', 'Closed for the holidays', 'Back on 7 January'],
+  ['es-MX', 'Arts & Music', 'Taller de Arte Colibrí', 'Cerrado Ahora', 'Workshops resume in the new term'],
+])('in %s labels a business of %s by its status', async (locale, category, business, status, hours) => {
+  await session.replace(await newApp({ locale }));
+  const { page } = session.app;
+  await openListings(page);
+  await openCategory(page, category);
+  const row = list(page).getByTestId('business-row').filter({ hasText: business });
+  expect(await row.getByTestId('business-row-status').textContent()).toBe(status);
+  await openRow(page, business, 'details');
+  await details(page).getByTestId('business-hours').waitFor();
+  expect(await details(page).getByTestId('business-subtitle').textContent()).toBe(`${status} -  ${category}`);
+  expect(await details(page).getByTestId('business-hours').textContent()).toContain(hours);
+});
+
 describe.each([
   ['en', 'en-US', /^(Open now|Closed now) - /],
   ['es', 'es-MX', /^(Abierto ahora|Cerrado Ahora) - /],
