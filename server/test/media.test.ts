@@ -38,7 +38,10 @@ describe('pictures', () => {
     const urls = [
       c.organization.logo_image_url!,
       c.organization.main_sponsor.main_sponsor_image_url,
-      ...c.members.flatMap((m) => [m.logo_image_url, ...m.images.map((i) => i.image_url)]),
+      ...c.members.flatMap((m) => [
+        ...(m.logo_image_url ? [m.logo_image_url] : []),
+        ...m.images.map((i) => i.image_url),
+      ]),
       ...c.events.flatMap((e) => e.images.map((i) => i.image_url)),
       ...c.news.flatMap((n) => (n.featured_image_url ? [n.featured_image_url] : [])),
       ...c.offers.flatMap((g) => g.offers.flatMap((o) => o.coupon_images.map((i) => i.image_url))),

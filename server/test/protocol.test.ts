@@ -79,7 +79,7 @@ describe('setup', () => {
     expect(new Set(sponsorTypes)).toEqual(new Set([1, 2]));
     expect(members.some((m) => m.sponsorships.category.length === 0)).toBe(true);
     const statuses = new Set(members.map((m) => m.current_operation?.status));
-    expect(statuses).toEqual(new Set(['Open now', 'Closed now', undefined]));
+    expect(statuses).toEqual(new Set(['Open now', 'Closed now', 'Closed for the holidays', undefined]));
     expect(members.some((m) => m.images.length === 0)).toBe(true);
     for (const s of members.flatMap((m) => m.social_media))
       expect(s).toEqual({ id: expect.anything(), type: expect.any(String), url: expect.any(String) });

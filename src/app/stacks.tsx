@@ -110,6 +110,20 @@ function webHeaderTitle(titleStyle: StyleProp<TextStyle>) {
   };
 }
 
+// React Navigation looks into parameters as records ('screen' in params) and throws on a bare text such as
+// the category route's name: such a value travels boxed and reaches the screen and its header unboxed.
+const bareKey = '@$bareParam';
+function boxParam(params: unknown): object | undefined {
+  if (params === undefined || (typeof params === 'object' && params !== null))
+    return params as object | undefined;
+  return { [bareKey]: params };
+}
+function unboxParam(params: unknown): unknown {
+  return params && typeof params === 'object' && bareKey in params
+    ? (params as Record<string, unknown>)[bareKey]
+    : params;
+}
+
 /**
  * Hands a screen the stack's navigator as the app's `Navigator`, and its route as the typed route it
  * draws: `openRoute` checked every route name and parameter where it was pushed.
@@ -118,10 +132,14 @@ function routed<R extends RouteName>(Screen: ComponentType<ScreenProps<R>>) {
   function RoutedScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
     const [navigator] = useState<Navigator>(() => ({
       getState: () => navigation.getState(),
-      // React Navigation types parameters as records; the category route's is a bare name, passed on as is.
-      push: (name: string, params: unknown) => navigation.push(name, params as object | undefined),
+      push: (name: string, params: unknown) => navigation.push(name, boxParam(params)),
     }));
-    return <Screen navigation={navigator} route={route as ScreenRoute<R>} />;
+    return (
+      <Screen
+        navigation={navigator}
+        route={{ ...route, params: unboxParam(route.params) } as unknown as ScreenRoute<R>}
+      />
+    );
   }
   RoutedScreen.displayName = `Routed(${Screen.displayName ?? Screen.name})`;
   return RoutedScreen;
@@ -148,7 +166,9 @@ function makeStack(stackName: StackName) {
             name={route.name}
             component={components[index]}
             options={({ route: r, navigation }) =>
-              headerOptions(route.header, r.params, config, themeOf(config), () => navigation.goBack())
+              headerOptions(route.header, unboxParam(r.params), config, themeOf(config), () =>
+                navigation.goBack(),
+              )
             }
           />
         ))}

@@ -1,3 +1,6 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import type { ScreenProps } from '../../ui/routes';
+import { CategoryListScreen } from './CategoryListScreen';
 
-export const CategoriesDetailsScreen = PlaceholderScreen;
+export function CategoriesDetailsScreen({ navigation, route }: ScreenProps<'CategoriesDetails'>) {
+  return <CategoryListScreen kind="category" param={route.params} navigation={navigation} />;
+}

@@ -1,3 +1,80 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-export const ListingsScreen = PlaceholderScreen;
+import { screenWidth, SponsorBanner, TitleHeader } from '../../ui/elements';
+import { AppText } from '../../ui/elements/AppText';
+import { NoInternetConnection } from '../../ui/elements/NoInternetConnection';
+import type { ScreenProps } from '../../ui/routes';
+import { useServices, useTheme } from '../../ui/services';
+import { useBeforeFirstShown, useModel } from '../../ui/useModel';
+import { CarouselGap, FeaturedBusinessList } from './FeaturedBusiness';
+import { ListingsModel } from './ListingsModel';
+
+export function ListingsScreen({ navigation }: ScreenProps<'Listings'>) {
+  const { config, backend, facilities } = useServices();
+  const theme = useTheme();
+  const width = screenWidth('ListingsScreen', facilities);
+  const [model, state] = useModel(
+    () => new ListingsModel({ config, backend, alerts: facilities.alerts, log: facilities.log, navigation }),
+  );
+  useBeforeFirstShown(() => model.beforeFirstShown());
+  const { strings } = config;
+  const separator = { backgroundColor: theme.separator };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.surface }]} testID="listings">
+      <NoInternetConnection />
+      <TitleHeader
+        screen="listings"
+        config={config}
+        orgName={state.orgName}
+        log={facilities.log}
+        refreshing={state.isRefreshing}
+        onRefresh={() => void model.refreshListings()}
+      >
+        <FeaturedBusinessList
+          entries={state.featuredBusiness}
+          kind="listings"
+          activeSlide={state.activeSlide}
+          config={config}
+          width={width}
+          onPress={(member) => model.businessDetails(member)}
+          onSnap={(index) => model.setActiveSlide(index)}
+        />
+        <CarouselGap count={state.featuredBusiness.length} one={20} />
+        <AppText style={[styles.heading, { color: theme.tint }]} testID="categories-heading">
+          {strings.categories}
+        </AppText>
+        {state.categories.length === 0 ? (
+          <AppText style={[styles.empty, { color: theme.dimText }]} testID="categories-empty">
+            {strings.emptyCategories}
+          </AppText>
+        ) : (
+          <View testID="category-list">
+            {state.categories.map((name) => (
+              <Pressable
+                key={name}
+                onPress={() => model.categoriesDetails(name)}
+                accessibilityRole="button"
+                testID="category-row"
+              >
+                <AppText style={[styles.rowText, { color: theme.text }]} numberOfLines={1}>
+                  {name === '' ? strings.noTitle : name}
+                </AppText>
+                <View style={[styles.separator, separator]} />
+              </Pressable>
+            ))}
+          </View>
+        )}
+      </TitleHeader>
+      <SponsorBanner config={config} variant="listings" width={width} onPress={model.getSponsorData} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  heading: { fontSize: 22, fontWeight: 'bold', paddingHorizontal: 16, paddingBottom: 4 },
+  empty: { fontSize: 15, paddingHorizontal: 16, paddingVertical: 12 },
+  rowText: { fontSize: 17, paddingHorizontal: 16, paddingVertical: 14 },
+  separator: { height: StyleSheet.hairlineWidth, marginLeft: 16 },
+});

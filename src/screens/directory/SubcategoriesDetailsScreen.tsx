@@ -1,3 +1,6 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import type { ScreenProps } from '../../ui/routes';
+import { CategoryListScreen } from './CategoryListScreen';
 
-export const SubcategoriesDetailsScreen = PlaceholderScreen;
+export function SubcategoriesDetailsScreen({ navigation, route }: ScreenProps<'SubcategoriesDetails'>) {
+  return <CategoryListScreen kind="subcategory" param={route.params} navigation={navigation} />;
+}

@@ -1,0 +1,178 @@
+import type { AppConfig } from '../../core/AppConfig';
+import type { BackendClient } from '../../core/BackendClient';
+import { showConnectionError } from '../../core/connectionAlert';
+import { isPresent, sameId } from '../../core/ids';
+import type { Member, Organization } from '../../core/records';
+import { readSetupReply } from '../../core/replies';
+import type { Alerts, Dialer, KeyValueStore, Log, UrlOpener } from '../../platform';
+import { linkToMaps } from '../../ui/elements/maps';
+import { linkContext, type LinkContext } from '../../ui/elements/openOutside';
+import { createSponsorTap } from '../../ui/elements/sponsorRules';
+import {
+  createWebViewParams,
+  linkToWebsite,
+  type WebsiteContext,
+  type WebViewParams,
+} from '../../ui/elements/website';
+import { Model } from '../../ui/Model';
+import type { Navigator } from '../../ui/routes';
+import { addFavoritesStorage, isFavorite } from '../favorites/favoritesStore';
+import { firstCategory, memberImage, operationStatus, type BusinessRow } from './directoryRules';
+
+export interface BusinessDetailsState {
+  businessProps: BusinessRow;
+  businessCategory: string | undefined;
+  /** The status label before the category on the subtitle line. */
+  current_operation: string;
+  favorite: boolean;
+  isRefreshing: boolean;
+  orgData: Organization;
+  parametersToWebView: WebViewParams;
+}
+
+export interface BusinessDetailsDeps {
+  config: AppConfig;
+  backend: BackendClient;
+  store: KeyValueStore;
+  alerts: Alerts;
+  log: Log;
+  urlOpener: UrlOpener;
+  dialer: Dialer;
+  navigation: Navigator;
+}
+
+/** The label for a status: the two known ones translated; another one as the backend sent it. */
+export function statusLabel(status: string, strings: AppConfig['strings']): string {
+  if (status === 'Open now') return strings.openNow + ' - ';
+  if (status === 'Closed now') return strings.closedNow + ' - ';
+  return status === '' ? '' : status + ' - ';
+}
+
+export class BusinessDetailsModel extends Model<BusinessDetailsState> {
+  readonly links: LinkContext;
+  private readonly website: WebsiteContext;
+  readonly getSponsorData: () => void;
+
+  constructor(
+    private readonly deps: BusinessDetailsDeps,
+    business: Member,
+  ) {
+    const record = (business && typeof business === 'object' ? business : { id: '' }) as BusinessRow;
+    super({
+      businessProps: { ...record },
+      businessCategory: typeof record.category === 'string' ? record.category : undefined,
+      current_operation: '',
+      favorite: false,
+      isRefreshing: false,
+      orgData: deps.config.orgData,
+      parametersToWebView: createWebViewParams(),
+    });
+    const { config, alerts, log, urlOpener, navigation } = deps;
+    this.links = linkContext(config, { urlOpener, alerts, log });
+    this.website = {
+      ...this.links,
+      variant: 'businessDetails',
+      params: this.state.parametersToWebView,
+      navigation,
+    };
+    this.getSponsorData = createSponsorTap('businessDetails', { config, navigation, alerts, log }, record);
+  }
+
+  /** The membership read and the setup request run side by side; each answer draws what it changed. */
+  async getAllBusinessListFromAPI(): Promise<void> {
+    this.setState({ isRefreshing: true });
+    await Promise.all([this.readFavorite(), this.reloadBusiness()]);
+  }
+
+  private async readFavorite(): Promise<void> {
+    const { store, log } = this.deps;
+    if (await isFavorite('business', this.state.businessProps.id, { store, log }))
+      this.setState({ favorite: true });
+  }
+
+  private async reloadBusiness(): Promise<void> {
+    const { config, backend, alerts, log } = this.deps;
+    try {
+      const read = readSetupReply(await backend.getSetupData());
+      if (read.kind === 'empty') showConnectionError(alerts, config);
+      else if (read.kind === 'bad') throw new Error(read.reason);
+      else config.membersData = read.members;
+    } catch (error) {
+      log.error('business details load', error);
+      showConnectionError(alerts, config);
+    }
+    const members: unknown = config.membersData;
+    const business = { ...this.state.businessProps };
+    for (const member of Array.isArray(members) ? (members as Member[]) : []) {
+      if (member && typeof member === 'object' && sameId(member.id, business.id))
+        Object.assign(business, refreshedFields(member, config.noImage));
+    }
+    const status = operationStatus(business);
+    this.setState({
+      businessProps: business,
+      current_operation: statusLabel(status, config.strings),
+      isRefreshing: false,
+    });
+  }
+
+  /** A row of the subcategory screen carries the street address as `address`; drawing takes it from there. */
+  ifAddress(): void {
+    const business = this.state.businessProps;
+    if (!isPresent(business.address_1) && isPresent(business.address))
+      this.assign({ businessProps: { ...business, address_1: business.address } });
+  }
+
+  call = (): Promise<void> => {
+    const { phone } = this.state.businessProps;
+    return isPresent(phone) ? this.deps.dialer.call(phone) : Promise.resolve();
+  };
+
+  maps = (): Promise<void> => {
+    const { address_1, city, state, zip } = this.state.businessProps;
+    return linkToMaps(
+      { variant: 'address', address: { address_1, city, state, zip } },
+      { ...this.links, mapsHost: this.deps.config.settings.mapsHost },
+    );
+  };
+
+  websiteLink = (): Promise<void> =>
+    linkToWebsite(this.state.businessProps.website, this.deps.config.strings.website, this.website);
+
+  addFavoritesStorage = async (): Promise<void> => {
+    const { config, store, alerts, log } = this.deps;
+    const favorite = await addFavoritesStorage('business', this.state.businessProps.id, {
+      config,
+      store,
+      alerts,
+      log,
+    });
+    if (favorite !== undefined) this.setState({ favorite });
+  };
+}
+
+/** The fields a load copies from the member of the same id; the category the screen opened with stays. */
+function refreshedFields(member: Member, noImage: string): Partial<BusinessRow> {
+  const images = Array.isArray(member.images) ? member.images : [];
+  return {
+    id: member.id,
+    active: member.active,
+    parent: firstCategory(member)?.parent ?? null,
+    address_1: member.address_1,
+    coupons: member.coupons,
+    email: member.email,
+    logo_image_url: member.logo_image_url,
+    operation_hours: member.operation_hours,
+    phone: member.phone,
+    website: member.website,
+    name: member.name,
+    description: member.description,
+    image_url: memberImage(member, noImage),
+    sponsor: member.sponsorships,
+    images,
+    social_media: Array.isArray(member.social_media) ? member.social_media : [],
+    city: member.city,
+    state: member.state,
+    zip: member.zip,
+    current_operation: member.current_operation,
+  };
+}

@@ -1,0 +1,308 @@
+import type { AppConfig } from '../../core/AppConfig';
+import { refreshGlobals, type BackendClient } from '../../core/BackendClient';
+import { showConnectionError } from '../../core/connectionAlert';
+import { sameId } from '../../core/ids';
+import type { Id, Member } from '../../core/records';
+import { readSetupReply } from '../../core/replies';
+import type { Alerts, Log } from '../../platform';
+import { createSponsorTap, type BannerVariant } from '../../ui/elements/sponsorRules';
+import { Model } from '../../ui/Model';
+import { openRoute, type Navigator, type SubcategoryRow } from '../../ui/routes';
+import {
+  businessRow,
+  byCodes,
+  feature,
+  firstCategory,
+  firstSponsorship,
+  hasSponsorType,
+  sameKnownId,
+  type BusinessRow,
+  type FeaturedEntry,
+} from './directoryRules';
+
+export type ListRow = BusinessRow | SubcategoryRow;
+export type CategoryListKind = 'category' | 'subcategory';
+
+export interface CategoryListState {
+  rootCategory: string;
+  /** The category screen's own category id, learned from a member directly in it. */
+  rootID: Id;
+  allBusiness: ListRow[];
+  featuredBusiness: FeaturedEntry[];
+  loaded: boolean;
+  activeSlide: number;
+  isRefreshing: boolean;
+}
+
+export interface CategoryListDeps {
+  config: AppConfig;
+  backend: BackendClient;
+  alerts: Alerts;
+  log: Log;
+  navigation: Navigator;
+}
+
+/** Categories whose subcategory sponsors are featured by their parent's id, whatever the members say. */
+export const builtInFeatured: ReadonlyMap<string, number> = new Map([
+  ['Restaurants', 24],
+  ['Health & Beauty', 140],
+  ['Retail', 141],
+]);
+
+/** Everything in which the two screens differ; the model and the drawing are shared. */
+interface ListVariant {
+  banner: BannerVariant;
+  /** The first build, before the screen is first shown. */
+  build(model: CategoryListModel): void;
+  featured(model: CategoryListModel, members: readonly Member[]): FeaturedEntry[];
+  /** The refresh's requests; the rows are rebuilt afterwards from whatever members are held. */
+  reload(model: CategoryListModel): Promise<void>;
+  rebuild(model: CategoryListModel, members: readonly Member[]): ListRow[];
+  opensSubcategory(row: ListRow): boolean;
+}
+
+const variants: Record<CategoryListKind, ListVariant> = {
+  category: {
+    banner: 'categoryDetails',
+    build: (model) => model.getAllBusinessListOfCategory(),
+    featured: (model, members) => model.categoryFeatured(members),
+    reload: (model) => model.reloadSetup(),
+    rebuild: (model, members) => model.replaceBusinessRows(members),
+    opensSubcategory: (row) => row.parent !== null && row.parent !== undefined,
+  },
+  subcategory: {
+    banner: 'subcategoryDetails',
+    build: (model) => model.getAllBusinessListOfSubcategory(),
+    featured: (model, members) => model.subcategoryFeatured(members),
+    reload: (model) => model.reloadMembers(),
+    rebuild: (model, members) => model.subcategoryRows(members, 'address_1'),
+    opensSubcategory: () => false,
+  },
+};
+
+export class CategoryListModel extends Model<CategoryListState> {
+  readonly getSponsorData: () => void;
+  private readonly variant: ListVariant;
+  private readonly subcategoryRows_ = new WeakSet<ListRow>();
+
+  constructor(
+    private readonly deps: CategoryListDeps,
+    readonly kind: CategoryListKind,
+    /** The route parameter: a category name, or a subcategory row whose `name` is used. */
+    param: unknown,
+  ) {
+    const rootCategory =
+      kind === 'category'
+        ? typeof param === 'string'
+          ? param
+          : ''
+        : param && typeof param === 'object' && typeof (param as SubcategoryRow).name === 'string'
+          ? (param as SubcategoryRow).name
+          : '';
+    super({
+      rootCategory,
+      rootID: '',
+      allBusiness: [],
+      featuredBusiness: [],
+      loaded: false,
+      activeSlide: 0,
+      isRefreshing: false,
+    });
+    this.variant = variants[kind];
+    const { config, navigation, alerts, log } = deps;
+    this.getSponsorData = createSponsorTap(this.variant.banner, { config, navigation, alerts, log });
+  }
+
+  get bannerVariant(): BannerVariant {
+    return this.variant.banner;
+  }
+
+  private members(): Member[] {
+    const members: unknown = this.deps.config.membersData;
+    return Array.isArray(members) ? (members as Member[]) : [];
+  }
+
+  isSubcategoryRow(row: ListRow): row is SubcategoryRow {
+    return this.subcategoryRows_.has(row);
+  }
+
+  private subcategoryRow(row: SubcategoryRow): SubcategoryRow {
+    this.subcategoryRows_.add(row);
+    return row;
+  }
+
+  beforeFirstShown(): void {
+    this.variant.build(this);
+    this.assign({ featuredBusiness: this.variant.featured(this, this.members()) });
+    this.setState({ loaded: true });
+  }
+
+  /** Businesses directly in the category, with its subcategories found by parent name, then by parent id. */
+  getAllBusinessListOfCategory(): void {
+    const { rootCategory } = this.state;
+    const { noImage } = this.deps.config;
+    const members = this.members();
+    let rootID: Id = this.state.rootID;
+    const rows: ListRow[] = [];
+    const named = (name: string | undefined) => rows.some((row) => row.name === name);
+    for (const member of members) {
+      const c = firstCategory(member);
+      if (!c) continue;
+      if (c.name === rootCategory && c.id !== undefined) rootID = c.id;
+      if (c.parent_name === rootCategory && !named(c.name))
+        rows.push(this.subcategoryRow({ name: c.name ?? '', parent: '24' }));
+      if (c.name === rootCategory)
+        rows.push(businessRow(member, rootCategory, noImage, { addressField: 'address_1' }));
+    }
+    // addCategories: subcategories whose members name the category only by its id.
+    for (const member of members) {
+      const c = firstCategory(member);
+      if (!c || c.name === rootCategory || named(c.name)) continue;
+      if (sameKnownId(c.parent, rootID))
+        rows.push(
+          this.subcategoryRow({
+            name: c.name ?? '',
+            description: '',
+            parent: c.parent as Id,
+            image_url: null,
+            logo_image_url: null,
+          }),
+        );
+    }
+    this.assign({ rootID, allBusiness: sortByName(rows) });
+  }
+
+  getAllBusinessListOfSubcategory(): void {
+    this.assign({ allBusiness: sortByName(this.subcategoryRows(this.members(), 'address')) });
+  }
+
+  subcategoryRows(members: readonly Member[], addressField: 'address_1' | 'address'): BusinessRow[] {
+    const { rootCategory } = this.state;
+    return members
+      .filter((member) => firstCategory(member)?.name === rootCategory)
+      .map((member) => businessRow(member, rootCategory, this.deps.config.noImage, { addressField }));
+  }
+
+  /**
+   * Sponsors of the category and of its subcategories, type 1 before type 2, then the subcategory
+   * sponsors of the built-in table. A sponsor the first passes found is not added again.
+   */
+  categoryFeatured(members: readonly Member[]): FeaturedEntry[] {
+    const { rootCategory, rootID } = this.state;
+    const featured: FeaturedEntry[] = [];
+    const inCategory = (name: string | undefined, parent: Id | null | undefined) =>
+      name === rootCategory || sameKnownId(parent, rootID);
+    for (const type of [1, 2]) {
+      for (const member of members) {
+        const c = firstCategory(member);
+        if (c && hasSponsorType(firstSponsorship(member), type) && inCategory(c.name, c.parent))
+          featured.push(feature(member, c));
+      }
+    }
+    const tableId = builtInFeatured.get(rootCategory);
+    if (tableId !== undefined) {
+      for (const member of members) {
+        const c = firstCategory(member);
+        if (!c || !hasSponsorType(firstSponsorship(member), 1, 2) || !sameId(c.parent, tableId)) continue;
+        if (featured.some((entry) => entry.details === member)) continue;
+        featured.push(feature(member, c));
+      }
+    }
+    return featured;
+  }
+
+  /** Sponsors whose sponsorship names this subcategory, types mixed in member order. */
+  subcategoryFeatured(members: readonly Member[]): FeaturedEntry[] {
+    const featured: FeaturedEntry[] = [];
+    for (const member of members) {
+      const c = firstCategory(member);
+      const sponsorship = firstSponsorship(member);
+      if (c && hasSponsorType(sponsorship, 1, 2) && sponsorship?.name === this.state.rootCategory)
+        featured.push(feature(member, c));
+    }
+    return featured;
+  }
+
+  async getAllBusinessListFromAPI(): Promise<void> {
+    this.setState({ isRefreshing: true });
+    await this.variant.reload(this);
+    this.assign({ allBusiness: this.variant.rebuild(this, this.members()) });
+    this.setState({ isRefreshing: false });
+  }
+
+  /** The category screen's reload: one setup request, which also replaces the organization and colour. */
+  async reloadSetup(): Promise<void> {
+    const { config, backend, alerts, log } = this.deps;
+    try {
+      const read = readSetupReply(await backend.getSetupData());
+      if (read.kind === 'empty') {
+        showConnectionError(alerts, config);
+        return;
+      }
+      if (read.kind === 'bad') throw new Error(read.reason);
+      if (read.color !== undefined) config.colorApi = read.color;
+      config.orgData = read.organization;
+      config.membersData = read.members;
+      log.log('categories details setup', read);
+    } catch (error) {
+      log.error('categories details refresh', error);
+      showConnectionError(alerts, config);
+    }
+  }
+
+  /** The subcategory screen's reload: the shared setup, then a second request for the members alone. */
+  async reloadMembers(): Promise<void> {
+    const { config, backend, alerts, log } = this.deps;
+    await refreshGlobals(backend, config, alerts, log);
+    try {
+      const read = readSetupReply(await backend.getSetupData());
+      if (read.kind === 'empty') {
+        showConnectionError(alerts, config);
+        return;
+      }
+      if (read.kind === 'bad') throw new Error(read.reason);
+      config.membersData = read.members;
+    } catch (error) {
+      log.error('subcategories details refresh', error);
+      showConnectionError(alerts, config);
+    }
+  }
+
+  /** New business rows after the subcategory rows, in member order; the subcategory rows stay as they were. */
+  replaceBusinessRows(members: readonly Member[]): ListRow[] {
+    const { rootCategory } = this.state;
+    const kept = this.state.allBusiness.filter((row) => this.isSubcategoryRow(row));
+    const rows: BusinessRow[] = [];
+    for (const member of members) {
+      const c = firstCategory(member);
+      if (c?.name !== rootCategory) continue;
+      if (c.id !== undefined) this.assign({ rootID: c.id });
+      rows.push(
+        businessRow(member, rootCategory, this.deps.config.noImage, {
+          addressField: 'address_1',
+          withCategories: true,
+        }),
+      );
+    }
+    return [...kept, ...rows];
+  }
+
+  setActiveSlide(index: number): void {
+    if (index !== this.state.activeSlide) this.setState({ activeSlide: index });
+  }
+
+  businessDetails(row: ListRow | Member): void {
+    const { navigation } = this.deps;
+    if (this.variant.opensSubcategory(row as ListRow)) {
+      const subcategory = row as SubcategoryRow;
+      const param = typeof row.name === 'string' ? subcategory : { ...subcategory, name: '' };
+      openRoute(navigation, 'SubcategoriesDetails', param);
+      return;
+    }
+    openRoute(navigation, 'BusinessDetails', row as Member);
+  }
+}
+
+function sortByName(rows: ListRow[]): ListRow[] {
+  return [...rows].sort((a, b) => byCodes(a.name ?? '', b.name ?? ''));
+}

@@ -1,0 +1,163 @@
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { AppConfig } from '../../core/AppConfig';
+import type { Member } from '../../core/records';
+import { PullToRefresh } from '../../platform/pullToRefresh';
+import { screenWidth, SponsorBanner } from '../../ui/elements';
+import { Picture } from '../../ui/elements/Picture';
+import { AppText } from '../../ui/elements/AppText';
+import type { Navigator, ScreenName } from '../../ui/routes';
+import { useServices, useTheme } from '../../ui/services';
+import { useBeforeFirstShown, useModel } from '../../ui/useModel';
+import { CategoryListModel, type CategoryListKind, type ListRow } from './CategoryListModel';
+import { rowStatus } from './directoryRules';
+import { CarouselGap, FeaturedBusinessList } from './FeaturedBusiness';
+
+const screenOf: Record<CategoryListKind, ScreenName> = {
+  category: 'CategoriesDetailsScreen',
+  subcategory: 'SubcategoriesDetailsScreen',
+};
+
+function showsLogo(row: ListRow): row is ListRow & { logo_image_url: string } {
+  return typeof row.logo_image_url === 'string' && row.logo_image_url !== '' && row.image_url !== null;
+}
+
+/** `renderRow`: logo, name and the open/closed status. */
+function Row({
+  row,
+  config,
+  onPress,
+}: {
+  row: ListRow;
+  config: Pick<AppConfig, 'strings' | 'noImage'>;
+  onPress: (row: ListRow) => void;
+}) {
+  const theme = useTheme();
+  const name = typeof row.name === 'string' && row.name !== '' ? row.name : config.strings.noTitle;
+  const status = rowStatus(row as Pick<Member, 'current_operation'>, config.strings);
+  return (
+    <Pressable onPress={() => onPress(row)} accessibilityRole="button" testID="business-row">
+      <View style={styles.row}>
+        {showsLogo(row) && (
+          <Picture
+            address={row.logo_image_url}
+            noImage={config.noImage}
+            // The name beside it says who it is.
+            label=""
+            style={[styles.logo, { backgroundColor: theme.pictureGround }]}
+            testID="business-row-logo"
+          />
+        )}
+        <View style={styles.rowTexts}>
+          <AppText style={[styles.name, { color: theme.text }]} numberOfLines={1} testID="business-row-name">
+            {name}
+          </AppText>
+          {status !== '' && (
+            <AppText
+              style={[styles.status, { color: theme.tint }]}
+              numberOfLines={1}
+              testID="business-row-status"
+            >
+              {status}
+            </AppText>
+          )}
+        </View>
+      </View>
+      <View style={[styles.separator, { backgroundColor: theme.separator }]} />
+    </Pressable>
+  );
+}
+
+/** The category and subcategory screens: one drawing, their differences held by the model. */
+export function CategoryListScreen({
+  kind,
+  param,
+  navigation,
+}: {
+  kind: CategoryListKind;
+  param: unknown;
+  navigation: Navigator;
+}) {
+  const { config, backend, facilities } = useServices();
+  const theme = useTheme();
+  const width = screenWidth(screenOf[kind], facilities);
+  const [model, state] = useModel(
+    () =>
+      new CategoryListModel(
+        { config, backend, alerts: facilities.alerts, log: facilities.log, navigation },
+        kind,
+        param,
+      ),
+  );
+  useBeforeFirstShown(() => model.beforeFirstShown());
+  const { strings } = config;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.surface }]} testID="category-list-screen">
+      <ScrollView
+        style={styles.screen}
+        testID="category-list-scroll"
+        refreshControl={
+          <PullToRefresh
+            refreshing={state.isRefreshing}
+            onRefresh={() => void model.getAllBusinessListFromAPI()}
+            tintColor={theme.tint}
+            title={strings.loading + '...'}
+          />
+        }
+      >
+        <FeaturedBusinessList
+          entries={state.featuredBusiness}
+          kind="category"
+          activeSlide={state.activeSlide}
+          config={config}
+          width={width}
+          onPress={(member) => model.businessDetails(member)}
+          onSnap={(index) => model.setActiveSlide(index)}
+        />
+        <CarouselGap count={state.featuredBusiness.length} one={26} />
+        {state.loaded ? (
+          <View testID="business-rows">
+            {state.allBusiness.map((row, index) => (
+              <Row
+                key={`${index}-${typeof row.name === 'string' ? row.name : ''}`}
+                row={row}
+                config={config}
+                onPress={(r) => model.businessDetails(r)}
+              />
+            ))}
+          </View>
+        ) : (
+          <View style={styles.loading} testID="business-rows-loading">
+            <ActivityIndicator size="small" color={theme.tint} />
+            <AppText style={[styles.loadingText, { color: theme.tint }]}>{strings.loading}</AppText>
+          </View>
+        )}
+      </ScrollView>
+      <SponsorBanner
+        config={config}
+        variant={model.bannerVariant}
+        width={width}
+        onPress={model.getSponsorData}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    minHeight: 60,
+  },
+  logo: { width: 50, height: 50, marginRight: 12 },
+  rowTexts: { flex: 1 },
+  name: { fontSize: 17 },
+  status: { fontSize: 13, marginTop: 3 },
+  separator: { height: StyleSheet.hairlineWidth, marginLeft: 16 },
+  loading: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingLeft: 16 },
+  loadingText: { marginLeft: 8, fontSize: 13 },
+});

@@ -1,0 +1,94 @@
+import type { AppConfig } from '../../core/AppConfig';
+import { refreshGlobals, type BackendClient } from '../../core/BackendClient';
+import { showConnectionError } from '../../core/connectionAlert';
+import type { Member } from '../../core/records';
+import type { Alerts, Log } from '../../platform';
+import { createSponsorTap } from '../../ui/elements/sponsorRules';
+import { Model } from '../../ui/Model';
+import { openRoute, type Navigator } from '../../ui/routes';
+import { categorizeMembers, listingsFeatured, type FeaturedEntry } from './directoryRules';
+
+export interface ListingsState {
+  categories: string[];
+  featuredBusiness: FeaturedEntry[];
+  isRefreshing: boolean;
+  activeSlide: number;
+  orgName: string;
+}
+
+export interface ListingsDeps {
+  config: AppConfig;
+  backend: BackendClient;
+  alerts: Alerts;
+  log: Log;
+  navigation: Navigator;
+}
+
+export class ListingsModel extends Model<ListingsState> {
+  readonly getSponsorData: () => void;
+
+  constructor(private readonly deps: ListingsDeps) {
+    super({
+      categories: [],
+      featuredBusiness: [],
+      isRefreshing: false,
+      activeSlide: 0,
+      orgName: deps.config.orgData.name ?? '',
+    });
+    const { config, navigation, alerts, log } = deps;
+    const plan = config.orgData.organization_plan;
+    if (plan && typeof plan === 'object' && plan.id !== undefined) log.log('organization plan', plan.id);
+    this.getSponsorData = createSponsorTap('listings', { config, navigation, alerts, log });
+  }
+
+  /** Both lists come from the members already loaded: no request before the first drawing. */
+  beforeFirstShown(): void {
+    this.categorizeMembers();
+    this.getFeaturedBusinessList();
+  }
+
+  private members(): Member[] {
+    const members: unknown = this.deps.config.membersData;
+    if (!Array.isArray(members)) throw new Error('membersData is not a list');
+    return members as Member[];
+  }
+
+  /**
+   * Built afresh from the members on every run: a category whose last business left is gone after a
+   * refresh, rather than listed until the screen is created again and opening an empty list.
+   */
+  categorizeMembers(): void {
+    this.assign({ categories: categorizeMembers(this.members()) });
+  }
+
+  getFeaturedBusinessList(): void {
+    this.assign({ featuredBusiness: [] });
+    this.setState({ featuredBusiness: listingsFeatured(this.members()), isRefreshing: false });
+  }
+
+  /** The old lists stay on show, without an indicator, until the setup has been reloaded. */
+  async refreshListings(): Promise<void> {
+    const { config, backend, alerts, log } = this.deps;
+    await refreshGlobals(backend, config, alerts, log);
+    try {
+      this.categorizeMembers();
+      this.getFeaturedBusinessList();
+    } catch (error) {
+      log.error('listings refresh', error);
+      showConnectionError(alerts, config, ' api.listingsRefresh #191');
+      this.redraw();
+    }
+  }
+
+  setActiveSlide(index: number): void {
+    if (index !== this.state.activeSlide) this.setState({ activeSlide: index });
+  }
+
+  categoriesDetails(name: string): void {
+    openRoute(this.deps.navigation, 'CategoriesDetails', name);
+  }
+
+  businessDetails(member: Member): void {
+    openRoute(this.deps.navigation, 'BusinessDetails', member);
+  }
+}

@@ -1,0 +1,164 @@
+import { sameId } from '../../core/ids';
+import type { CategoryEntry, Id, Member, SponsorshipEntry } from '../../core/records';
+import { isRecord, readNumber } from '../../core/replies';
+import type { StringTable } from '../../core/strings';
+
+/** A featured card: the member record it opens, shared with the members list. */
+export interface FeaturedEntry {
+  details: Member;
+}
+
+/** One member directly in the category shown, as the category and subcategory lists draw it. */
+export interface BusinessRow extends Member {
+  /** The street address of rows the subcategory screen builds before its first refresh. */
+  address?: string;
+  parent?: Id | null;
+  image_url?: string | null;
+  sponsor?: Member['sponsorships'];
+}
+
+/** The first category entry, the one that places a member in the directory; read defensively. */
+export function firstCategory(member: Member): CategoryEntry | undefined {
+  const list: unknown = member.categories;
+  if (!Array.isArray(list) || !isRecord(list[0])) return undefined;
+  const entry = list[0];
+  return {
+    ...entry,
+    name: typeof entry.name === 'string' ? entry.name : '',
+    parent: typeof entry.parent === 'number' || typeof entry.parent === 'string' ? entry.parent : null,
+    parent_name: typeof entry.parent_name === 'string' ? entry.parent_name : null,
+  };
+}
+
+export function firstSponsorship(member: Member): SponsorshipEntry | undefined {
+  const sponsorships: unknown = member.sponsorships;
+  if (!isRecord(sponsorships)) return undefined;
+  const list = sponsorships.category;
+  return Array.isArray(list) && isRecord(list[0]) ? (list[0] as SponsorshipEntry) : undefined;
+}
+
+/** Sponsor types compare by value: the text "1" is type 1. */
+export function hasSponsorType(entry: SponsorshipEntry | undefined, ...types: number[]): boolean {
+  const type = readNumber(entry?.sponsor_type);
+  return type !== undefined && types.includes(type);
+}
+
+/** An id that is known: an empty id (a category never seen) matches nothing. */
+export function sameKnownId(a: Id | null | undefined, b: Id | null | undefined): boolean {
+  return a !== '' && b !== '' && sameId(a, b);
+}
+
+/** Plain character-code order, no locale collation: capitals before lower case, accents after z. */
+export function byCodes(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** `_sort` of the category list. */
+export function _sort(names: string[]): string[] {
+  return [...names].sort(byCodes);
+}
+
+/**
+ * `categorizeMembers`: every root category that holds a member and the parent of every subcategory that
+ * holds one, each once and in code order. A subcategory's own name is never listed.
+ */
+export function categorizeMembers(members: readonly Member[], start: readonly string[] = []): string[] {
+  const categories = [...start];
+  for (const member of members) {
+    const c = firstCategory(member);
+    if (!c) continue;
+    const name = c.name ?? '';
+    if (categories.includes(name)) continue;
+    if (c.parent === null || c.parent === undefined) categories.push(name);
+    if (c.parent_name !== null && c.parent_name !== undefined && !categories.includes(c.parent_name))
+      categories.push(c.parent_name);
+  }
+  return _sort(categories);
+}
+
+/** Marks a member as featured: its `category` is the name of its first category entry. */
+export function feature(member: Member, c: CategoryEntry): FeaturedEntry {
+  member.category = c.name;
+  return { details: member };
+}
+
+/** The Listings carousel: every type-1 sponsor in member order, then every type-2 one. */
+export function listingsFeatured(members: readonly Member[]): FeaturedEntry[] {
+  const featured: FeaturedEntry[] = [];
+  for (const type of [1, 2]) {
+    for (const member of members) {
+      const c = firstCategory(member);
+      if (c && hasSponsorType(firstSponsorship(member), type)) featured.push(feature(member, c));
+    }
+  }
+  return featured;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function list<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** The picture of a member: its first image entry, else the placeholder. */
+export function memberImage(member: Pick<Member, 'images'>, noImage: string): string {
+  const first: unknown = list(member.images)[0];
+  const url = isRecord(first) ? first.image_url : undefined;
+  return typeof url === 'string' && url !== '' ? url : noImage;
+}
+
+/** A business row for a member directly in `category`; where its street address goes depends on the screen. */
+export function businessRow(
+  member: Member,
+  category: string,
+  noImage: string,
+  options: { addressField: 'address_1' | 'address'; withCategories?: boolean },
+): BusinessRow {
+  const c = firstCategory(member);
+  const row: BusinessRow = {
+    active: member.active,
+    coupons: member.coupons,
+    email: member.email,
+    logo_image_url: member.logo_image_url,
+    operation_hours: member.operation_hours,
+    phone: member.phone,
+    website: member.website,
+    id: member.id,
+    name: member.name,
+    description: member.description,
+    images: list(member.images),
+    social_media: list(member.social_media),
+    city: member.city,
+    state: member.state,
+    zip: member.zip,
+    current_operation: member.current_operation,
+    parent: c?.parent ?? null,
+    category,
+    image_url: memberImage(member, noImage),
+    sponsor: member.sponsorships,
+  };
+  row[options.addressField] = member.address_1;
+  if (options.withCategories) row.categories = member.categories;
+  return row;
+}
+
+/** The backend's open/closed status of a record, when it holds a text one. */
+export function operationStatus(record: Pick<Member, 'current_operation'>): string {
+  const operation: unknown = record.current_operation;
+  return isRecord(operation) ? text(operation.status) : '';
+}
+
+export function operationHoursText(record: Pick<Member, 'current_operation'>): string {
+  const operation: unknown = record.current_operation;
+  return isRecord(operation) ? text(operation.hours_operation) : '';
+}
+
+/** The status under a row's name: the two known statuses translated, any other shown as sent. */
+export function rowStatus(record: Pick<Member, 'current_operation'>, strings: StringTable): string {
+  const status = operationStatus(record);
+  if (status === 'Open now') return strings.openNow;
+  if (status === 'Closed now') return strings.closedNow;
+  return status;
+}
