@@ -71,6 +71,15 @@ export function OffersScreen({ navigation }: ScreenProps<'Offers'>) {
   useBeforeFirstShown(() => void model.getOffersFromApi());
   useOnceShown(() => facilities.dates.setLanguage(config.strings.locale));
 
+  const renderAllOffers = (offer: ListedOffer) => (
+    <OfferRow
+      key={String(offer.id)}
+      offer={offer}
+      expiry={model.expiry(offer)}
+      theme={theme}
+      onPress={(o) => model.offersDetails(o)}
+    />
+  );
   const renderBlock = (block: OfferBlock) => (
     <View key={block.category} testID="offer-block">
       <View style={[styles.categoryBar, { backgroundColor: theme.lightGround }]}>
@@ -78,15 +87,7 @@ export function OffersScreen({ navigation }: ScreenProps<'Offers'>) {
           {block.category}
         </AppText>
       </View>
-      {block.offers.map((offer) => (
-        <OfferRow
-          key={String(offer.id)}
-          offer={offer}
-          expiry={model.expiry(offer)}
-          theme={theme}
-          onPress={(o) => model.offersDetails(o)}
-        />
-      ))}
+      {block.offers.map(renderAllOffers)}
     </View>
   );
 
