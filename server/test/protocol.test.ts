@@ -237,15 +237,19 @@ describe('events', () => {
 });
 
 describe('offers', () => {
-  it('groups coupons whose members exist, some not yet started and some expired', async () => {
+  it('groups coupons, one from a business outside the directory, some not yet started and some expired', async () => {
     const app = makeServer();
     const groups = (await post(app, '/apps/offers', withKey())).json().data as OfferGroup[];
     const members = (await post(app, '/apps/setup', withKey())).json().data.members as Member[];
     const offers = groups.flatMap((g) => g.offers);
 
     expect(groups.length).toBeGreaterThanOrEqual(3);
+    const outside = offers.filter((o) => !members.some((m) => sameId(m.id, o.member_id)));
+    expect(outside.map((o) => o.id)).toEqual([315]);
+    const endMonths = offers.map((o) => new Date(o.end_time * 1000).getMonth());
+    expect(endMonths).toEqual(expect.arrayContaining([2, 11]));
+    expect(offers.some((o) => o.code === '')).toBe(true);
     for (const o of offers) {
-      expect(members.some((m) => sameId(m.id, o.member_id))).toBe(true);
       expect(o).toMatchObject({
         code: expect.any(String),
         coupon_images: expect.any(Array),

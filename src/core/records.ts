@@ -125,8 +125,8 @@ export interface Offer {
   end_time?: UnixSeconds;
   coupon_images?: ImageEntry[];
   member_id?: Id;
-  /** Added by the offers screens: the member record of the business that gives the offer. */
-  businessDetails?: Member;
+  /** Added by the offers screens: the business that gives the offer; empty when it is not a member. */
+  businessDetails?: Partial<Member>;
   active?: unknown;
   coupon_image_url?: unknown;
   member_name?: unknown;

@@ -1,3 +1,184 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { SimpleLineIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 
-export const OffersDetailsScreen = PlaceholderScreen;
+import { isPresent } from '../../core/ids';
+import type { Offer } from '../../core/records';
+import { screenWidth, SponsorBanner } from '../../ui/elements';
+import { Picture } from '../../ui/elements/Picture';
+import { AppText } from '../../ui/elements/AppText';
+import type { ScreenProps } from '../../ui/routes';
+import { useServices, useTheme } from '../../ui/services';
+import { useBeforeFirstShown, useModel, useOnceShown } from '../../ui/useModel';
+import { OffersDetailsModel, type OfferAction } from './OffersDetailsModel';
+
+type Glyph = ComponentProps<typeof SimpleLineIcons>['name'];
+
+/** The coupon picture; an offer without one shows the placeholder, as every missing picture does. */
+function couponImage(offer: Offer, noImage: string): string {
+  const images = Array.isArray(offer.coupon_images) ? offer.coupon_images : [];
+  const url = images[0]?.image_url;
+  return isPresent(url) ? url : noImage;
+}
+
+const glyphs: Record<OfferAction, Glyph> = {
+  call: 'phone',
+  location: 'cursor',
+  website: 'compass',
+  favorite: 'heart',
+};
+
+export function OffersDetailsScreen({ navigation, route }: ScreenProps<'OffersDetails'>) {
+  const { config, facilities } = useServices();
+  const colors = useTheme();
+  const [model, state] = useModel(
+    () =>
+      new OffersDetailsModel(
+        {
+          config,
+          store: facilities.store,
+          alerts: facilities.alerts,
+          log: facilities.log,
+          urlOpener: facilities.urlOpener,
+          dialer: facilities.dialer,
+          dates: facilities.dates,
+          navigation,
+        },
+        route.params,
+      ),
+  );
+  useBeforeFirstShown(() => model.beforeFirstShown());
+  useOnceShown(() => facilities.dates.setLanguage(config.strings.locale));
+  const width = screenWidth('OffersDetailsScreen', facilities);
+  const { strings } = config;
+  const offer = state.offerDetails;
+  const business = model.business;
+  const grey = colors.iconGrey;
+
+  const labels: Record<OfferAction, string> = {
+    call: strings.call,
+    location: strings.location,
+    website: strings.website,
+    favorite: strings.favorites,
+  };
+  const taps: Record<OfferAction, () => Promise<void>> = {
+    call: model.call,
+    location: model.maps,
+    website: model.websiteLink,
+    favorite: model.addFavoritesStorage,
+  };
+  const renderAction = (action: OfferAction) => {
+    const color = action === 'favorite' && state.favorite ? colors.tint : grey;
+    const testID =
+      action === 'favorite'
+        ? state.favorite
+          ? 'action-favorite-on'
+          : 'action-favorite-off'
+        : `action-${action}`;
+    return (
+      <Pressable
+        key={action}
+        onPress={() => void taps[action]()}
+        style={styles.action}
+        accessibilityRole="button"
+        testID={testID}
+      >
+        <SimpleLineIcons name={glyphs[action]} size={24} color={color} />
+        <AppText style={[styles.actionCaption, { color }]}>{labels[action]}</AppText>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.surface }]} testID="offer-details">
+      <ScrollView style={styles.scroll} testID="offer-details-scroll">
+        <Picture
+          address={couponImage(offer, config.noImage)}
+          noImage={config.noImage}
+          label={typeof offer.title === 'string' ? offer.title : ''}
+          style={{ width, height: width * 0.562, backgroundColor: colors.pictureGround }}
+          contentFit="cover"
+          testID="offer-picture"
+        />
+        <View style={styles.heading}>
+          <View style={[styles.logoBox, { borderColor: colors.logoBorder }]} testID="offer-details-logo">
+            {isPresent(business.logo_image_url) && (
+              <Picture
+                address={business.logo_image_url}
+                noImage={config.noImage}
+                label={strings.logoOf + (typeof business.name === 'string' ? business.name : '')}
+                style={styles.logo}
+                contentFit="cover"
+                testID="offer-details-logo-image"
+              />
+            )}
+          </View>
+          <View style={styles.headingTexts}>
+            <AppText style={[styles.title, { color: colors.tint }]} testID="offer-details-title">
+              {typeof offer.title === 'string' ? offer.title : ''}
+            </AppText>
+            <AppText
+              style={[styles.businessName, { color: colors.bodyText }]}
+              numberOfLines={3}
+              testID="offer-business-name"
+            >
+              {typeof business.name === 'string' ? business.name : ''}
+            </AppText>
+          </View>
+        </View>
+        <View style={styles.actions} testID="offer-actions">
+          {model.actions.map(renderAction)}
+        </View>
+        <View style={[styles.codeBand, { backgroundColor: colors.lightGround }]} testID="offer-code">
+          {isPresent(offer.code) && (
+            <AppText style={[styles.code, { color: colors.text }]} numberOfLines={2}>
+              {offer.code}
+            </AppText>
+          )}
+        </View>
+        <View style={[styles.expiryBar, { backgroundColor: colors.tint }]}>
+          <AppText style={[styles.expiry, { color: colors.onTint }, keepBlanks]} testID="offer-expiry-bar">
+            {model.expiry()}
+          </AppText>
+        </View>
+        <View style={styles.descriptionBlock} testID="offer-description">
+          <AppText style={[styles.descriptionHeading, { color: colors.tint }]}>
+            {strings.description + ' '}
+          </AppText>
+          <AppText style={[styles.description, { color: colors.bodyText }]} testID="offer-description-text">
+            {model.description()}
+          </AppText>
+        </View>
+        <View style={[styles.separator, { backgroundColor: colors.separator }]} />
+        <View style={styles.end} />
+      </ScrollView>
+      <SponsorBanner config={config} variant="offerDetails" width={width} onPress={model.getSponsorData} />
+    </View>
+  );
+}
+
+// The web collapses runs of blanks, and the bar's colon is followed by two.
+const keepBlanks = Platform.OS === 'web' ? ({ whiteSpace: 'pre-wrap' } as TextStyle) : undefined;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { flex: 1 },
+  heading: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 14 },
+  logoBox: { width: 50, height: 50, borderWidth: 1, overflow: 'hidden' },
+  logo: { width: '100%', height: '100%' },
+  headingTexts: { flex: 1, marginLeft: 12 },
+  title: { fontSize: 20, fontWeight: 'bold' },
+  businessName: { fontSize: 15, fontStyle: 'italic', marginTop: 4 },
+  actions: { flexDirection: 'row', paddingHorizontal: 8, paddingBottom: 12 },
+  action: { flex: 1, alignItems: 'center', paddingVertical: 4 },
+  actionCaption: { marginTop: 4, fontSize: 12 },
+  codeBand: { minHeight: 64, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  code: { fontSize: 30, fontWeight: 'bold', textAlign: 'center', letterSpacing: 2 },
+  expiryBar: { paddingHorizontal: 16, paddingVertical: 10 },
+  expiry: { fontSize: 15, fontWeight: '600' },
+  descriptionBlock: { paddingHorizontal: 16, paddingTop: 14 },
+  descriptionHeading: { fontSize: 16, fontWeight: 'bold' },
+  description: { fontSize: 15, paddingTop: 6, paddingBottom: 16 },
+  separator: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
+  end: { height: 30 },
+});

@@ -1,3 +1,143 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-export const OffersScreen = PlaceholderScreen;
+import { isPresent } from '../../core/ids';
+import { screenWidth, SponsorBanner, TitleHeader } from '../../ui/elements';
+import { Picture } from '../../ui/elements/Picture';
+import { AppText } from '../../ui/elements/AppText';
+import { NoInternetConnection } from '../../ui/elements/NoInternetConnection';
+import { createSponsorTap } from '../../ui/elements/sponsorRules';
+import type { ScreenProps } from '../../ui/routes';
+import { useServices, useTheme } from '../../ui/services';
+import type { Theme } from '../../ui/theme';
+import { useBeforeFirstShown, useModel, useOnceShown } from '../../ui/useModel';
+import { OffersModel, type ListedOffer, type OfferBlock } from './OffersModel';
+
+function OfferRow({
+  offer,
+  expiry,
+  theme,
+  onPress,
+}: {
+  offer: ListedOffer;
+  expiry: string;
+  theme: Theme;
+  onPress: (offer: ListedOffer) => void;
+}) {
+  const logo = offer.businessDetails.logo_image_url;
+  const { noImage } = useServices().config;
+  return (
+    <Pressable
+      onPress={() => onPress(offer)}
+      style={[styles.row, { borderBottomColor: theme.separator }]}
+      accessibilityRole="button"
+      accessibilityLabel={typeof offer.title === 'string' ? offer.title : undefined}
+      testID="offer-row"
+    >
+      <View style={[styles.logoBox, { borderColor: theme.logoBorder }]} testID="offer-logo">
+        {isPresent(logo) && (
+          // The row is named by the offer's title.
+          <Picture
+            address={logo}
+            noImage={noImage}
+            label=""
+            style={styles.logo}
+            contentFit="cover"
+            testID="offer-logo-image"
+          />
+        )}
+      </View>
+      <View style={styles.texts}>
+        <AppText style={[styles.title, { color: theme.text }]} numberOfLines={1} testID="offer-title">
+          {offer.title}
+        </AppText>
+        <AppText style={[styles.expiry, { color: theme.tint }]} numberOfLines={1} testID="offer-expiry">
+          {expiry}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+export function OffersScreen({ navigation }: ScreenProps<'Offers'>) {
+  const { config, backend, facilities } = useServices();
+  const theme = useTheme();
+  const width = screenWidth('OffersScreen', facilities);
+  const [model, state] = useModel(
+    () =>
+      new OffersModel({
+        config,
+        backend,
+        alerts: facilities.alerts,
+        log: facilities.log,
+        dates: facilities.dates,
+        navigation,
+      }),
+  );
+  const [sponsorTap] = useState(() =>
+    createSponsorTap('offers', { config, navigation, alerts: facilities.alerts, log: facilities.log }),
+  );
+  useBeforeFirstShown(() => void model.getOffersFromApi());
+  useOnceShown(() => facilities.dates.setLanguage(config.strings.locale));
+
+  const renderAllOffers = (offer: ListedOffer) => (
+    <OfferRow
+      key={String(offer.id)}
+      offer={offer}
+      expiry={model.expiry(offer)}
+      theme={theme}
+      onPress={(o) => model.offersDetails(o)}
+    />
+  );
+  const renderBlock = (block: OfferBlock) => (
+    <View key={block.category} testID="offer-block">
+      <View style={[styles.categoryBar, { backgroundColor: theme.lightGround }]}>
+        <AppText style={[styles.category, { color: theme.text }]} numberOfLines={1} testID="offer-category">
+          {block.category}
+        </AppText>
+      </View>
+      {block.offers.map(renderAllOffers)}
+    </View>
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.surface }]} testID="offers">
+      <NoInternetConnection />
+      <TitleHeader
+        screen="offers"
+        config={config}
+        orgName={state.orgName}
+        log={facilities.log}
+        refreshing={state.isRefreshing}
+        onRefresh={() => void model.refreshOffers()}
+      >
+        <View style={styles.space} />
+        {state.loaded ? (
+          <View testID="offers-list">{state.allOffers.map(renderBlock)}</View>
+        ) : (
+          <ActivityIndicator size="large" color={theme.tint} testID="offers-loading" />
+        )}
+      </TitleHeader>
+      <SponsorBanner config={config} variant="offers" width={width} onPress={sponsorTap} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  space: { height: 15 },
+  categoryBar: { paddingHorizontal: 16, paddingVertical: 8 },
+  category: { fontSize: 15, fontWeight: 'bold' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  logoBox: { width: 50, height: 50, borderWidth: 1, overflow: 'hidden' },
+  logo: { width: '100%', height: '100%' },
+  texts: { flex: 1, marginLeft: 12 },
+  title: { fontSize: 16 },
+  expiry: { fontSize: 13, marginTop: 4 },
+});

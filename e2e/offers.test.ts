@@ -1,0 +1,167 @@
+import type { Page } from 'playwright-core';
+
+import { demo, newApp, openApp, origin, screenshot } from './support/app';
+import { appSession } from './support/session';
+import { readDemoSettings } from '../server/src/settings';
+
+const session = appSession();
+
+interface DemoOffer {
+  id: number;
+  title: string;
+  code: string;
+  start_time: number;
+}
+
+async function demoOffers(): Promise<{ category: string; offers: DemoOffer[] }[]> {
+  const res = await fetch(`${origin}/v1//apps/offers`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ api_key: readDemoSettings().apiKey }),
+  });
+  return ((await res.json()) as { data: { category: string; offers: DemoOffer[] }[] }).data;
+}
+
+async function until(check: () => Promise<boolean>): Promise<void> {
+  while (!(await check())) await new Promise((r) => setTimeout(r, 50));
+}
+
+/** Home first, and the splash's own offers request answered, so that a fault set now meets the tab's. */
+async function openHome(): Promise<Page> {
+  const { page } = session.app;
+  await openApp(session.app);
+  await page.getByTestId('tab-Home').waitFor();
+  await until(async () => ((await demo.stats()).requests['/apps/offers']?.count ?? 0) >= 1);
+  return page;
+}
+
+/** The tab's page slides in: wait until it has come to rest. */
+async function atRest(page: Page, testId: string) {
+  const view = page.getByTestId(testId).getByTestId('title-header-scroll');
+  let box = (await view.boundingBox())!;
+  while (Math.abs(box.x) > 0.5) box = (await view.boundingBox())!;
+  return box;
+}
+
+/** Before a screenshot: the screen's pictures in view drawn (those below the fold load lazily). */
+async function picturesLoaded(page: Page, testId: string): Promise<void> {
+  const pictures = page.getByTestId(testId).locator('img');
+  const inView = () =>
+    pictures.evaluateAll((imgs) =>
+      imgs
+        .filter((img) => img.getBoundingClientRect().top < innerHeight)
+        .every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
+    );
+  while (!(await inView())) await new Promise((r) => setTimeout(r, 50));
+}
+
+async function openOffers(page: Page): Promise<void> {
+  await page.getByTestId('tab-Offers').click();
+  await page.getByTestId('offer-row').first().waitFor();
+  await atRest(page, 'offers');
+}
+
+/** Each block's category and its offers' titles, as drawn. */
+function drawnBlocks(page: Page) {
+  return page.getByTestId('offer-block').evaluateAll((blocks) =>
+    blocks.map((block) => ({
+      category: block.querySelector('[data-testid="offer-category"]')!.textContent,
+      titles: Array.from(block.querySelectorAll('[data-testid="offer-title"]')).map((t) => t.textContent),
+    })),
+  );
+}
+
+it('lists the started offers by category, in the order of the reply', async () => {
+  const page = await openHome();
+  await openOffers(page);
+  const now = Date.now() / 1000;
+  const expected = (await demoOffers())
+    .map((g) => ({
+      category: g.category,
+      titles: g.offers.filter((o) => o.start_time < now).map((o) => o.title),
+    }))
+    .filter((g) => g.titles.length > 0);
+  const all = (await demoOffers()).flatMap((g) => g.offers);
+  // The demo holds offers that start later; the list must leave them out.
+  expect(all.some((o) => o.start_time > now)).toBe(true);
+  expect(await drawnBlocks(page)).toEqual(expected);
+  expect(await page.getByTestId('offers').getByTestId('title-header-title').textContent()).toBe('Offers ');
+  await picturesLoaded(page, 'offers');
+  await screenshot(page, 'offers-list');
+});
+
+it('opens an offer with its header, buttons and code, and one from outside the directory bare', async () => {
+  const page = await openHome();
+  await openOffers(page);
+  await page.getByTestId('offer-row').first().click();
+  await page.getByTestId('offer-details').waitFor();
+  const header = page.getByRole('heading', { name: 'Coupon Details' });
+  expect(await header.textContent()).toBe('   Coupon Details');
+  expect(await page.getByTestId('offer-details-title').textContent()).toBe('Free pastry with any coffee');
+  expect(await page.getByTestId('offer-business-name').textContent()).toBe('Café Almendra');
+  expect(await page.getByTestId('offer-code').textContent()).toBe('LV-ALMENDRA');
+  expect(await page.getByTestId('offer-actions').locator('[data-testid^="action-"]').count()).toBe(3);
+  for (const action of ['action-call', 'action-location', 'action-website'])
+    expect(await page.getByTestId(action).isVisible()).toBe(true);
+  expect(await page.getByTestId('offer-expiry-bar').textContent()).toMatch(
+    /^Expires: {2}[A-Z][a-z]{2} \d{1,2}, \d{4}$/,
+  );
+  await picturesLoaded(page, 'offer-details');
+  await screenshot(page, 'offer-details');
+
+  await page.getByRole('link', { name: 'Offers, back' }).click();
+  await page.getByTestId('offer-row').filter({ hasText: 'Free tote bag' }).click();
+  await page.getByTestId('offer-details').waitFor();
+  expect(await page.getByTestId('offer-business-name').textContent()).toBe('');
+  expect(await page.getByTestId('offer-actions').locator('[data-testid^="action-"]').count()).toBe(0);
+});
+
+it('alerts when the offers cannot be read, and a pull brings the list back', async () => {
+  const page = await openHome();
+  // A proxy's error page, once: the pull's request gets the real reply.
+  await demo.fault({ path: '/apps/offers', kind: 'nonjson', status: 502, times: 1 });
+  await page.getByTestId('tab-Offers').click();
+  await page.getByTestId('alert').waitFor();
+  expect(await page.getByTestId('alert-title').textContent()).toBe('Oops! Connection Error');
+  expect(await page.getByTestId('alert-message').textContent()).toBe(
+    " Liceo Varandel. Please try again later'",
+  );
+  await page.getByTestId('alert-button').click();
+  expect(await page.getByTestId('offers-loading').isVisible()).toBe(true);
+  expect(await page.getByTestId('offer-row').count()).toBe(0);
+
+  // The tab's page slides in under the alert; pull once it has come to rest.
+  const box = await atRest(page, 'offers');
+  const from = { x: box.x + box.width / 2, y: box.y + 80 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let dy = 10; dy <= 240; dy += 10) await page.mouse.move(from.x, from.y + dy);
+  await page.mouse.up();
+
+  await page.getByTestId('offer-row').first().waitFor();
+  const requests = (await demo.stats()).requests;
+  expect(requests['/apps/offers'].count).toBe(3);
+  // The refresh reloads the setup before the offers.
+  expect(requests['/apps/setup'].count).toBe(2);
+  expect(await page.getByTestId('alert').count()).toBe(0);
+});
+
+describe('in Spanish', () => {
+  it('shows the list and the details in Spanish', async () => {
+    await session.replace(await newApp({ locale: 'es-MX' }));
+    const page = await openHome();
+    await openOffers(page);
+    expect(await page.getByTestId('offers').getByTestId('title-header-title').textContent()).toBe('Ofertas ');
+    await picturesLoaded(page, 'offers');
+    await screenshot(page, 'offers-list-es');
+    await page.getByTestId('offer-row').filter({ hasText: 'Free pastry' }).click();
+    await page.getByTestId('offer-details').waitFor();
+    expect(await page.getByRole('heading', { name: 'Detalles de Oferta' }).textContent()).toBe(
+      '   Detalles de Oferta',
+    );
+    expect(await page.getByTestId('offer-expiry-bar').textContent()).toMatch(/^Valido hasta: {2}/);
+    expect(await page.getByTestId('action-call').textContent()).toMatch(/Llamar$/);
+    await picturesLoaded(page, 'offer-details');
+    await screenshot(page, 'offer-details-es');
+  });
+});

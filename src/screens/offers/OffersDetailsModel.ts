@@ -1,0 +1,154 @@
+import { showsFavoritesHeart, type AppConfig } from '../../core/AppConfig';
+import { isPresent } from '../../core/ids';
+import type { Member, Offer } from '../../core/records';
+import { isRecord } from '../../core/replies';
+import type { StringTable } from '../../core/strings';
+import type { Alerts, Dates, Dialer, KeyValueStore, Log, UrlOpener } from '../../platform';
+import { toCammelCase } from '../../ui/elements/casing';
+import { linkToMaps } from '../../ui/elements/maps';
+import { linkContext, type LinkContext } from '../../ui/elements/openOutside';
+import { createSponsorTap } from '../../ui/elements/sponsorRules';
+import {
+  createWebViewParams,
+  linkToWebsite,
+  type WebsiteContext,
+  type WebViewParams,
+} from '../../ui/elements/website';
+import { Model } from '../../ui/Model';
+import type { Navigator } from '../../ui/routes';
+import { addFavoritesStorage, isFavorite } from '../favorites/favoritesStore';
+import { businessOf } from './OffersModel';
+
+export interface OffersDetailsState {
+  offerDetails: Offer;
+  favorite: boolean;
+  tempMemberDetails: Partial<Member>;
+  parametersToWebView: WebViewParams;
+}
+
+export interface OffersDetailsDeps {
+  config: AppConfig;
+  store: KeyValueStore;
+  alerts: Alerts;
+  log: Log;
+  urlOpener: UrlOpener;
+  dialer: Dialer;
+  dates: Pick<Dates, 'fromUnix'>;
+  navigation: Navigator;
+}
+
+export type OfferAction = 'call' | 'location' | 'website' | 'favorite';
+
+/** "Expires:  Mar 5, 2024": two blanks after the colon, the date recased as one word. */
+export function expiryBar(
+  endTime: number | undefined,
+  strings: Pick<StringTable, 'validUntil'>,
+  dates: Pick<Dates, 'fromUnix'>,
+): string {
+  const date = endTime === undefined ? '' : toCammelCase(dates.fromUnix(endTime).format('MMM D, YYYY'));
+  return strings.validUntil + ':  ' + date;
+}
+
+/** The business as attached to the offer; anything that is not a record counts as none. */
+export function businessDetailsOf(offer: Offer): Partial<Member> {
+  return isRecord(offer.businessDetails) ? offer.businessDetails : {};
+}
+
+export class OffersDetailsModel extends Model<OffersDetailsState> {
+  readonly links: LinkContext;
+  private readonly website: WebsiteContext;
+  readonly getSponsorData: () => void;
+
+  constructor(
+    private readonly deps: OffersDetailsDeps,
+    offer: Offer,
+  ) {
+    super({
+      offerDetails: offer,
+      favorite: false,
+      tempMemberDetails: {},
+      parametersToWebView: createWebViewParams(),
+    });
+    const { config, alerts, log, urlOpener, navigation } = deps;
+    this.links = linkContext(config, { urlOpener, alerts, log });
+    this.website = {
+      ...this.links,
+      variant: 'offerDetails',
+      params: this.state.parametersToWebView,
+      navigation,
+    };
+    this.getSponsorData = createSponsorTap('offerDetails', { config, navigation, alerts, log });
+  }
+
+  /** Before the first drawing: the business when the offer came without one, then the heart's question. */
+  beforeFirstShown(): void {
+    const offer = this.state.offerDetails;
+    if (!isRecord(offer.businessDetails)) {
+      const tempMemberDetails = businessOf(offer.member_id, this.deps.config.membersData);
+      // Written into the record itself: it travels by reference, as the favorites screen expects.
+      offer.businessDetails = tempMemberDetails;
+      this.setState({ tempMemberDetails });
+    }
+    void this.readFavorite();
+  }
+
+  private async readFavorite(): Promise<void> {
+    const { store, log } = this.deps;
+    if (await isFavorite('offers', this.state.offerDetails.id, { store, log }))
+      this.setState({ favorite: true });
+  }
+
+  get business(): Partial<Member> {
+    return businessDetailsOf(this.state.offerDetails);
+  }
+
+  /** The action buttons shown, in their order. */
+  get actions(): OfferAction[] {
+    const business = this.business;
+    const shown: OfferAction[] = [];
+    if (isPresent(business.phone)) shown.push('call');
+    if (isPresent(business.address_1)) shown.push('location');
+    if (isPresent(business.website)) shown.push('website');
+    if (showsFavoritesHeart(this.deps.config)) shown.push('favorite');
+    return shown;
+  }
+
+  expiry(): string {
+    return expiryBar(this.state.offerDetails.end_time, this.deps.config.strings, this.deps.dates);
+  }
+
+  description(): string {
+    const { description } = this.state.offerDetails;
+    return isPresent(description) ? description : this.deps.config.strings.offerDesc;
+  }
+
+  call = async (): Promise<void> => {
+    const phone = this.business.phone;
+    if (!isPresent(phone)) return;
+    try {
+      await this.deps.dialer.call(phone);
+    } catch (error) {
+      this.deps.log.error('offer details call', error);
+    }
+  };
+
+  maps = (): Promise<void> =>
+    linkToMaps(
+      { variant: 'address', address: this.business },
+      { ...this.links, mapsHost: this.deps.config.settings.mapsHost },
+    );
+
+  websiteLink = (): Promise<void> =>
+    linkToWebsite(this.business.website, this.deps.config.strings.website, this.website);
+
+  addFavoritesStorage = async (): Promise<void> => {
+    const { config, store, alerts, log } = this.deps;
+    const favorite = await addFavoritesStorage('offers', this.state.offerDetails.id, {
+      config,
+      store,
+      alerts,
+      log,
+    });
+    if (favorite !== undefined) this.setState({ favorite });
+  };
+}

@@ -1,0 +1,160 @@
+import type { AppConfig } from '../../core/AppConfig';
+import { refreshGlobals, type BackendClient } from '../../core/BackendClient';
+import { showConnectionError } from '../../core/connectionAlert';
+import { sameId } from '../../core/ids';
+import type { Member, Offer, OffersGroup } from '../../core/records';
+import { readOffersReply } from '../../core/replies';
+import type { StringTable } from '../../core/strings';
+import type { Alerts, Dates, Log } from '../../platform';
+import { Model } from '../../ui/Model';
+import { openRoute, type Navigator } from '../../ui/routes';
+
+/** An offer as the list shows it and hands to its details: these fields only, and its business. */
+export type ListedOffer = Pick<
+  Offer,
+  | 'active'
+  | 'code'
+  | 'coupon_image_url'
+  | 'coupon_images'
+  | 'description'
+  | 'end_time'
+  | 'id'
+  | 'member_id'
+  | 'member_name'
+  | 'member_uid'
+  | 'start_time'
+  | 'title'
+> & { businessDetails: Partial<Member> };
+
+export interface OfferBlock {
+  category: string;
+  /** Never empty. */
+  offers: ListedOffer[];
+}
+
+export interface OffersState {
+  allOffers: OfferBlock[];
+  loaded: boolean;
+  isRefreshing: boolean;
+  orgName: string;
+}
+
+export interface OffersDeps {
+  config: AppConfig;
+  backend: BackendClient;
+  alerts: Alerts;
+  log: Log;
+  dates: Pick<Dates, 'now' | 'fromUnix'>;
+  navigation: Navigator;
+}
+
+/** The member whose id is the offer's `member_id`; the last of several wins, none gives an empty record. */
+export function businessOf(memberId: unknown, members: readonly Member[]): Partial<Member> {
+  let found: Partial<Member> = {};
+  if (typeof memberId !== 'number' && typeof memberId !== 'string') return found;
+  for (const member of members) if (sameId(member.id, memberId)) found = member;
+  return found;
+}
+
+export function listedOffer(offer: Offer, business: Partial<Member>): ListedOffer {
+  return {
+    active: offer.active,
+    code: offer.code,
+    coupon_image_url: offer.coupon_image_url,
+    coupon_images: offer.coupon_images,
+    description: offer.description,
+    end_time: offer.end_time,
+    id: offer.id,
+    member_id: offer.member_id,
+    member_name: offer.member_name,
+    member_uid: offer.member_uid,
+    start_time: offer.start_time,
+    title: offer.title,
+    businessDetails: business,
+  };
+}
+
+/**
+ * One block per group that holds an offer that has started, in reply order. The clock is read for each
+ * offer, as the offers are walked; an offer starting this very second has not started yet.
+ */
+export function buildOfferBlocks(
+  groups: readonly OffersGroup[],
+  members: readonly Member[],
+  nowSeconds: () => number,
+): OfferBlock[] {
+  const blocks: OfferBlock[] = [];
+  for (const group of groups) {
+    const offers: ListedOffer[] = [];
+    for (const offer of group.offers ?? []) {
+      const start = offer.start_time;
+      if (start === undefined || !(start < nowSeconds())) continue;
+      offers.push(listedOffer(offer, businessOf(offer.member_id, members)));
+    }
+    if (offers.length > 0) blocks.push({ category: group.category ?? '', offers });
+  }
+  return blocks;
+}
+
+/** "Exp. Mar, 05, 2024": the month from the string table, the same "Exp. " in every language. */
+export function expiryLine(
+  endTime: number | undefined,
+  strings: Pick<StringTable, 'shortMonths'>,
+  dates: Pick<Dates, 'fromUnix'>,
+): string {
+  if (endTime === undefined) return '';
+  const end = dates.fromUnix(endTime);
+  const month = strings.shortMonths[Number(end.format('MM')) - 1] ?? '';
+  return 'Exp. ' + month + ', ' + end.format('DD, YYYY');
+}
+
+export class OffersModel extends Model<OffersState> {
+  constructor(private readonly deps: OffersDeps) {
+    super({
+      allOffers: [],
+      loaded: false,
+      isRefreshing: false,
+      orgName: deps.config.orgData.name ?? '',
+    });
+  }
+
+  async getOffersFromApi(): Promise<void> {
+    const { config, backend, alerts, log, dates } = this.deps;
+    this.setState({ loaded: false });
+    try {
+      const read = readOffersReply(await backend.getOffersData());
+      switch (read.kind) {
+        case 'empty':
+          showConnectionError(alerts, config);
+          this.setState({ loaded: true });
+          return;
+        case 'bad':
+          throw new Error(read.reason);
+        case 'ok': {
+          config.allOffers = read.groups;
+          const blocks = buildOfferBlocks(read.groups, config.membersData, () => dates.now().unix());
+          this.setState({ allOffers: blocks, loaded: true });
+        }
+      }
+    } catch (error) {
+      // The indicator stays: what the list held may no longer match the backend.
+      log.error('offers.getOffersFromApi', error);
+      showConnectionError(alerts, config);
+    }
+  }
+
+  /** The setup first, so that the offers find the businesses of the reloaded member list. */
+  async refreshOffers(): Promise<void> {
+    const { config, backend, alerts, log } = this.deps;
+    await refreshGlobals(backend, config, alerts, log);
+    await this.getOffersFromApi();
+  }
+
+  expiry(offer: ListedOffer): string {
+    return expiryLine(offer.end_time, this.deps.config.strings, this.deps.dates);
+  }
+
+  offersDetails(offer: ListedOffer): void {
+    openRoute(this.deps.navigation, 'OffersDetails', offer);
+  }
+}
