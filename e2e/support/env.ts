@@ -1,11 +1,23 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { OrgId } from '../../server/src/organizations';
+
 export const root = path.resolve(__dirname, '..', '..');
 export const e2eEnvFile = path.join(root, 'e2e', 'artifacts', 'env.json');
 
-/** `allTabs` mounts every stack, for journeys into the screens that the shipped tab bar leaves out. */
-export type BuildName = 'allTabs' | 'shipped';
+/**
+ * `allTabs` is Liceo's build with every stack, for journeys into the screens that its shipped tab bar leaves
+ * out; `shipped` is Liceo's as shipped; `chamber` is Puerto Alcor's as shipped (every tab).
+ */
+export type BuildName = 'allTabs' | 'shipped' | 'chamber';
+
+/** The organization each build is for. */
+export const buildOrgs: Record<BuildName, OrgId> = {
+  allTabs: 'liceo-varandel',
+  shipped: 'liceo-varandel',
+  chamber: 'puerto-alcor',
+};
 
 export interface E2eEnv {
   /** Each build is served with its own demo backend, on its own origin. */

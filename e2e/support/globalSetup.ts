@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { e2eEnvFile, root, type BuildName, type E2eEnv } from './env';
-import { readDemoSettings } from '../../server/src/settings';
+import { buildOrgs, e2eEnvFile, root, type BuildName, type E2eEnv } from './env';
+import { demoBuildEnv, readDemoSettings } from '../../server/src/settings';
 
 async function waitForServer(url: string, child: { exitCode: number | null }): Promise<void> {
   for (let i = 0; i < 200; i += 1) {
@@ -21,8 +21,8 @@ async function waitForServer(url: string, child: { exitCode: number | null }): P
 }
 
 /**
- * Builds the web app twice, with every tab and as shipped (the organization's own tabs), and serves each
- * from a test-mode demo backend of its own for the journeys.
+ * Builds the web app three times, Liceo's with every tab and as shipped, and Puerto Alcor's as shipped, and
+ * serves each from a test-mode demo backend of its own for the journeys.
  */
 export default async function globalSetup(): Promise<void> {
   const demo = readDemoSettings();
@@ -30,6 +30,7 @@ export default async function globalSetup(): Promise<void> {
   const builds: { name: BuildName; port: number; tabs?: string }[] = [
     { name: 'allTabs', port, tabs: 'Home,Events,Offers,Listings,Favorites' },
     { name: 'shipped', port: port + 1 },
+    { name: 'chamber', port: port + 2 },
   ];
   const webDirs = builds.map(({ name, port: buildPort, tabs }) => {
     const origin = `http://127.0.0.1:${buildPort}`;
@@ -42,9 +43,8 @@ export default async function globalSetup(): Promise<void> {
       env: {
         ...inherited,
         CI: '1',
-        APP_API_KEY: demo.apiKey,
-        APP_BACKEND_URL: `${origin}/v1/`,
-        APP_NO_IMAGE: `${origin}/media/no-image.png`,
+        APP_ORG: buildOrgs[name],
+        ...demoBuildEnv(buildOrgs[name], origin, demo),
         ...(tabs ? { APP_TABS: tabs } : {}),
       },
     });
@@ -53,7 +53,7 @@ export default async function globalSetup(): Promise<void> {
   });
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-demo-'));
-  const env: E2eEnv = { origins: { allTabs: '', shipped: '' }, serverPids: [], dataDir };
+  const env: E2eEnv = { origins: { allTabs: '', shipped: '', chamber: '' }, serverPids: [], dataDir };
   const servers = builds.map(({ name, port: buildPort }, i) => {
     const origin = `http://127.0.0.1:${buildPort}`;
     const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
@@ -74,7 +74,7 @@ export default async function globalSetup(): Promise<void> {
     return { origin, server };
   });
   fs.mkdirSync(path.dirname(e2eEnvFile), { recursive: true });
-  // Written before waiting, so that the teardown stops both servers even when one does not answer.
+  // Written before waiting, so that the teardown stops every server even when one does not answer.
   fs.writeFileSync(e2eEnvFile, JSON.stringify(env));
   await Promise.all(servers.map(({ origin, server }) => waitForServer(`${origin}/__test/stats`, server)));
 }

@@ -1,0 +1,60 @@
+import { demos, openApp } from './support/app';
+import { buildOrgs, type BuildName } from './support/env';
+import { backendReply, orgSettings, rgb } from './support/orgs';
+import { appSession } from './support/session';
+import { ORG_IDS } from '../server/src/organizations';
+
+// Each organization's build as shipped: nothing in it may come from the other organization.
+describe.each<BuildName>(['shipped', 'chamber'])('the %s build', (build) => {
+  const session = appSession(build);
+  const settings = orgSettings(build);
+  const org = buildOrgs[build];
+
+  it('starts under its own name and colours, and shows its own logo, news, tabs and registrations', async () => {
+    const { page } = session.app;
+    const [setup, home] = await Promise.all([
+      backendReply<{ data: { organization: { logo_image_url: string } } }>(build, '/apps/setup'),
+      backendReply<{ data: { featured_posts: { title: string }[] } }>(build, '/apps/home', {
+        offset: 0,
+        limit: 5,
+      }),
+    ]);
+    // Held back, so the first start's splash stays up long enough to be read.
+    await demos[build].fault({ path: '/apps/setup', kind: 'delay', ms: 3000, times: 1 });
+    await openApp(session.app);
+    const title = page.getByTestId('splash-title');
+    await title.waitFor();
+    expect({
+      title: await title.textContent(),
+      titleColour: await title.evaluate((el) => getComputedStyle(el).color),
+      background: await page.getByTestId('splash').evaluate((el) => getComputedStyle(el).backgroundColor),
+    }).toEqual({
+      title: settings.name,
+      titleColour: rgb(settings.splashTitleColor),
+      background: rgb(settings.splashBackgroundColor),
+    });
+
+    await page.getByTestId('news-item-title').first().waitFor();
+    expect(await page.getByTestId('title-header-org-name').textContent()).toBe(settings.name);
+    const logo = page.getByTestId('logo-large').locator('img');
+    await page.waitForFunction(
+      (img) => img instanceof HTMLImageElement && img.naturalWidth > 0,
+      await logo.elementHandle(),
+    );
+    expect(await logo.getAttribute('src')).toBe(setup.data.organization.logo_image_url);
+    const shown = await page.getByTestId('news-item-title').allTextContents();
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown).toEqual(home.data.featured_posts.map((p) => p.title).slice(0, shown.length));
+    expect(
+      await page.locator('[data-testid^="tab-"]').evaluateAll((tabs) => tabs.map((t) => t.dataset.testid)),
+    ).toEqual(settings.tabs.map((tab) => `tab-${tab}`));
+
+    await page.waitForFunction(() => localStorage.getItem('@$device_token_android_v2') !== null);
+    const tables = Object.fromEntries(
+      await Promise.all(
+        ORG_IDS.map(async (id) => [id, (await demos[build].stats(id)).registrations.length] as const),
+      ),
+    );
+    expect(tables).toEqual(Object.fromEntries(ORG_IDS.map((id) => [id, id === org ? 1 : 0])));
+  });
+});
