@@ -1,4 +1,4 @@
-import { demos, openApp } from './support/app';
+import { demos, openApp, screenshot } from './support/app';
 import { buildOrgs, type BuildName } from './support/env';
 import { backendReply, orgSettings, rgb } from './support/orgs';
 import { appSession } from './support/session';
@@ -56,5 +56,23 @@ describe.each<BuildName>(['shipped', 'chamber'])('the %s build', (build) => {
       ),
     );
     expect(tables).toEqual(Object.fromEntries(ORG_IDS.map((id) => [id, id === org ? 1 : 0])));
+  });
+
+  it('opens each of its tabs on a press', async () => {
+    const { page } = session.app;
+    await openApp(session.app);
+    await page.getByTestId('home').waitFor();
+    for (const tab of settings.tabs) {
+      const button = page.getByTestId(`tab-${tab}`);
+      await button.click();
+      await page.waitForFunction(
+        (el) => el?.getAttribute('aria-selected') === 'true',
+        await button.elementHandle(),
+      );
+      // The pager at rest on the tab's page, with its first reply drawn, for a screenshot worth looking at.
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(400);
+      await screenshot(page, `${org}-tab-${tab}`);
+    }
   });
 });
