@@ -33,6 +33,26 @@ describe.each<BuildName>(['shipped', 'chamber'])('the %s build', (build) => {
       titleColour: rgb(settings.splashTitleColor),
       background: rgb(settings.splashBackgroundColor),
     });
+    // However long the name, each of its lines sits in the middle, clear of the edges.
+    const lines = await title.evaluate((el) => {
+      // Measured word by word: a line's rectangle would take in the blank it breaks at.
+      const node = el.firstChild!;
+      const byTop = new Map<number, { left: number; right: number }>();
+      for (const word of Array.from((node.textContent ?? '').matchAll(/\S+/g))) {
+        const range = document.createRange();
+        range.setStart(node, word.index!);
+        range.setEnd(node, word.index! + word[0].length);
+        const box = range.getBoundingClientRect();
+        const line = byTop.get(box.top) ?? { left: Infinity, right: -Infinity };
+        byTop.set(box.top, { left: Math.min(line.left, box.left), right: Math.max(line.right, box.right) });
+      }
+      return Array.from(byTop.values());
+    });
+    expect(lines.length).toBeGreaterThan(0);
+    for (const { left, right } of lines) {
+      expect(left).toBeGreaterThanOrEqual(16);
+      expect(Math.abs((left + right) / 2 - 195)).toBeLessThan(2);
+    }
 
     await page.getByTestId('news-item-title').first().waitFor();
     expect(await page.getByTestId('title-header-org-name').textContent()).toBe(settings.name);
@@ -69,9 +89,13 @@ describe.each<BuildName>(['shipped', 'chamber'])('the %s build', (build) => {
         (el) => el?.getAttribute('aria-selected') === 'true',
         await button.elementHandle(),
       );
-      // The pager at rest on the tab's page, with its first reply drawn, for a screenshot worth looking at.
+      // The tab's page at rest, its first reply drawn, for a screenshot worth looking at.
       await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(400);
+      await page.waitForFunction(() => {
+        let el = document.elementFromPoint(195, 400);
+        while (el && el.getBoundingClientRect().width < window.innerWidth) el = el.parentElement;
+        return el !== null && el.getBoundingClientRect().x === 0;
+      });
       await screenshot(page, `${org}-tab-${tab}`);
     }
   });
