@@ -191,6 +191,43 @@ describe('the app config', () => {
     expect(() => evaluate(env)).toThrow(message);
   });
 
+  describe('with a broken settings folder', () => {
+    const folderFile = path.join(__dirname, 'orgs', 'liceo-varandel', 'settings.json');
+    const read = fs.readFileSync;
+    const withFolder = (patch: Record<string, unknown>) =>
+      jest
+        .spyOn(fs, 'readFileSync')
+        .mockImplementation(((file: fs.PathOrFileDescriptor, ...rest: []) =>
+          file === folderFile
+            ? JSON.stringify({ ...JSON.parse(read(folderFile, 'utf8')), ...patch })
+            : read(file, ...rest)) as typeof fs.readFileSync);
+    afterEach(() => jest.restoreAllMocks());
+
+    const problemsOf = (env: Record<string, string>) => {
+      try {
+        evaluate({ APP_API_KEY: validKey, ...env });
+      } catch (error) {
+        return (error as Error).message.split('\n- ').slice(1);
+      }
+      return [];
+    };
+
+    it.each([
+      ['an unknown edition', { appType: 'Kestrel' }, {}, [/settings\.json: "appType"/]],
+      // One address, one message, though both checks read it.
+      ['a relative backend', { backendUrl: '/v1/' }, {}, [/"\/v1\/" \(backendUrl in orgs\/liceo-varandel/]],
+      [
+        'a relative backend under an override',
+        { backendUrl: '/v1/' },
+        { APP_BACKEND_URL: 'http://127.0.0.1:8080/v1/' },
+        [/"\/v1\/" \(backendUrl in orgs\/liceo-varandel/],
+      ],
+    ])('refuses to resolve with %s', (_, patch, env, expected) => {
+      withFolder(patch);
+      expect(problemsOf(env)).toEqual(expected.map((m) => expect.stringMatching(m)));
+    });
+  });
+
   it("hands the key and the organization's own backend to the app when nothing overrides it", () => {
     const org = JSON.parse(
       fs.readFileSync(path.join(__dirname, 'orgs', 'liceo-varandel', 'settings.json'), 'utf8'),
