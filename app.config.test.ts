@@ -1,7 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import appConfig, { buildSettingsProblems, firebaseFiles } from './app.config';
+import appConfig, {
+  buildSettingsProblems,
+  editions,
+  firebaseFiles,
+  settingsFolderProblems,
+  tabNames,
+} from './app.config';
+import * as app from './src/core/buildSettings';
 
 const validKey = '0F3A9C2E-7B41-4D6A-9E85-C1B2D3E4F5A6';
 const validUrl = 'https://api.org.example/v1/';
@@ -73,6 +80,90 @@ it('names every problem at once', () => {
   expect(buildSettingsProblems({ apiKey: '', backendUrl: '/v1', backendUrlFrom: 'x' })).toHaveLength(2);
 });
 
+const folders = fs.readdirSync(path.join(__dirname, 'orgs')).filter((name) => !name.includes('.'));
+const folderSettings = (folder: string): Record<string, unknown> =>
+  JSON.parse(fs.readFileSync(path.join(__dirname, 'orgs', folder, 'settings.json'), 'utf8'));
+
+it("knows the app's editions and tabs", () => {
+  expect({ editions, tabNames }).toEqual({ editions: [...app.editions], tabNames: [...app.tabNames] });
+});
+
+describe('the settings folder', () => {
+  it.each(folders)('orgs/%s builds', (folder) => {
+    expect(settingsFolderProblems(folder, folderSettings(folder))).toEqual([]);
+  });
+
+  const folder = 'liceo-varandel';
+  const good = folderSettings(folder);
+  const file = 'orgs/liceo-varandel/settings.json: ';
+
+  it.each(Object.keys(good))('names a missing "%s"', (field) => {
+    const { [field]: _, ...rest } = good;
+    expect(settingsFolderProblems(folder, rest)).toEqual([`${file}"${field}" is missing.`]);
+  });
+
+  it.each([
+    ['an unknown edition', { appType: 'Kestrel' }, /"appType" must be one of Quellora, .*; it is "Kestrel"/],
+    ['an edition in lower case', { appType: 'quellora' }, /"appType" must be one of/],
+    ['an unknown tab', { tabs: ['Home', 'News'] }, /"tabs" holds the unknown tab "News"/],
+    ['a tab in lower case', { tabs: ['home'] }, /"tabs" holds the unknown tab "home"/],
+    ['a tab twice', { tabs: ['Home', 'Events', 'Home'] }, /"tabs" holds "Home" twice/],
+    ['no tabs', { tabs: [] }, /"tabs" must be a non-empty list/],
+    ['tabs as one text', { tabs: 'Home,Events' }, /"tabs" must be a non-empty list/],
+    ['a colour name', { splashBackgroundColor: 'blue' }, /"splashBackgroundColor" must be a colour/],
+    ['a short colour', { splashTitleColor: '#39f' }, /"splashTitleColor" must be a colour/],
+    ['a colour without "#"', { splashTitleColor: '3096f7' }, /"splashTitleColor" must be a colour/],
+    ['a colour with alpha', { splashTitleColor: '#3096f7ff' }, /"splashTitleColor" must be a colour/],
+    [
+      'a colour that is not hexadecimal',
+      { splashTitleColor: '#3096g7' },
+      /"splashTitleColor" must be a colour/,
+    ],
+    [
+      'a relative backend',
+      { backendUrl: '/v1/' },
+      /backend base URL "\/v1\/" \(backendUrl in orgs\/liceo-varandel/,
+    ],
+    ['a backend without a scheme', { backendUrl: 'api.example/v1/' }, /\(backendUrl in orgs\/liceo-varandel/],
+    ['a relative placeholder', { noImage: '/media/no-image.png' }, /"noImage" must be an absolute https/],
+    ['a placeholder over http', { noImage: 'http://media.org.example/a.png' }, /"noImage" must be/],
+    ['a page size of 0', { newsLimit: 0 }, /"newsLimit" must be a whole number of at least 1/],
+    ['a page size as a text', { newsLimit: '5' }, /"newsLimit" must be a whole number/],
+    ['a negative offset', { eventsOffset: -1 }, /"eventsOffset" must be a whole number of at least 0/],
+    ['a fractional limit', { eventsLimit: 2.5 }, /"eventsLimit" must be a whole number/],
+    ['a build as a number', { appBuild: 2 }, /"appBuild" must be a whole number written as a text/],
+    ['a build that is not a number', { appBuild: '2b' }, /"appBuild" must be/],
+    ['an empty name', { name: '  ' }, /"name" must be a non-empty text/],
+    ['an empty version', { appVersion: '' }, /"appVersion" must be a non-empty text/],
+    ['another slug', { slug: 'puerto-alcor' }, /"slug" must be the folder name/],
+    ['a maps address', { mapsHost: 'https://maps.google.com' }, /"mapsHost" must be a host name/],
+    ['a mail without "@"', { supportEmail: 'soporte.liceo.example' }, /"supportEmail" must be an e-mail/],
+    ['a site with a scheme', { developerSite: 'https://www.org.example' }, /"developerSite" must be a site/],
+    ['an Android id without dots', { android: { package: 'community' } }, /"android" must be an object/],
+    ['an iOS id as a text', { ios: 'org.liceo.app' }, /"ios" must be an object/],
+    ['a timeout of 0', { requestTimeoutMs: 0 }, /"requestTimeoutMs" must be a whole number/],
+    [
+      'a misspelt field',
+      { splashBackgroundColour: '#FFFFFF' },
+      /"splashBackgroundColour" is not a known field/,
+    ],
+  ])('names %s', (_, patch, message) => {
+    const problems = settingsFolderProblems(folder, { ...good, ...patch });
+    expect(problems).toEqual([expect.stringMatching(message)]);
+    expect(problems[0]).toContain('orgs/liceo-varandel/settings.json');
+  });
+
+  it('takes an optional request timeout', () => {
+    expect(settingsFolderProblems(folder, { ...good, requestTimeoutMs: 15000 })).toEqual([]);
+  });
+
+  it.each([null, [], 'text'])('refuses a file holding %j', (value) => {
+    expect(settingsFolderProblems(folder, value)).toEqual([
+      'orgs/liceo-varandel/settings.json must hold a JSON object.',
+    ]);
+  });
+});
+
 describe('the app config', () => {
   const saved = { ...process.env };
   afterEach(() => {
@@ -84,6 +175,7 @@ describe('the app config', () => {
       APP_ORG: undefined,
       APP_API_KEY: undefined,
       APP_BACKEND_URL: undefined,
+      APP_TABS: undefined,
       APP_PUSH_TEST_TOKEN: undefined,
       APP_REQUEST_TIMEOUT_MS: undefined,
       ...env,
@@ -101,6 +193,8 @@ describe('the app config', () => {
       { APP_API_KEY: validKey, APP_BACKEND_URL: 'ftp://a.example/v1/' },
       /\(APP_BACKEND_URL\)/,
     ],
+    ['a tab override naming no tab', { APP_API_KEY: validKey, APP_TABS: 'Home,Offer' }, /APP_TABS .*"Offer"/],
+    ['an organization without a folder', { APP_API_KEY: validKey, APP_ORG: 'nowhere' }, /orgs\/nowhere\//],
   ])('refuses to resolve with %s', (_, env, message) => {
     expect(() => evaluate(env)).toThrow(message);
   });

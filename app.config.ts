@@ -3,6 +3,11 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// The config loader cannot import the app's own TypeScript, so these copy src/core/buildSettings.ts's lists;
+// the config tests hold the copies equal.
+export const editions = ['Quellora', 'Tandrel', 'Ashgrove', 'Kestrova'];
+export const tabNames = ['Home', 'Events', 'Offers', 'Listings', 'Favorites'];
+
 const guid = /^[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}$/;
 const keyForm = 'a 36-character upper-case GUID (8-4-4-4-12 hexadecimal digits with hyphens)';
 
@@ -14,6 +19,116 @@ function isBaseUrl(text: unknown): boolean {
   } catch {
     return false;
   }
+}
+
+const backendUrlRule = 'must be an absolute http(s) address ending in "/"';
+
+function backendUrlProblem(backendUrl: unknown, from: string): string | null {
+  return isBaseUrl(backendUrl)
+    ? null
+    : `The backend base URL ${JSON.stringify(backendUrl ?? null)} (${from}) ${backendUrlRule}.`;
+}
+
+const wholeNumber = (min: number) => (v: unknown) => Number.isInteger(v) && (v as number) >= min;
+const textMatching = (pattern: RegExp) => (v: unknown) => typeof v === 'string' && pattern.test(v);
+const colour = textMatching(/^#[0-9A-Fa-f]{6}$/);
+const host = textMatching(/^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/);
+const httpsAddress = (v: unknown) => {
+  if (typeof v !== 'string' || !/^https:\/\/[^\s/?#@]+\/\S*$/.test(v)) return false;
+  try {
+    return new URL(v).hostname !== '';
+  } catch {
+    return false;
+  }
+};
+
+interface Field {
+  folder: string;
+  file: string;
+  name: string;
+}
+// A field's check gives the whole message, or null when the value can build.
+type Check = (value: unknown, field: Field) => string | null;
+
+const must =
+  (rule: string, ok: (value: unknown, field: Field) => boolean): Check =>
+  (value, field) =>
+    ok(value, field)
+      ? null
+      : `${field.file}: "${field.name}" must be ${rule}; it is ${JSON.stringify(value)}.`;
+
+function tabsProblem(tabs: unknown): string | null {
+  if (!Array.isArray(tabs) || tabs.length === 0)
+    return `must be a non-empty list of ${tabNames.join(', ')}; it is ${JSON.stringify(tabs)}`;
+  const unknown = tabs.find((t) => !tabNames.includes(t));
+  if (unknown !== undefined)
+    return `holds the unknown tab ${JSON.stringify(unknown)}; known: ${tabNames.join(', ')}`;
+  // The navigator refuses two screens of one name.
+  const twice = tabs.find((t, i) => tabs.indexOf(t) !== i);
+  return twice === undefined ? null : `holds ${JSON.stringify(twice)} twice`;
+}
+
+const idOf = (key: string, pattern: RegExp) => (v: unknown) =>
+  typeof v === 'object' && v !== null && textMatching(pattern)((v as Record<string, unknown>)[key]);
+
+const folderFields: Record<string, Check> = {
+  name: must('a non-empty text', textMatching(/\S/)),
+  slug: must('the folder name', (v, { folder }) => v === folder),
+  appType: must(`one of ${editions.join(', ')}`, (v) => editions.includes(v as string)),
+  appVersion: must('a non-empty text', textMatching(/\S/)),
+  appBuild: must('a whole number written as a text, such as "7"', textMatching(/^[1-9]\d*$/)),
+  splashBackgroundColor: must('a colour written #RRGGBB', colour),
+  splashTitleColor: must('a colour written #RRGGBB', colour),
+  noImage: must('an absolute https address', httpsAddress),
+  newsLimit: must('a whole number of at least 1', wholeNumber(1)),
+  eventsOffset: must('a whole number of at least 0', wholeNumber(0)),
+  eventsLimit: must('a whole number of at least 1', wholeNumber(1)),
+  // Worded as the environment's override is, so that one wrong address gives one message.
+  backendUrl: (v, { file }) => backendUrlProblem(v, `backendUrl in ${file}`),
+  mapsHost: must('a host name without a scheme, such as "maps.google.com"', host),
+  supportEmail: must('an e-mail address', textMatching(/^[^\s@]+@[^\s@]+\.[^\s@]+$/)),
+  developerSite: must(
+    'a site written without a scheme, such as "www.org.example/app"',
+    textMatching(/^(?!https?:)[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+(\/\S*)?$/),
+  ),
+  tabs: (v, { file }) => {
+    const problem = tabsProblem(v);
+    return problem && `${file}: "tabs" ${problem}.`;
+  },
+  android: must(
+    'an object whose "package" is an application id, such as "org.example.app"',
+    idOf('package', /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/),
+  ),
+  ios: must(
+    'an object whose "bundleIdentifier" is a bundle id, such as "org.example.app"',
+    idOf('bundleIdentifier', /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/),
+  ),
+  requestTimeoutMs: must('a whole number of milliseconds of at least 1', wholeNumber(1)),
+};
+const optionalFields = new Set(['requestTimeoutMs']);
+
+/**
+ * What keeps an organization's settings folder from making a working build, one message each naming the
+ * folder and the field; empty when none.
+ */
+export function settingsFolderProblems(folder: string, settings: unknown): string[] {
+  const file = `orgs/${folder}/settings.json`;
+  if (settings === null || typeof settings !== 'object' || Array.isArray(settings))
+    return [`${file} must hold a JSON object.`];
+  const values = settings as Record<string, unknown>;
+  const problems: string[] = [];
+  for (const [name, check] of Object.entries(folderFields)) {
+    if (values[name] === undefined && optionalFields.has(name)) continue;
+    const problem =
+      values[name] === undefined
+        ? `${file}: "${name}" is missing.`
+        : check(values[name], { folder, file, name });
+    if (problem) problems.push(problem);
+  }
+  // A misspelt field would otherwise be dropped without a word, its setting missing or left to a default.
+  for (const name of Object.keys(values))
+    if (!(name in folderFields)) problems.push(`${file}: "${name}" is not a known field.`);
+  return problems;
 }
 
 /**
@@ -36,11 +151,8 @@ export function buildSettingsProblems(input: {
       : `it has ${apiKey.length} characters`;
     problems.push(`APP_API_KEY must be ${keyForm}; ${hint}.`);
   }
-  if (!isBaseUrl(backendUrl)) {
-    problems.push(
-      `The backend base URL ${JSON.stringify(backendUrl ?? null)} (${backendUrlFrom}) must be an absolute http(s) address ending in "/".`,
-    );
-  }
+  const urlProblem = backendUrlProblem(backendUrl, backendUrlFrom);
+  if (urlProblem) problems.push(urlProblem);
   if (requestTimeoutMs !== undefined && !/^[1-9][0-9]{0,6}$/.test(requestTimeoutMs)) {
     problems.push(`APP_REQUEST_TIMEOUT_MS must be a whole number of milliseconds, 1 to 9999999.`);
   }
@@ -67,21 +179,38 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const org = process.env.APP_ORG || 'liceo-varandel';
   if (!/^[a-z0-9-]+$/.test(org)) throw new Error(`APP_ORG "${org}" is not an organization folder name`);
   const file = path.join(__dirname, 'orgs', org, 'settings.json');
-  const { slug, android, ios, ...org_settings } = JSON.parse(fs.readFileSync(file, 'utf8'));
+  if (!fs.existsSync(file))
+    throw new Error(`APP_ORG "${org}" has no settings folder: orgs/${org}/settings.json`);
+  let folderSettings;
+  try {
+    folderSettings = JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new Error(`orgs/${org}/settings.json is not JSON: ${(error as Error).message}`);
+  }
 
   // Every reader of this config (export, eas build, the native config steps, the dev server) ships or runs
-  // these settings, so a key or backend that cannot work stops them all here.
+  // these settings, so a folder, key or backend that cannot work stops them all here.
+  const folderProblems = settingsFolderProblems(org, folderSettings);
+  const { slug, android, ios, ...org_settings } = folderSettings;
   const backendUrl = process.env.APP_BACKEND_URL || org_settings.backendUrl;
+  const tabsOverride = process.env.APP_TABS?.split(',').map((t: string) => t.trim());
+  const tabsOverrideProblem = tabsOverride && tabsProblem(tabsOverride);
   // A shorter limit than the phones' lets the browser journeys reach a hung request's alert quickly.
   const requestTimeoutMs = process.env.APP_REQUEST_TIMEOUT_MS || undefined;
-  const problems = buildSettingsProblems({
-    requestTimeoutMs,
-    apiKey: process.env.APP_API_KEY,
-    backendUrl,
-    backendUrlFrom: process.env.APP_BACKEND_URL
-      ? 'APP_BACKEND_URL'
-      : `backendUrl in orgs/${org}/settings.json`,
-  });
+  const problems = [
+    ...new Set([
+      ...folderProblems,
+      ...buildSettingsProblems({
+        requestTimeoutMs,
+        apiKey: process.env.APP_API_KEY,
+        backendUrl,
+        backendUrlFrom: process.env.APP_BACKEND_URL
+          ? 'APP_BACKEND_URL'
+          : `backendUrl in orgs/${org}/settings.json`,
+      }),
+      ...(tabsOverrideProblem ? [`APP_TABS ${tabsOverrideProblem}.`] : []),
+    ]),
+  ];
   if (problems.length > 0) throw new Error(`Cannot build for ${org}:\n- ${problems.join('\n- ')}`);
 
   const settings = {
@@ -90,9 +219,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     backendUrl,
     noImage: process.env.APP_NO_IMAGE || org_settings.noImage,
     ...(requestTimeoutMs ? { requestTimeoutMs: Number(requestTimeoutMs) } : {}),
-    tabs: process.env.APP_TABS
-      ? process.env.APP_TABS.split(',').map((t: string) => t.trim())
-      : org_settings.tabs,
+    tabs: tabsOverride ?? org_settings.tabs,
   };
 
   const icon = path.join('orgs', org, 'icon.png');

@@ -5,7 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildServer } from '../server/src/app';
-import { readDemoSettings } from '../server/src/settings';
+import { DEFAULT_ORG, isOrgId, ORG_IDS } from '../server/src/organizations';
+import { demoBuildEnv, readDemoSettings } from '../server/src/settings';
 
 const root = path.resolve(__dirname, '..');
 const webDir = path.join(root, 'dist', 'web');
@@ -53,26 +54,32 @@ function buildIfStale(env: Record<string, string>): void {
 }
 
 async function main(): Promise<void> {
+  const org = process.env.APP_ORG || DEFAULT_ORG;
+  if (!isOrgId(org)) {
+    console.error(`APP_ORG "${org}" has no demo content; the demo serves ${ORG_IDS.join(', ')}.`);
+    process.exit(1);
+  }
   const demo = readDemoSettings();
   const host = process.env.HOST || demo.host;
   const port = Number(process.env.PORT || demo.port);
   const origin = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+  // APP_ORG is part of the stamp, so a switch to another organization rebuilds.
   buildIfStale({
-    APP_API_KEY: demo.apiKey,
-    APP_BACKEND_URL: `${origin}/v1/`,
-    APP_NO_IMAGE: `${origin}/media/no-image.png`,
+    APP_ORG: org,
+    ...demoBuildEnv(org, origin, demo),
     // A browser has no push service: the demo registers this test token instead, and says so in its console.
     APP_PUSH_TEST_TOKEN: 'demo-push-test-switch-token',
     ...(process.env.APP_TABS ? { APP_TABS: process.env.APP_TABS } : {}),
   });
+  const { name } = JSON.parse(fs.readFileSync(path.join(root, 'orgs', org, 'settings.json'), 'utf8'));
   const server = buildServer({
-    apiKey: demo.apiKey,
+    keys: demo.keys,
     dbPath: process.env.DB_PATH || path.join(root, 'server', 'data', 'demo.sqlite'),
     testMode: process.env.TEST_MODE === '1',
     webDir,
   });
   await server.listen({ host, port });
-  console.log(`\nLiceo Varandel is running: open ${origin}/ in a phone-sized browser window (390 x 844).\n`);
+  console.log(`\n${name} is running: open ${origin}/ in a phone-sized browser window (390 x 844).\n`);
 }
 
 main().catch((error) => {

@@ -5,6 +5,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { DEFAULT_ORG, ORG_IDS, type OrgId } from '../server/src/organizations';
+import { readDemoSettings } from '../server/src/settings';
+
 const root = path.resolve(__dirname, '..');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'web-export-test-'));
 // One TMPDIR for every export here: Metro keeps its transform cache there, so the builds share it.
@@ -12,7 +15,7 @@ const cacheDir = path.join(work, 'tmp');
 fs.mkdirSync(cacheDir);
 
 interface Build {
-  env: Record<string, string | undefined>;
+  env: Record<string, string | undefined> & { APP_API_KEY: string };
   outDir: string;
 }
 
@@ -47,36 +50,50 @@ function bundleText(outDir: string): string {
 }
 
 const apiKey = () => crypto.randomUUID().toUpperCase();
+const { keys } = readDemoSettings();
+const folderBackend = (org: OrgId): string =>
+  JSON.parse(fs.readFileSync(path.join(root, 'orgs', org, 'settings.json'), 'utf8')).backendUrl;
 
-const builds: Build[] = [
-  { env: { APP_API_KEY: apiKey(), APP_BACKEND_URL: 'http://127.0.0.1:9101/v1/' }, outDir: '' },
-  { env: { APP_API_KEY: apiKey(), APP_BACKEND_URL: 'https://api.second-org.example/v1/' }, outDir: '' },
+// Each organization as shipped, with its own key, then the first one again with other settings.
+const builds: (Build & { name: string; backend: string })[] = [
+  ...ORG_IDS.map((org) => ({
+    name: org,
+    env: { APP_ORG: org, APP_API_KEY: keys[org] },
+    backend: folderBackend(org),
+    outDir: '',
+  })),
+  {
+    name: `${DEFAULT_ORG} with another key and backend`,
+    env: { APP_ORG: DEFAULT_ORG, APP_API_KEY: apiKey(), APP_BACKEND_URL: 'http://127.0.0.1:9101/v1/' },
+    backend: 'http://127.0.0.1:9101/v1/',
+    outDir: '',
+  },
 ];
 
 afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
 
-describe('two builds in a row with different settings', () => {
+describe('builds in a row for each organization and for other settings', () => {
   beforeAll(() => {
-    builds.forEach((build, index) => {
-      const result = exportWeb(`build-${index}`, build.env);
-      if (result.status !== 0) throw new Error(`export ${index} failed:\n${result.stdout}\n${result.stderr}`);
+    builds.forEach((build) => {
+      const result = exportWeb(build.name.replace(/\W+/g, '-'), build.env);
+      if (result.status !== 0)
+        throw new Error(`export ${build.name} failed:\n${result.stdout}\n${result.stderr}`);
       build.outDir = result.outDir;
     });
   }, 600_000);
 
-  it.each(builds.map((build, index) => [index, build] as const))(
-    'build %i carries its own key and backend and not the other build’s',
-    (index, build) => {
+  it.each(builds.map((build) => [build.name, build] as const))(
+    '%s carries its own key and backend and no other build’s',
+    (_, build) => {
       const bundle = bundleText(build.outDir);
-      const other = builds[1 - index];
-      const holds = (text: string | undefined) => text !== undefined && bundle.includes(text);
-      // A summary, so a failure names what leaked instead of printing the whole bundle.
+      const others = builds.filter((other) => other !== build);
+      // A summary, so a failure names what leaked instead of printing the whole bundle or a key.
       expect({
-        ownKey: holds(build.env.APP_API_KEY),
-        ownBackend: holds(build.env.APP_BACKEND_URL),
-        otherKey: holds(other.env.APP_API_KEY),
-        otherBackend: holds(other.env.APP_BACKEND_URL),
-      }).toEqual({ ownKey: true, ownBackend: true, otherKey: false, otherBackend: false });
+        ownKey: bundle.includes(build.env.APP_API_KEY),
+        ownBackend: bundle.includes(build.backend),
+        otherKeys: others.filter((other) => bundle.includes(other.env.APP_API_KEY)).map((o) => o.name),
+        otherBackends: others.filter((other) => bundle.includes(other.backend)).map((o) => o.name),
+      }).toEqual({ ownKey: true, ownBackend: true, otherKeys: [], otherBackends: [] });
     },
   );
 

@@ -4,7 +4,8 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { readE2eEnv, root, type BuildName } from './env';
+import { buildOrgs, readE2eEnv, root, type BuildName } from './env';
+import type { OrgId } from '../../server/src/organizations';
 
 const env = readE2eEnv();
 export const origins = env.origins;
@@ -153,8 +154,8 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
 
-/** The test switches of the demo backend at `origin`. */
-function demoAt(origin: string) {
+/** The test switches of the demo backend at `origin`, which serves `org`'s build. */
+function demoAt(origin: string, org: OrgId) {
   return {
     async fault(fault: {
       path: string;
@@ -180,8 +181,9 @@ function demoAt(origin: string) {
       });
       if (!res.ok) throw new Error(`reset refused: ${res.status}`);
     },
-    async stats(): Promise<DemoStats> {
-      const res = await fetch(`${origin}/__test/stats`);
+    /** What arrived; the registrations are those in `of`'s table, by default its build's organization. */
+    async stats(of: OrgId = org): Promise<DemoStats> {
+      const res = await fetch(`${origin}/__test/stats?org=${of}`);
       return (await res.json()) as DemoStats;
     },
   };
@@ -189,8 +191,9 @@ function demoAt(origin: string) {
 
 export type Demo = ReturnType<typeof demoAt>;
 export const demos: Record<BuildName, Demo> = {
-  allTabs: demoAt(origins.allTabs),
-  shipped: demoAt(origins.shipped),
+  allTabs: demoAt(origins.allTabs, buildOrgs.allTabs),
+  shipped: demoAt(origins.shipped, buildOrgs.shipped),
+  chamber: demoAt(origins.chamber, buildOrgs.chamber),
 };
 /** The backend of the build with every tab. */
 export const demo = demos.allTabs;

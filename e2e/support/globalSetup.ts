@@ -4,8 +4,16 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { auditLog } from './axe';
-import { allTabsRequestTimeoutMs, e2eEnvFile, pushTestToken, root, type BuildName, type E2eEnv } from './env';
-import { readDemoSettings } from '../../server/src/settings';
+import {
+  allTabsRequestTimeoutMs,
+  buildOrgs,
+  e2eEnvFile,
+  pushTestToken,
+  root,
+  type BuildName,
+  type E2eEnv,
+} from './env';
+import { demoBuildEnv, readDemoSettings } from '../../server/src/settings';
 
 /** Another run's server on the port would answer for ours and serve its own build. */
 async function assertPortFree(origin: string): Promise<void> {
@@ -31,8 +39,8 @@ async function waitForServer(url: string, child: { exitCode: number | null }): P
 }
 
 /**
- * Builds the web app twice, with every tab and as shipped (the organization's own tabs), and serves each
- * from a test-mode demo backend of its own for the journeys.
+ * Builds the web app three times, Liceo's with every tab and as shipped, and Puerto Alcor's as shipped, and
+ * serves each from a test-mode demo backend of its own for the journeys.
  */
 export default async function globalSetup(): Promise<void> {
   const demo = readDemoSettings();
@@ -47,6 +55,7 @@ export default async function globalSetup(): Promise<void> {
       timeoutMs: allTabsRequestTimeoutMs,
     },
     { name: 'shipped', port: port + 1 },
+    { name: 'chamber', port: port + 2 },
   ];
   const webDirs = builds.map(({ name, port: buildPort, tabs, timeoutMs }) => {
     const origin = `http://127.0.0.1:${buildPort}`;
@@ -60,9 +69,8 @@ export default async function globalSetup(): Promise<void> {
       env: {
         ...inherited,
         CI: '1',
-        APP_API_KEY: demo.apiKey,
-        APP_BACKEND_URL: `${origin}/v1/`,
-        APP_NO_IMAGE: `${origin}/media/no-image.png`,
+        APP_ORG: buildOrgs[name],
+        ...demoBuildEnv(buildOrgs[name], origin, demo),
         ...(tabs ? { APP_TABS: tabs } : {}),
         // The web push stand-in's test switch: this token stands in for a device's, and journeys tap notifications.
         APP_PUSH_TEST_TOKEN: pushTestToken,
@@ -76,7 +84,7 @@ export default async function globalSetup(): Promise<void> {
   // Checked once the builds are done, just before the servers start.
   for (const { port: buildPort } of builds) await assertPortFree(`http://127.0.0.1:${buildPort}`);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-demo-'));
-  const env: E2eEnv = { origins: { allTabs: '', shipped: '' }, serverPids: [], dataDir };
+  const env: E2eEnv = { origins: { allTabs: '', shipped: '', chamber: '' }, serverPids: [], dataDir };
   const servers = builds.map(({ name, port: buildPort }, i) => {
     const origin = `http://127.0.0.1:${buildPort}`;
     const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
@@ -97,7 +105,7 @@ export default async function globalSetup(): Promise<void> {
     return { origin, server };
   });
   fs.mkdirSync(path.dirname(e2eEnvFile), { recursive: true });
-  // Written before waiting, so that the teardown stops both servers even when one does not answer.
+  // Written before waiting, so that the teardown stops every server even when one does not answer.
   fs.writeFileSync(e2eEnvFile, JSON.stringify(env));
   await Promise.all(servers.map(({ origin, server }) => waitForServer(`${origin}/__test/stats`, server)));
 }

@@ -59,7 +59,8 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootRoutes, 
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 24, fontWeight: 'bold', marginTop: 18 },
+  // A long name wraps: every line centred, clear of the screen's edges.
+  title: { fontSize: 24, fontWeight: 'bold', marginTop: 18, textAlign: 'center', paddingHorizontal: 24 },
   spinner: { marginTop: 24 },
   loading: { fontSize: 14, marginTop: 8 },
 });
