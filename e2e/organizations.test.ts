@@ -3,6 +3,7 @@ import { buildOrgs, type BuildName } from './support/env';
 import { backendReply, orgSettings, rgb } from './support/orgs';
 import { appSession } from './support/session';
 import { ORG_IDS } from '../server/src/organizations';
+import { largeTextContrast, readableOn } from '../src/ui/theme';
 
 // Each organization's build as shipped: nothing in it may come from the other organization.
 describe.each<BuildName>(['shipped', 'chamber'])('the %s build', (build) => {
@@ -30,7 +31,10 @@ describe.each<BuildName>(['shipped', 'chamber'])('the %s build', (build) => {
       background: await page.getByTestId('splash').evaluate((el) => getComputedStyle(el).backgroundColor),
     }).toEqual({
       title: settings.name,
-      titleColour: rgb(settings.splashTitleColor),
+      // The settings' colour, shaded only as far as large text needs to be read on the splash.
+      titleColour: rgb(
+        readableOn(settings.splashTitleColor, settings.splashBackgroundColor, largeTextContrast),
+      ),
       background: rgb(settings.splashBackgroundColor),
     });
     // However long the name, each of its lines sits in the middle, clear of the edges.
