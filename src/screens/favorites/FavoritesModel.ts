@@ -118,6 +118,7 @@ export class FavoritesModel extends Model<FavoritesState> {
     try {
       const ids = await this.readIds('business');
       if (ids === null || this.stale(load)) return;
+      if (!Array.isArray(config.membersData)) throw new Error('the member list is not a list');
       const list: Member[] = [];
       for (const id of ids) {
         for (const member of membersWithId(config.membersData, id)) {
@@ -197,6 +198,7 @@ export class FavoritesModel extends Model<FavoritesState> {
     try {
       const ids = await this.readIds('offers');
       if (ids === null || this.stale(load)) return;
+      if (!Array.isArray(config.membersData)) throw new Error('the member list is not a list');
       const list: Offer[] = [];
       for (const id of ids) {
         for (const offer of this.state.allOffersList) {

@@ -137,6 +137,17 @@ describe('loading', () => {
     expect(loggedError(f, 'has no categories')).toBe(true);
   });
 
+  it('a member list that cannot be walked keeps the businesses and offers sections', async () => {
+    const f = favorites({ business: [3], offers: [301] });
+    void f.model.loadFavorites();
+    await f.answerBoth();
+    f.config.membersData = { 3: {} } as unknown as Member[];
+    void f.model.refreshFavorites();
+    await f.answerBoth();
+    expect(f.ids()).toEqual({ business: [3], events: [], offers: [301] });
+    expect(f.model.state.loaded).toBe(true);
+  });
+
   it('logs a favorite member that has no current operation record', async () => {
     const f = favorites({ business: [9] });
     void f.model.loadFavorites();
