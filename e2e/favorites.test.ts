@@ -110,6 +110,8 @@ it('lists stored favorites in stored order, keeps them over a reload, and drops 
   expect(await titles(page, 'favorite-offer')).toEqual(favorites.titles.offers);
   const lines = await page.getByTestId('favorite-offer').getByTestId('favorite-line').allTextContents();
   for (const line of lines) expect(line).toMatch(/^Exp\. [A-Z][a-z]{2}, {2}\d\d, \d{4}$/);
+  const starts = await page.getByTestId('favorite-event').getByTestId('favorite-line').allTextContents();
+  for (const line of starts) expect(line).toMatch(/^[A-Z][a-z]{2} \d\d, \d{4} @ \d{1,2}:\d\d [ap]m$/);
   expect(await screen.getByTestId('sponsor-banner').isVisible()).toBe(true);
   await screenshot(page, 'favorites-en');
 
@@ -145,5 +147,7 @@ it('draws the favorites in Spanish', async () => {
     'Eventos',
     'Ofertas',
   ]);
+  const statuses = await page.getByTestId('favorite-business').getByTestId('favorite-line').allTextContents();
+  expect(statuses).toContain('Abierto ahora');
   await screenshot(page, 'favorites-es');
 });
