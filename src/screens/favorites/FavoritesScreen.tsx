@@ -51,10 +51,11 @@ function Row({
       onPress={onPress}
       style={[styles.row, { borderBottomColor: theme.separator }]}
       accessibilityRole="button"
+      accessibilityLabel={title === '' ? undefined : title}
       testID={testID}
     >
       {logo !== undefined && (
-        <View style={[styles.logo, { borderColor: theme.separator }]} testID="favorite-logo">
+        <View style={[styles.logo, { borderColor: theme.logoBorder }]} testID="favorite-logo">
           {logo !== null && <Image source={{ uri: logo }} style={styles.logoImage} contentFit="cover" />}
         </View>
       )}
@@ -81,7 +82,7 @@ function Section({ title, testID, children }: { title: string; testID: string; c
     <View testID={testID}>
       <AppText
         style={[styles.header, { color: theme.tint, backgroundColor: theme.lightGround }]}
-        role="heading"
+        accessibilityRole="header"
         testID="favorites-section-header"
       >
         {title}

@@ -69,7 +69,10 @@ it('with nothing stored draws the title header and the banner, and no section', 
   await drawFavorites({});
   expect(screen.getByTestId('title-header-title').props.children).toBe('Favorite ');
   expect(screen.getByTestId('logo-large')).toHaveStyle({ backgroundColor: theme });
-  expect(screen.getByTestId('logo-small')).toHaveStyle({ backgroundColor: theme });
+  // The collapsed header repeats title and logo for the eye only.
+  expect(screen.getByTestId('logo-small', { includeHiddenElements: true })).toHaveStyle({
+    backgroundColor: theme,
+  });
   expect(screen.queryAllByTestId('favorites-section-header')).toEqual([]);
   expect(screen.getByTestId('sponsor-banner')).toHaveStyle({ height: 390 / 5.7 });
 });
