@@ -12,6 +12,7 @@ const sameInEveryLanguage = {
   appInfo: 'App Info',
   appVersionPrefix: 'Quellora v.',
   appBuildPrefix: 'Build ',
+  expiryPrefix: 'Exp. ',
 };
 
 const en = {

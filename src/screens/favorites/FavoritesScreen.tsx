@@ -1,3 +1,207 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { Image } from 'expo-image';
+import { useEffect, type ReactNode } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
-export const FavoritesScreen = PlaceholderScreen;
+import type { Id } from '../../core/records';
+import { NoInternetConnection } from '../../ui/elements/NoInternetConnection';
+import { screenWidth, SponsorBanner, TitleHeader } from '../../ui/elements';
+import { AppText } from '../../ui/elements/AppText';
+import type { ScreenProps } from '../../ui/routes';
+import { useServices, useTheme } from '../../ui/services';
+import { useBeforeFirstShown, useModel, useOnceShown } from '../../ui/useModel';
+import { eventStartLine, memberStatus, offerExpiryLine } from './favoriteLines';
+import { FavoritesModel } from './FavoritesModel';
+
+const logoSide = 50;
+// The web collapses runs of blanks in one-line texts, and the expiry line keeps two.
+const keepBlanks = (Platform.OS === 'web' ? { whiteSpace: 'pre' } : {}) as TextStyle;
+
+/** Keys by id as text; a record listed twice gets its position too, so each row keeps its own key. */
+function rowKeys(ids: (Id | undefined)[]): string[] {
+  const seen = new Set<string>();
+  return ids.map((id, index) => {
+    const key = String(id);
+    if (!seen.has(key)) {
+      seen.add(key);
+      return key;
+    }
+    return `${key}-${index}`;
+  });
+}
+
+function Row({
+  logo,
+  title,
+  line,
+  lineColor,
+  onPress,
+  testID,
+}: {
+  /** undefined: no picture; null: an empty box. */
+  logo?: string | null;
+  title: string;
+  line: string;
+  lineColor: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.row, { borderBottomColor: theme.separator }]}
+      accessibilityRole="button"
+      accessibilityLabel={title === '' ? undefined : title}
+      testID={testID}
+    >
+      {logo !== undefined && (
+        <View style={[styles.logo, { borderColor: theme.logoBorder }]} testID="favorite-logo">
+          {logo !== null && <Image source={{ uri: logo }} style={styles.logoImage} contentFit="cover" />}
+        </View>
+      )}
+      <View style={styles.texts}>
+        <AppText style={[styles.title, { color: theme.text }]} numberOfLines={1} testID="favorite-title">
+          {title}
+        </AppText>
+        <AppText
+          style={[styles.line, { color: lineColor }, keepBlanks]}
+          numberOfLines={1}
+          testID="favorite-line"
+        >
+          {line}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+function Section({ title, testID, children }: { title: string; testID: string; children: ReactNode[] }) {
+  const theme = useTheme();
+  if (children.length === 0) return null;
+  return (
+    <View testID={testID}>
+      <AppText
+        style={[styles.header, { color: theme.tint, backgroundColor: theme.lightGround }]}
+        accessibilityRole="header"
+        testID="favorites-section-header"
+      >
+        {title}
+      </AppText>
+      {children}
+    </View>
+  );
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const address = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+
+export function FavoritesScreen({ navigation }: ScreenProps<'Favorites'>) {
+  const { config, backend, facilities } = useServices();
+  const theme = useTheme();
+  const width = screenWidth('FavoritesScreen', facilities);
+  const { dates, log } = facilities;
+  const [model, state] = useModel(
+    () =>
+      new FavoritesModel({
+        config,
+        backend,
+        store: facilities.store,
+        alerts: facilities.alerts,
+        log,
+        dates,
+        timers: facilities.timers,
+        navigation,
+      }),
+  );
+  useEffect(() => model.startFavoritesCheck(), [model]);
+  useBeforeFirstShown(() => void model.loadFavorites());
+  useOnceShown(() => model.onceShown());
+  const { strings } = config;
+
+  if (!state.loaded) {
+    return (
+      <View style={[styles.screen, styles.loading, { backgroundColor: theme.surface }]} testID="favorites">
+        <ActivityIndicator size="small" color={theme.tint} testID="favorites-loading" />
+        <AppText style={[styles.loadingText, { color: theme.dimText }]}>{strings.loading}</AppText>
+      </View>
+    );
+  }
+
+  const businessKeys = rowKeys(state.favoriteBusiness.map((m) => m.id));
+  const eventKeys = rowKeys(state.favoriteEvents.map((e) => e.id));
+  const offerKeys = rowKeys(state.favoriteOffers.map((o) => o.id));
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.surface }]} testID="favorites">
+      <NoInternetConnection />
+      <TitleHeader
+        screen="favorites"
+        config={config}
+        orgName={state.orgName}
+        log={log}
+        refreshing={state.isRefreshing}
+        onRefresh={() => void model.refreshFavorites()}
+      >
+        <Section title={strings.businesses} testID="favorites-businesses">
+          {state.favoriteBusiness.map((member, i) => (
+            <Row
+              key={businessKeys[i]}
+              logo={address(member.logo_image_url) ?? config.noImage}
+              title={text(member.name)}
+              line={memberStatus(member, strings) ?? ''}
+              lineColor={theme.dimText}
+              onPress={() => model.businessDetails(member)}
+              testID="favorite-business"
+            />
+          ))}
+        </Section>
+        <Section title={strings.events} testID="favorites-events">
+          {state.favoriteEvents.map((event, i) => (
+            <Row
+              key={eventKeys[i]}
+              title={text(event.title)}
+              line={eventStartLine(event.start_time, dates)}
+              lineColor={theme.dimText}
+              onPress={() => model.eventDetails(event)}
+              testID="favorite-event"
+            />
+          ))}
+        </Section>
+        <Section title={strings.offers} testID="favorites-offers">
+          {state.favoriteOffers.map((offer, i) => (
+            <Row
+              key={offerKeys[i]}
+              // A business that is not a member has no logo: the box stays, empty, so the rows line up.
+              logo={address(offer.businessDetails?.logo_image_url)}
+              title={text(offer.title)}
+              line={offerExpiryLine(offer.end_time, dates, strings)}
+              lineColor={theme.tint}
+              onPress={() => model.offerDetails(offer)}
+              testID="favorite-offer"
+            />
+          ))}
+        </Section>
+      </TitleHeader>
+      <SponsorBanner config={config} variant="favorites" width={width} onPress={model.getSponsorData} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  loading: { alignItems: 'center', justifyContent: 'center' },
+  loadingText: { marginTop: 8, fontSize: 13 },
+  header: { fontSize: 15, fontWeight: 'bold', paddingHorizontal: 16, paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  logo: { width: logoSide, height: logoSide, borderWidth: 1, marginRight: 12, overflow: 'hidden' },
+  logoImage: { width: '100%', height: '100%' },
+  texts: { flex: 1 },
+  title: { fontSize: 16 },
+  line: { fontSize: 13, marginTop: 3 },
+});

@@ -168,3 +168,18 @@ export function readFavorites(kind: FavoriteKind, deps: FavoritesReadDeps): Prom
     );
   });
 }
+
+/**
+ * The ids in the kind's list, in stored order, or null when nothing readable is stored, so that a caller
+ * can leave what it shows as it was. A failed read rejects.
+ */
+export function readStoredFavorites(kind: FavoriteKind, deps: FavoritesReadDeps): Promise<Id[] | null> {
+  const key = favoriteKeys[kind];
+  return enqueue(deps.store, key, async () => {
+    const stored = await readStored(key, deps);
+    if (stored.kind !== 'list') return null;
+    return stored.list.filter(
+      (element): element is Id => typeof element === 'number' || typeof element === 'string',
+    );
+  });
+}

@@ -1,0 +1,153 @@
+import type { Page } from 'playwright-core';
+
+import { newApp, openApp, origin, screenshot } from './support/app';
+import { appSession } from './support/session';
+import { readDemoSettings } from '../server/src/settings';
+
+const session = appSession();
+
+async function post<T>(path: string, body: Record<string, unknown> = {}): Promise<T> {
+  const res = await fetch(`${origin}/v1//apps/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ api_key: readDemoSettings().apiKey, ...body }),
+  });
+  return (await res.json()) as T;
+}
+
+interface Named {
+  id: number | string;
+  name?: string;
+  title?: string;
+}
+
+/** Two favorites of each kind, each pair stored in the order opposite to the backend's. */
+async function demoFavorites() {
+  const setup = await post<{ data: { members: Named[] } }>('setup');
+  const events = await post<{ data: { events: Named[] } }>('events', { offset: 0, limit: 100 });
+  const offers = await post<{ data: { offers: Named[] }[] }>('offers');
+  const member = (id: number) => setup.data.members.find((m) => String(m.id) === String(id))!;
+  const [first, second] = events.data.events;
+  const allOffers = offers.data.flatMap((group) => group.offers);
+  const offer = (id: number) => allOffers.find((o) => String(o.id) === String(id))!;
+  const pick = {
+    business: [member(7), member(3)],
+    events: [second, first],
+    offers: [offer(305), offer(301)],
+  };
+  return {
+    stored: {
+      '@$favorite_business$': JSON.stringify(pick.business.map((m) => m.id)),
+      '@$favorite_events$': JSON.stringify(pick.events.map((e) => e.id)),
+      '@$favorite_offers$': JSON.stringify(pick.offers.map((o) => o.id)),
+    },
+    titles: {
+      business: pick.business.map((m) => m.name),
+      events: pick.events.map((e) => e.title),
+      offers: pick.offers.map((o) => o.title),
+    },
+  };
+}
+
+/** Starts the app once, writes the lists as the details screens' hearts would, and starts it again. */
+async function seed(page: Page, stored: Record<string, string>) {
+  await page.getByTestId('tab-Home').waitFor();
+  // Runs in the page as written: no destructuring or for-of, which the test transform turns into helpers.
+  await page.evaluate((lists) => {
+    Object.keys(lists).forEach((key) => localStorage.setItem(key, lists[key]));
+  }, stored);
+  await page.reload();
+}
+
+async function openFavorites(page: Page) {
+  await page.getByTestId('tab-Favorites').click();
+  await page.getByTestId('favorite-business').first().waitFor();
+  await page.getByTestId('favorite-offer').first().waitFor();
+  // The pager slides the tab in: look once it has come to rest.
+  await page.waitForFunction(() => {
+    const el = document.querySelector('[data-testid="favorites"]');
+    return el !== null && Math.abs(el.getBoundingClientRect().left) < 0.5;
+  });
+}
+
+const titles = async (page: Page, row: string) =>
+  page.getByTestId(row).getByTestId('favorite-title').allTextContents();
+
+/**
+ * What a heart on a details screen does besides writing its list: it sets the shared flag that the
+ * favorites screen checks every second. This build draws no heart, so the journey sets the flag itself.
+ */
+async function signalFavoritesChanged(page: Page) {
+  await page.evaluate(() => {
+    const node = document.querySelector('[data-testid="favorites"]')!;
+    const fiberKey = Object.keys(node).find((key) => key.startsWith('__reactFiber$'))!;
+    type Fiber = {
+      return: Fiber | null;
+      memoizedProps?: { services?: { config?: Record<string, unknown> } };
+    };
+    let fiber: Fiber | null = (node as unknown as Record<string, Fiber>)[fiberKey];
+    while (fiber && !fiber.memoizedProps?.services?.config) fiber = fiber.return;
+    fiber!.memoizedProps!.services!.config!.updateFavorites = true;
+  });
+}
+
+it('lists stored favorites in stored order, keeps them over a reload, and drops one within a second', async () => {
+  const { page } = session.app;
+  const favorites = await demoFavorites();
+  await openApp(session.app);
+  await seed(page, favorites.stored);
+  await openFavorites(page);
+
+  const screen = page.getByTestId('favorites');
+  expect(await screen.getByTestId('title-header-title').textContent()).toBe('Favorite ');
+  expect(await screen.getByTestId('favorites-section-header').allTextContents()).toEqual([
+    'Businesses',
+    'Events',
+    'Offers',
+  ]);
+  expect(await titles(page, 'favorite-business')).toEqual(favorites.titles.business);
+  expect(await titles(page, 'favorite-event')).toEqual(favorites.titles.events);
+  expect(await titles(page, 'favorite-offer')).toEqual(favorites.titles.offers);
+  const lines = await page.getByTestId('favorite-offer').getByTestId('favorite-line').allTextContents();
+  for (const line of lines) expect(line).toMatch(/^Exp\. [A-Z][a-z]{2}, {2}\d\d, \d{4}$/);
+  const starts = await page.getByTestId('favorite-event').getByTestId('favorite-line').allTextContents();
+  for (const line of starts) expect(line).toMatch(/^[A-Z][a-z]{2} \d\d, \d{4} @ \d{1,2}:\d\d [ap]m$/);
+  expect(await screen.getByTestId('sponsor-banner').isVisible()).toBe(true);
+  await screenshot(page, 'favorites-en');
+
+  await page.reload();
+  await openFavorites(page);
+  expect(await titles(page, 'favorite-business')).toEqual(favorites.titles.business);
+  expect(await titles(page, 'favorite-event')).toEqual(favorites.titles.events);
+  expect(await titles(page, 'favorite-offer')).toEqual(favorites.titles.offers);
+
+  const [, kept] = JSON.parse(favorites.stored['@$favorite_business$']) as unknown[];
+  await page.evaluate((ids) => localStorage.setItem('@$favorite_business$', ids), JSON.stringify([kept]));
+  await signalFavoritesChanged(page);
+  await page
+    .getByTestId('favorite-business')
+    .filter({ hasText: favorites.titles.business[0] })
+    .waitFor({ state: 'detached', timeout: 1500 });
+  await page.getByTestId('favorite-offer').first().waitFor();
+  expect(await titles(page, 'favorite-business')).toEqual([favorites.titles.business[1]]);
+  expect(await titles(page, 'favorite-offer')).toEqual(favorites.titles.offers);
+});
+
+it('draws the favorites in Spanish', async () => {
+  const favorites = await demoFavorites();
+  await session.replace(await newApp({ locale: 'es-ES' }));
+  const { page } = session.app;
+  await openApp(session.app);
+  await seed(page, favorites.stored);
+  await openFavorites(page);
+  const screen = page.getByTestId('favorites');
+  expect(await screen.getByTestId('title-header-title').textContent()).toBe('Favorito ');
+  expect(await screen.getByTestId('favorites-section-header').allTextContents()).toEqual([
+    'Negocios',
+    'Eventos',
+    'Ofertas',
+  ]);
+  const statuses = await page.getByTestId('favorite-business').getByTestId('favorite-line').allTextContents();
+  expect(statuses).toContain('Abierto ahora');
+  await screenshot(page, 'favorites-es');
+});

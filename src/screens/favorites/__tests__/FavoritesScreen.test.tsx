@@ -1,0 +1,118 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { BackendClient } from '../../../core/BackendClient';
+import { createFakeFacilities } from '../../../platform/fakes';
+import { ControlledFetch, flush, setupReply, testConfig } from '../../../test/fixtures';
+import { scalingTexts } from '../../../test/services';
+import { ServicesProvider } from '../../../ui/services';
+import { favoriteKeys } from '../favoritesStore';
+import { FavoritesScreen } from '../FavoritesScreen';
+
+const theme = '#1f6f8b';
+const at = new Date(2019, 2, 5, 17, 30).getTime() / 1000;
+const members = [
+  { id: 3, name: 'Duomo', logo_image_url: 'https://media.test/duomo.png', categories: [{ name: 'Pizza' }] },
+  { id: 7, name: 'Lumen', categories: [{ name: 'Salons' }], current_operation: { status: 'Open now' } },
+];
+const events = { status: true, data: { events: [{ id: 1001, title: 'Open House', start_time: at }] } };
+const offers = {
+  data: [
+    {
+      category: 'Food',
+      offers: [
+        { id: 301, title: 'Pastry', end_time: at, member_id: 3 },
+        { id: 399, title: 'Elsewhere', end_time: at, member_id: 404 },
+      ],
+    },
+  ],
+};
+
+async function drawFavorites(stored: Record<string, string>, language = 'en-US') {
+  const config = testConfig(language);
+  config.orgData = setupReply().data.organization;
+  config.membersData = structuredClone(members);
+  config.colorApi = theme;
+  const net = new ControlledFetch();
+  const facilities = createFakeFacilities();
+  for (const [key, value] of Object.entries(stored)) facilities.store.data.set(key, value);
+  const navigation = {
+    getState: () => ({ routeNames: ['Favorites', 'BusinessDetails', 'EventDetails', 'OffersDetails'] }),
+    push: jest.fn(),
+  };
+  render(
+    <ServicesProvider
+      services={{ config, facilities, backend: new BackendClient(config, 'https://api.test/v1/', net.fetch) }}
+    >
+      <FavoritesScreen navigation={navigation} route={{ key: 'Favorites', name: 'Favorites' }} />
+    </ServicesProvider>,
+  );
+  expect(screen.getByTestId('favorites-loading')).toBeTruthy();
+  expect(screen.queryByTestId('title-header')).toBeNull();
+  await act(async () => {
+    net.reply(0, events);
+    net.reply(1, offers);
+    await flush();
+    await flush();
+  });
+  return { navigation };
+}
+
+const rowTexts = (testID: string) =>
+  screen
+    .queryAllByTestId(testID)
+    .map((row) => [
+      within(row).getByTestId('favorite-title').props.children,
+      within(row).getByTestId('favorite-line').props.children,
+    ]);
+
+it('with nothing stored draws the title header and the banner, and no section', async () => {
+  await drawFavorites({});
+  expect(screen.getByTestId('title-header-title').props.children).toBe('Favorite ');
+  expect(screen.getByTestId('logo-large')).toHaveStyle({ backgroundColor: theme });
+  // The collapsed header repeats title and logo for the eye only.
+  expect(screen.getByTestId('logo-small', { includeHiddenElements: true })).toHaveStyle({
+    backgroundColor: theme,
+  });
+  expect(screen.queryAllByTestId('favorites-section-header')).toEqual([]);
+  expect(screen.getByTestId('sponsor-banner')).toHaveStyle({ height: 390 / 5.7 });
+});
+
+it('draws the three sections in order, in Spanish, and opens a tapped row', async () => {
+  const { navigation } = await drawFavorites(
+    {
+      [favoriteKeys.business]: '[7,3]',
+      [favoriteKeys.events]: '[1001]',
+      [favoriteKeys.offers]: '[399,301]',
+    },
+    'es-MX',
+  );
+  expect(screen.getAllByTestId('favorites-section-header').map((h) => h.props.children)).toEqual([
+    'Negocios',
+    'Eventos',
+    'Ofertas',
+  ]);
+  expect(rowTexts('favorite-business')).toEqual([
+    ['Lumen', 'Abierto ahora'],
+    ['Duomo', ''],
+  ]);
+  expect(rowTexts('favorite-event')).toEqual([['Open House', 'Mar 05, 2019 @ 5:30 pm']]);
+  expect(rowTexts('favorite-offer')).toEqual([
+    ['Elsewhere', 'Exp. Mar,  05, 2019'],
+    ['Pastry', 'Exp. Mar,  05, 2019'],
+  ]);
+  const [elsewhere, pastry] = screen.getAllByTestId('favorite-offer');
+  // An offer of a business that is not a member keeps its logo box, empty.
+  expect(within(elsewhere).getByTestId('favorite-logo').children).toHaveLength(0);
+  expect(within(pastry).getByTestId('favorite-logo').children).toHaveLength(1);
+  expect(within(pastry).getByTestId('favorite-line')).toHaveStyle({ color: theme });
+  expect(
+    screen.queryAllByTestId('favorite-event').map((r) => within(r).queryByTestId('favorite-logo')),
+  ).toEqual([null]);
+  expect(scalingTexts(screen)).toEqual([]);
+
+  fireEvent.press(pastry);
+  expect(navigation.push).toHaveBeenCalledWith(
+    'OffersDetails',
+    expect.objectContaining({ id: 301, businessDetails: expect.objectContaining({ id: 3 }) }),
+  );
+});
