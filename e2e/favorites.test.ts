@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { newApp, openApp, origin, screenshot } from './support/app';
+import { auditScreen } from './support/axe';
 import { appSession } from './support/session';
 import { readDemoSettings } from '../server/src/settings';
 
@@ -73,24 +74,6 @@ async function openFavorites(page: Page) {
 const titles = async (page: Page, row: string) =>
   page.getByTestId(row).getByTestId('favorite-title').allTextContents();
 
-/**
- * What a heart on a details screen does besides writing its list: it sets the shared flag that the
- * favorites screen checks every second. This build draws no heart, so the journey sets the flag itself.
- */
-async function signalFavoritesChanged(page: Page) {
-  await page.evaluate(() => {
-    const node = document.querySelector('[data-testid="favorites"]')!;
-    const fiberKey = Object.keys(node).find((key) => key.startsWith('__reactFiber$'))!;
-    type Fiber = {
-      return: Fiber | null;
-      memoizedProps?: { services?: { config?: Record<string, unknown> } };
-    };
-    let fiber: Fiber | null = (node as unknown as Record<string, Fiber>)[fiberKey];
-    while (fiber && !fiber.memoizedProps?.services?.config) fiber = fiber.return;
-    fiber!.memoizedProps!.services!.config!.updateFavorites = true;
-  });
-}
-
 it('lists stored favorites in stored order, keeps them over a reload, and drops one within a second', async () => {
   const { page } = session.app;
   const favorites = await demoFavorites();
@@ -114,6 +97,7 @@ it('lists stored favorites in stored order, keeps them over a reload, and drops 
   for (const line of starts) expect(line).toMatch(/^[A-Z][a-z]{2} \d\d, \d{4} @ \d{1,2}:\d\d [ap]m$/);
   expect(await screen.getByTestId('sponsor-banner').isVisible()).toBe(true);
   await screenshot(page, 'favorites-en');
+  await auditScreen(session.app, 'Favorites');
 
   await page.reload();
   await openFavorites(page);
@@ -121,9 +105,14 @@ it('lists stored favorites in stored order, keeps them over a reload, and drops 
   expect(await titles(page, 'favorite-event')).toEqual(favorites.titles.events);
   expect(await titles(page, 'favorite-offer')).toEqual(favorites.titles.offers);
 
-  const [, kept] = JSON.parse(favorites.stored['@$favorite_business$']) as unknown[];
-  await page.evaluate((ids) => localStorage.setItem('@$favorite_business$', ids), JSON.stringify([kept]));
-  await signalFavoritesChanged(page);
+  // Taking the heart off on the business's own page: the list drops the row within a second of coming back.
+  await page.getByTestId('favorite-business').first().click();
+  await page.getByTestId('quick-favorite-on').last().click();
+  await page.getByTestId('quick-favorite-off').last().waitFor();
+  await page
+    .getByRole('link', { name: /, back$/ })
+    .last()
+    .click();
   await page
     .getByTestId('favorite-business')
     .filter({ hasText: favorites.titles.business[0] })

@@ -114,6 +114,7 @@ export const screenMarks: Record<string, string> = {
   'event-list': 'Events',
   'event-details': 'Event details',
   about: 'About',
+  favorites: 'Favorites',
 };
 
 // Runs in the page: reports each screen once per document, so the summary can name screens left unaudited.

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { Id } from '../../core/records';
 import { NoInternetConnection } from '../../ui/elements/NoInternetConnection';
 import { screenWidth, SponsorBanner, TitleHeader } from '../../ui/elements';
 import { AppText } from '../../ui/elements/AppText';
+import { Picture } from '../../ui/elements/Picture';
 import type { ScreenProps } from '../../ui/routes';
 import { useServices, useTheme } from '../../ui/services';
 import { useBeforeFirstShown, useModel, useOnceShown } from '../../ui/useModel';
@@ -46,6 +46,7 @@ function Row({
   testID: string;
 }) {
   const theme = useTheme();
+  const { noImage } = useServices().config;
   return (
     <Pressable
       onPress={onPress}
@@ -56,7 +57,10 @@ function Row({
     >
       {logo !== undefined && (
         <View style={[styles.logo, { borderColor: theme.logoBorder }]} testID="favorite-logo">
-          {logo !== null && <Image source={{ uri: logo }} style={styles.logoImage} contentFit="cover" />}
+          {logo !== null && (
+            // The row is named by its title.
+            <Picture address={logo} noImage={noImage} label="" style={styles.logoImage} contentFit="cover" />
+          )}
         </View>
       )}
       <View style={styles.texts}>
