@@ -1,10 +1,10 @@
 import { SimpleLineIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { isPresent } from '../../core/ids';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { screenWidth, SocialMediaRow } from '../../ui/elements';
+import { ActionButton, type Glyph } from '../../ui/elements/ActionButton';
 import { AppText } from '../../ui/elements/AppText';
 import { Picture } from '../../ui/elements/Picture';
 import type { ScreenProps } from '../../ui/routes';
@@ -12,23 +12,6 @@ import { useServices, useTheme } from '../../ui/services';
 import type { Theme } from '../../ui/theme';
 import { useModel } from '../../ui/useModel';
 import { AboutModel } from './AboutModel';
-
-type Glyph = ComponentProps<typeof SimpleLineIcons>['name'];
-
-function QuickAction(props: {
-  icon: Glyph;
-  caption: string;
-  onPress: () => void;
-  testID: string;
-  theme: Theme;
-}) {
-  return (
-    <Pressable onPress={props.onPress} style={styles.action} accessibilityRole="button" testID={props.testID}>
-      <SimpleLineIcons name={props.icon} size={25} color={props.theme.iconGrey} />
-      <AppText style={[styles.actionCaption, { color: props.theme.iconGrey }]}>{props.caption}</AppText>
-    </Pressable>
-  );
-}
 
 function ContactRow(props: {
   icon: Glyph;
@@ -110,38 +93,46 @@ export function AboutScreen({ navigation }: ScreenProps<'About'>) {
 
       <View style={styles.actions} testID="about-actions">
         {isPresent(info.phone) && (
-          <QuickAction
+          <ActionButton
+            shareWidth
+            iconSize={25}
+            color={theme.iconGrey}
             icon="phone"
             caption={strings.call}
             onPress={() => void model.callPhone()}
             testID="about-call"
-            theme={theme}
           />
         )}
         {isPresent(info.email) && (
-          <QuickAction
+          <ActionButton
+            shareWidth
+            iconSize={25}
+            color={theme.iconGrey}
             icon="envelope"
             caption={strings.email}
             onPress={() => void model.sendEmail()}
             testID="about-email"
-            theme={theme}
           />
         )}
         {isPresent(info.website) && (
-          <QuickAction
+          <ActionButton
+            shareWidth
+            iconSize={25}
+            color={theme.iconGrey}
             icon="compass"
             caption={strings.website}
             onPress={() => void model.websiteLink()}
             testID="about-website"
-            theme={theme}
           />
         )}
-        <QuickAction
+        <ActionButton
+          shareWidth
+          iconSize={25}
+          color={theme.iconGrey}
           icon="support"
           caption={strings.support}
           onPress={() => void model.sendSupport()}
           testID="about-support"
-          theme={theme}
         />
       </View>
 
@@ -214,8 +205,6 @@ const styles = StyleSheet.create({
   caption: { textAlign: 'center', fontSize: 13, marginTop: 12 },
   heading: { textAlign: 'center', fontSize: 26, fontWeight: 'bold', marginTop: 4, marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 16, paddingBottom: 16 },
-  action: { flex: 1, alignItems: 'center', paddingVertical: 4 },
-  actionCaption: { marginTop: 6, fontSize: 12 },
   separator: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   rowIcon: { width: 28 },

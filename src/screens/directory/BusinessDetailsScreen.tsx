@@ -1,5 +1,5 @@
 import { SimpleLineIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { isPresent } from '../../core/ids';
@@ -7,31 +7,13 @@ import type { SocialMediaEntry } from '../../core/records';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { screenWidth, SocialMediaRow, SponsorBanner } from '../../ui/elements';
 import { Picture } from '../../ui/elements/Picture';
+import { ActionButton, type Glyph } from '../../ui/elements/ActionButton';
 import { AppText } from '../../ui/elements/AppText';
 import type { ScreenProps } from '../../ui/routes';
 import { useServices, useTheme } from '../../ui/services';
 import { useBeforeFirstShown, useModel } from '../../ui/useModel';
 import { BusinessDetailsModel } from './BusinessDetailsModel';
 import { memberImage, operationHoursText, operationStatus } from './directoryRules';
-
-type Glyph = ComponentProps<typeof SimpleLineIcons>['name'];
-
-function QuickButton(props: {
-  icon: Glyph;
-  label: string;
-  color: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable onPress={props.onPress} style={styles.quick} accessibilityRole="button" testID={props.testID}>
-      <SimpleLineIcons name={props.icon} size={22} color={props.color} />
-      <AppText style={[styles.quickLabel, { color: props.color }]} numberOfLines={1}>
-        {props.label}
-      </AppText>
-    </Pressable>
-  );
-}
 
 function DetailRow(props: {
   icon: Glyph;
@@ -139,35 +121,43 @@ export function BusinessDetailsScreen({ navigation, route }: ScreenProps<'Busine
         </View>
         <View style={styles.quickBar} testID="quick-bar">
           {isPresent(business.phone) && (
-            <QuickButton
+            <ActionButton
+              shareWidth
+              iconSize={22}
               icon="phone"
-              label={strings.call}
+              caption={strings.call}
               color={grey}
               onPress={() => void model.call()}
               testID="quick-call"
             />
           )}
           {isPresent(business.address_1) && (
-            <QuickButton
+            <ActionButton
+              shareWidth
+              iconSize={22}
               icon="location-pin"
-              label={strings.location}
+              caption={strings.location}
               color={grey}
               onPress={() => void model.maps()}
               testID="quick-location"
             />
           )}
           {isPresent(business.website) && (
-            <QuickButton
+            <ActionButton
+              shareWidth
+              iconSize={22}
               icon="globe"
-              label={strings.website}
+              caption={strings.website}
               color={grey}
               onPress={() => void model.websiteLink()}
               testID="quick-website"
             />
           )}
-          <QuickButton
+          <ActionButton
+            shareWidth
+            iconSize={22}
             icon="heart"
-            label={strings.favorites}
+            caption={strings.favorites}
             color={heart}
             onPress={() => void model.addFavoritesStorage()}
             testID={state.favorite ? 'quick-favorite-on' : 'quick-favorite-off'}
@@ -250,8 +240,6 @@ const styles = StyleSheet.create({
   name: { fontSize: 20, fontWeight: 'bold' },
   subtitle: { fontSize: 13, marginTop: 3 },
   quickBar: { flexDirection: 'row', paddingHorizontal: 8, paddingBottom: 12 },
-  quick: { flex: 1, alignItems: 'center', paddingVertical: 4 },
-  quickLabel: { marginTop: 4, fontSize: 12 },
   separator: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
   descriptionHeading: { fontSize: 16, fontWeight: 'bold', paddingHorizontal: 16, paddingTop: 12 },
   description: { fontSize: 15, paddingHorizontal: 16, paddingTop: 6, paddingBottom: 12 },

@@ -1,5 +1,4 @@
 import { SimpleLineIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { isPresent } from '../../core/ids';
@@ -11,34 +10,12 @@ import { useServices, useTheme } from '../../ui/services';
 import { useBeforeFirstShown, useModel } from '../../ui/useModel';
 import { dateBlock, ifMultipleDays, timeRow } from './detailsDates';
 import { EventDetailsModel } from './EventDetailsModel';
+import { ActionButton } from '../../ui/elements/ActionButton';
 import { AppText } from '../../ui/elements/AppText';
 import { Picture } from '../../ui/elements/Picture';
 
-type Glyph = ComponentProps<typeof SimpleLineIcons>['name'];
-
 function firstImage(event: EventRecord): unknown {
   return Array.isArray(event.images) ? event.images[0]?.image_url : undefined;
-}
-
-function ActionButton(props: {
-  icon: Glyph;
-  caption: string;
-  color: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={props.onPress}
-      style={styles.action}
-      accessibilityRole="button"
-      accessibilityLabel={props.caption}
-      testID={props.testID}
-    >
-      <SimpleLineIcons name={props.icon} size={24} color={props.color} aria-hidden />
-      <AppText style={[styles.actionCaption, { color: props.color }]}>{props.caption}</AppText>
-    </Pressable>
-  );
 }
 
 export function EventDetailsScreen({ navigation, route }: ScreenProps<'EventDetails'>) {
@@ -245,8 +222,6 @@ const styles = StyleSheet.create({
   blockDay: { fontSize: 24, fontWeight: 'bold' },
   title: { flex: 1, fontSize: 20, fontWeight: 'bold' },
   actions: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 16, paddingBottom: 12 },
-  action: { alignItems: 'center', minWidth: 64, paddingVertical: 4 },
-  actionCaption: { marginTop: 4, fontSize: 12 },
   separator: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   rowIcon: { width: 32 },

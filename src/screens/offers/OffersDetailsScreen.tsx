@@ -1,18 +1,15 @@
-import { SimpleLineIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { isPresent } from '../../core/ids';
 import type { Offer } from '../../core/records';
 import { screenWidth, SponsorBanner } from '../../ui/elements';
 import { Picture } from '../../ui/elements/Picture';
+import { ActionButton, type Glyph } from '../../ui/elements/ActionButton';
 import { AppText } from '../../ui/elements/AppText';
 import type { ScreenProps } from '../../ui/routes';
 import { useServices, useTheme } from '../../ui/services';
 import { useBeforeFirstShown, useModel, useOnceShown } from '../../ui/useModel';
 import { OffersDetailsModel, type OfferAction } from './OffersDetailsModel';
-
-type Glyph = ComponentProps<typeof SimpleLineIcons>['name'];
 
 /** The coupon picture; an offer without one shows the placeholder, as every missing picture does. */
 function couponImage(offer: Offer, noImage: string): string {
@@ -76,16 +73,15 @@ export function OffersDetailsScreen({ navigation, route }: ScreenProps<'OffersDe
           : 'action-favorite-off'
         : `action-${action}`;
     return (
-      <Pressable
+      <ActionButton
         key={action}
+        icon={glyphs[action]}
+        caption={labels[action]}
+        color={color}
         onPress={() => void taps[action]()}
-        style={styles.action}
-        accessibilityRole="button"
         testID={testID}
-      >
-        <SimpleLineIcons name={glyphs[action]} size={24} color={color} />
-        <AppText style={[styles.actionCaption, { color }]}>{labels[action]}</AppText>
-      </Pressable>
+        shareWidth
+      />
     );
   };
 
@@ -170,8 +166,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: 'bold' },
   businessName: { fontSize: 15, fontStyle: 'italic', marginTop: 4 },
   actions: { flexDirection: 'row', paddingHorizontal: 8, paddingBottom: 12 },
-  action: { flex: 1, alignItems: 'center', paddingVertical: 4 },
-  actionCaption: { marginTop: 4, fontSize: 12 },
   codeBand: { minHeight: 64, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   code: { fontSize: 30, fontWeight: 'bold', textAlign: 'center', letterSpacing: 2 },
   expiryBar: { paddingHorizontal: 16, paddingVertical: 10 },
