@@ -1,0 +1,65 @@
+import type { Page } from 'playwright-core';
+
+import { atRest, openApp, screenshot } from './support/app';
+import { appSession } from './support/session';
+
+// The chamber's edition draws every heart: favorites are set the way a user sets them.
+const session = appSession('chamber');
+
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
+
+async function openTab(page: Page, tab: string, screen: string) {
+  await page.getByTestId(`tab-${tab}`).click();
+  await page.getByTestId(screen).first().waitFor();
+  await atRest(page, screen);
+}
+
+/** Opens a details screen from a row, turns its heart from one state to the other, and goes back. */
+async function toggleHeart(page: Page, row: string, heart: string, from: 'off' | 'on', to: 'off' | 'on') {
+  await shown(page, row).click();
+  await shown(page, `${heart}-${from}`).click();
+  await shown(page, `${heart}-${to}`).waitFor();
+  await page
+    .getByRole('link', { name: /, back$/ })
+    .filter({ visible: true })
+    .first()
+    .click();
+}
+
+const rowTitle = (page: Page, row: string) =>
+  page.getByTestId(row).first().getByTestId('favorite-title').textContent();
+
+it('lists an event, a business and an offer hearted on their pages, keeps them over a reload, and drops one taken off', async () => {
+  const { page } = session.app;
+  await openApp(session.app);
+
+  await openTab(page, 'Events', 'event-list');
+  const event = await shown(page, 'event-row').textContent();
+  await toggleHeart(page, 'event-row', 'action-favorite', 'off', 'on');
+
+  await openTab(page, 'Listings', 'listings');
+  const business = await shown(page, 'featured-card-name').textContent();
+  await toggleHeart(page, 'featured-card', 'quick-favorite', 'off', 'on');
+
+  await openTab(page, 'Offers', 'offers');
+  const offer = await shown(page, 'offer-title').textContent();
+  await toggleHeart(page, 'offer-row', 'action-favorite', 'off', 'on');
+
+  await openTab(page, 'Favorites', 'favorites');
+  await page.getByTestId('favorite-offer').first().waitFor();
+  expect(event).toContain(await rowTitle(page, 'favorite-event'));
+  expect(await rowTitle(page, 'favorite-business')).toBe(business);
+  expect(await rowTitle(page, 'favorite-offer')).toBe(offer);
+  await screenshot(page, 'chamber-favorites');
+
+  await page.reload();
+  await openTab(page, 'Favorites', 'favorites');
+  await page.getByTestId('favorite-offer').first().waitFor();
+  expect(await page.getByTestId('favorite-event').count()).toBe(1);
+
+  // Taking the offer's heart off on its page: the list drops it within a second of coming back.
+  await toggleHeart(page, 'favorite-offer', 'action-favorite', 'on', 'off');
+  await page.getByTestId('favorite-offer').first().waitFor({ state: 'detached', timeout: 1500 });
+  expect(await page.getByTestId('favorite-event').count()).toBe(1);
+  expect(await page.getByTestId('favorite-business').count()).toBe(1);
+});
