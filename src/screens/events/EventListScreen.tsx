@@ -11,6 +11,7 @@ import type { ScreenProps } from '../../ui/routes';
 import { useServices, useTheme } from '../../ui/services';
 import { useModel, useOnceShown } from '../../ui/useModel';
 import { dayHeader, dayOfEvent, eventTime, type DayEntry } from './dayMap';
+import { registerEventLocales } from './eventLocales';
 import { EventListModel } from './EventListModel';
 import { AppText } from '../../ui/elements/AppText';
 
@@ -52,6 +53,8 @@ export function EventListScreen({ navigation }: ScreenProps<'EventList'>) {
   );
   useEffect(() => model.startCloseCalendarCheck(), [model]);
   useOnceShown(() => {
+    // Here rather than at start, so the calendar's code loads with this screen.
+    registerEventLocales();
     setAgendaDefaultLocale(config.strings.locale);
     void model.refreshEventList();
     dates.setLanguage(config.strings.locale);
