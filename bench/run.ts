@@ -113,18 +113,20 @@ async function scrollRun(browser: Browser, origin: string) {
   const { context, page } = await openPage(browser, origin);
   await seenAt(page, 'news-item-title');
   await page.mouse.move(195, 500);
-  const pass = async () => {
+  const pass = async (dy: number) => {
     await page.evaluate(() => ((window as any).__frames = []));
     for (let i = 0; i < 60; i += 1) {
-      await page.mouse.wheel(0, 600);
+      await page.mouse.wheel(0, dy);
       await page.waitForTimeout(40);
     }
     const frames: number[] = await page.evaluate(() => (window as any).__frames);
     return (100 * frames.filter((f) => f > 20).length) / Math.max(1, frames.length);
   };
-  const down = await pass();
+  const down = await pass(600);
+  // Back up over rows already loaded: no page requests, only redraws.
+  const up = await pass(-600);
   await context.close();
-  return { down };
+  return { down, up };
 }
 
 async function eventsRun(browser: Browser, origin: string) {
@@ -167,6 +169,7 @@ async function main() {
     const start: Record<Kind, number[]> = { floor: [], app: [] };
     const size: Record<Kind, number[]> = { floor: [], app: [] };
     const scroll: number[] = [];
+    const scrollUp: number[] = [];
     const events: { ms: number; longest: number }[] = [];
     // Warm once each, then alternate, so a busy moment of the machine hits both.
     await startRun(browser, 'floor', origins.floor);
@@ -177,7 +180,11 @@ async function main() {
         start[kind].push(r.ms);
         size[kind].push(r.kb);
       }
-      if (process.env.BENCH_SKIP_SCROLL !== '1') scroll.push((await scrollRun(browser, origins.app)).down);
+      if (process.env.BENCH_SKIP_SCROLL !== '1') {
+        const { down, up } = await scrollRun(browser, origins.app);
+        scroll.push(down);
+        scrollUp.push(up);
+      }
       if (process.env.BENCH_SKIP_EVENTS !== '1') events.push(await eventsRun(browser, origins.app));
     }
     const row = (name: string, floor: number, app: number, unit: string) =>
@@ -193,7 +200,7 @@ async function main() {
     );
     if (scroll.length)
       console.log(
-        `${'1,000-post feed, frames over 20 ms'.padEnd(40)} ${'-'.padStart(8)} ${median(scroll).toFixed(1).padStart(8)} %   (runs ${scroll.map((x) => x.toFixed(1)).join(' ')})`,
+        `${'1,000-post feed, frames over 20 ms'.padEnd(40)} ${'-'.padStart(8)} ${median(scroll).toFixed(1).padStart(8)} %   (runs ${scroll.map((x) => x.toFixed(1)).join(' ')}; back up ${median(scrollUp).toFixed(1)} %)`,
       );
     if (events.length)
       console.log(
