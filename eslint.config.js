@@ -35,6 +35,11 @@ const pictureImports = {
   name: 'expo-image',
   message: 'Draw pictures with Picture (src/ui/elements/Picture.tsx), which refuses unsafe addresses.',
 };
+// The barrel carries the glyph maps of every icon set into the start bundle.
+const iconImports = {
+  name: '@expo/vector-icons',
+  message: "Import the one icon set: import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons'.",
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -56,14 +61,18 @@ module.exports = defineConfig([
     // Pictures from reply addresses draw through Picture, which loads only http(s) addresses.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/__tests__/**', 'src/test/**', 'src/platform/**/*.web.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [textImports, pictureImports] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [textImports, pictureImports, iconImports] }] },
   },
   {
     files: ['src/ui/elements/AppText.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [pictureImports] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [pictureImports, iconImports] }] },
   },
   {
     files: ['src/ui/elements/Picture.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [textImports] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [textImports, iconImports] }] },
+  },
+  {
+    files: ['src/platform/**/*.web.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [iconImports] }] },
   },
 ]);

@@ -1,6 +1,14 @@
 // Switches that make the demo backend misbehave on request, so browser tests can drive the app's failure paths.
 
-export const FAULT_KINDS = ['null', 'nonjson', 'status', 'delay', 'drop', 'shortPosts'] as const;
+export const FAULT_KINDS = [
+  'null',
+  'nonjson',
+  'status',
+  'delay',
+  'drop',
+  'shortPosts',
+  'manyEvents',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -10,6 +18,8 @@ export interface Fault {
   ms?: number;
   /** shortPosts: how many posts the whole feed holds. */
   posts?: number;
+  /** manyEvents: how many events the agenda holds. */
+  events?: number;
   /** Requests still to be hit; undefined: every request until cleared. */
   times?: number;
 }
@@ -31,7 +41,7 @@ const positiveInt = (v: unknown, max: number): v is number =>
 /** Reads a fault request; kind "none" clears the path's fault. */
 export function parseFaultRequest(body: unknown): Parsed {
   if (!isObject(body)) return { error: 'body must be a JSON object' };
-  const { path, kind, status, ms, posts, times } = body;
+  const { path, kind, status, ms, posts, events, times } = body;
   if (typeof path !== 'string' || path === '') return { error: 'path is required' };
   if (kind === 'none') return { path: endpointPath(path), fault: null };
   if (typeof kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(kind)) {
@@ -44,6 +54,8 @@ export function parseFaultRequest(body: unknown): Parsed {
     return { error: 'times must be a positive integer' };
   if (kind === 'shortPosts' && !(endpointPath(path) === '/apps/home' && positiveInt(posts, 1000)))
     return { error: 'shortPosts needs path /apps/home and posts 0-1000' };
+  if (kind === 'manyEvents' && !(endpointPath(path) === '/apps/events' && positiveInt(events, 1000)))
+    return { error: 'manyEvents needs path /apps/events and events 0-1000' };
   return {
     path: endpointPath(path),
     fault: {
@@ -52,6 +64,7 @@ export function parseFaultRequest(body: unknown): Parsed {
       body: body.body,
       ms,
       posts: posts as number | undefined,
+      events: events as number | undefined,
       times,
     },
   };
@@ -77,6 +90,29 @@ export function shortPostsReply(request: unknown, total: number, origin: string)
   return {
     data: { next_event: null, other_events: null, featured_posts: posts, featured_posts_count: posts.length },
   };
+}
+
+/**
+ * An events reply of `total` one-hour events without pictures, spread evenly over ten years from `now`'s
+ * day, ascending: an agenda far longer than the demo's.
+ */
+export function manyEventsReply(total: number, now: Date): unknown {
+  const day = 86_400;
+  const start = Math.floor(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()) / 1000);
+  const step = total > 0 ? Math.floor((3652 * day) / total) : 0;
+  const events = [];
+  for (let i = 0; i < total; i++) {
+    const startTime = start + i * step + 15 * 3600;
+    events.push({
+      id: 50_000 + i,
+      title: `Event ${i + 1}`,
+      description: '',
+      start_time: startTime,
+      end_time: startTime + 3600,
+      location: 'Hall',
+    });
+  }
+  return { status: true, data: { events, events_count: events.length } };
 }
 
 export class FaultBoard {

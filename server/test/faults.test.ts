@@ -78,6 +78,16 @@ describe('faults on demand', () => {
     expect((await page(10)).featured_posts).toEqual([]);
   });
 
+  it('answers the events request with a long agenda over ten years, ascending', async () => {
+    const app = makeServer({ testMode: true });
+    await setFault(app, { path: '/apps/events', kind: 'manyEvents', events: 1000 });
+    const { events, events_count } = (await post(app, '/apps/events', withKey())).json().data;
+    expect(events_count).toBe(1000);
+    const starts = events.map((e: { start_time: number }) => e.start_time);
+    expect(starts).toEqual([...starts].sort((a, b) => a - b));
+    expect(starts[999] - starts[0]).toBeGreaterThan(9 * 365 * 86_400);
+  });
+
   it.each([
     { kind: 'null' },
     { path: '/apps/setup', kind: 'explode' },
@@ -87,6 +97,7 @@ describe('faults on demand', () => {
     { path: '/apps/setup', kind: 'null', times: 0 },
     { path: '/apps/setup', kind: 'shortPosts', posts: 5 },
     { path: '/apps/home', kind: 'shortPosts' },
+    { path: '/apps/home', kind: 'manyEvents', events: 5 },
   ])('refuses the fault %j', async (fault) => {
     const res = await setFault(makeServer({ testMode: true }), fault);
     expect(res.statusCode).toBe(400);

@@ -4,7 +4,6 @@ import { readPushTestToken } from '../core/pushTestSwitch';
 import { readBuildSettings } from '../core/settings';
 import { createDeviceFacilities } from '../platform';
 import { deviceLanguageTag } from '../platform/localization';
-import { registerEventLocales } from '../screens/events/eventLocales';
 import type { AppServices } from '../ui/services';
 
 export function createServices(): AppServices {
@@ -12,7 +11,6 @@ export function createServices(): AppServices {
   const facilities = createDeviceFacilities({ pushTestToken: readPushTestToken() });
   const config = createAppConfig(settings, deviceLanguageTag());
   facilities.dates.setLanguage(config.strings.locale);
-  registerEventLocales();
   const backend = new BackendClient(config, settings.backendUrl, facilities.fetch, settings.requestTimeoutMs);
   return { config, backend, facilities };
 }

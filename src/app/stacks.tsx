@@ -1,28 +1,15 @@
-import { SimpleLineIcons } from '@expo/vector-icons';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import type { ParamListBase } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useState, type ComponentType } from 'react';
-import { Platform, Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { AppConfig } from '../core/AppConfig';
-import { AboutScreen } from '../screens/about/AboutScreen';
-import { BusinessDetailsScreen } from '../screens/directory/BusinessDetailsScreen';
-import { CategoriesDetailsScreen } from '../screens/directory/CategoriesDetailsScreen';
-import { ListingsScreen } from '../screens/directory/ListingsScreen';
-import { SubcategoriesDetailsScreen } from '../screens/directory/SubcategoriesDetailsScreen';
-import { EventDetailsScreen } from '../screens/events/EventDetailsScreen';
-import { EventListScreen } from '../screens/events/EventListScreen';
-import { FavoritesScreen } from '../screens/favorites/FavoritesScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { NewsListScreen } from '../screens/home/NewsListScreen';
-import { NewsWebviewScreen } from '../screens/home/NewsWebviewScreen';
-import { WebviewScreen } from '../screens/home/WebviewScreen';
-import { OffersDetailsScreen } from '../screens/offers/OffersDetailsScreen';
-import { OffersScreen } from '../screens/offers/OffersScreen';
 import { ScreenBoundary } from '../ui/DrawingErrorBoundary';
 import { AppText } from '../ui/elements/AppText';
 import {
@@ -37,25 +24,61 @@ import {
   type ScreenRoutes,
   type StackName,
 } from '../ui/routes';
-import { useServices } from '../ui/services';
+import { useServices, useTheme } from '../ui/services';
 import { themeOf, type Theme } from '../ui/theme';
 
+// Only Home draws at start; every other screen, the Events tab's calendar among them, loads on first use,
+// so the start bundle carries none of their code.
 const screens: { [S in ScreenName]: ComponentType<ScreenProps<ScreenRoutes[S]>> } = {
   HomeScreen,
-  AboutScreen,
-  EventDetailsScreen,
-  NewsListScreen,
-  NewsWebviewScreen,
-  WebviewScreen,
-  EventListScreen,
-  OffersScreen,
-  OffersDetailsScreen,
-  ListingsScreen,
-  CategoriesDetailsScreen,
-  BusinessDetailsScreen,
-  SubcategoriesDetailsScreen,
-  FavoritesScreen,
+  AboutScreen: lazy(() => import('../screens/about/AboutScreen').then((m) => ({ default: m.AboutScreen }))),
+  EventDetailsScreen: lazy(() =>
+    import('../screens/events/EventDetailsScreen').then((m) => ({ default: m.EventDetailsScreen })),
+  ),
+  NewsListScreen: lazy(() =>
+    import('../screens/home/NewsListScreen').then((m) => ({ default: m.NewsListScreen })),
+  ),
+  NewsWebviewScreen: lazy(() =>
+    import('../screens/home/NewsWebviewScreen').then((m) => ({ default: m.NewsWebviewScreen })),
+  ),
+  WebviewScreen: lazy(() =>
+    import('../screens/home/WebviewScreen').then((m) => ({ default: m.WebviewScreen })),
+  ),
+  EventListScreen: lazy(() =>
+    import('../screens/events/EventListScreen').then((m) => ({ default: m.EventListScreen })),
+  ),
+  OffersScreen: lazy(() =>
+    import('../screens/offers/OffersScreen').then((m) => ({ default: m.OffersScreen })),
+  ),
+  OffersDetailsScreen: lazy(() =>
+    import('../screens/offers/OffersDetailsScreen').then((m) => ({ default: m.OffersDetailsScreen })),
+  ),
+  ListingsScreen: lazy(() =>
+    import('../screens/directory/ListingsScreen').then((m) => ({ default: m.ListingsScreen })),
+  ),
+  CategoriesDetailsScreen: lazy(() =>
+    import('../screens/directory/CategoriesDetailsScreen').then((m) => ({
+      default: m.CategoriesDetailsScreen,
+    })),
+  ),
+  BusinessDetailsScreen: lazy(() =>
+    import('../screens/directory/BusinessDetailsScreen').then((m) => ({ default: m.BusinessDetailsScreen })),
+  ),
+  SubcategoriesDetailsScreen: lazy(() =>
+    import('../screens/directory/SubcategoriesDetailsScreen').then((m) => ({
+      default: m.SubcategoriesDetailsScreen,
+    })),
+  ),
+  FavoritesScreen: lazy(() =>
+    import('../screens/favorites/FavoritesScreen').then((m) => ({ default: m.FavoritesScreen })),
+  ),
 };
+
+/** The screen's ground while its code loads. */
+function Loading() {
+  const theme = useTheme();
+  return <View style={[styles.loading, { backgroundColor: theme.surface }]} testID="screen-loading" />;
+}
 
 function headerOptions(
   rule: HeaderRule,
@@ -128,25 +151,27 @@ function unboxParam(params: unknown): unknown {
  * Hands a screen the stack's navigator as the app's `Navigator`, and its route as the typed route it
  * draws: `openRoute` checked every route name and parameter where it was pushed.
  */
-function routed<R extends RouteName>(Screen: ComponentType<ScreenProps<R>>) {
+function routed<R extends RouteName>(Screen: ComponentType<ScreenProps<R>>, name: string) {
   function RoutedScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
     const [navigator] = useState<Navigator>(() => ({
       getState: () => navigation.getState(),
       push: (name: string, params: unknown) => navigation.push(name, boxParam(params)),
     }));
     return (
-      <Screen
-        navigation={navigator}
-        route={{ ...route, params: unboxParam(route.params) } as unknown as ScreenRoute<R>}
-      />
+      <Suspense fallback={<Loading />}>
+        <Screen
+          navigation={navigator}
+          route={{ ...route, params: unboxParam(route.params) } as unknown as ScreenRoute<R>}
+        />
+      </Suspense>
     );
   }
-  RoutedScreen.displayName = `Routed(${Screen.displayName ?? Screen.name})`;
+  RoutedScreen.displayName = `Routed(${name})`;
   return RoutedScreen;
 }
 
 function routedScreen<S extends ScreenName>(name: S) {
-  return routed(screens[name]);
+  return routed(screens[name], name);
 }
 
 function makeStack(stackName: StackName) {
@@ -186,6 +211,7 @@ export const businessCategoriesStack = makeStack('businessCategoriesStack');
 export const favoriteStack = makeStack('favoriteStack');
 
 const styles = StyleSheet.create({
+  loading: { flex: 1 },
   close: { width: 40, alignItems: 'flex-end', justifyContent: 'center' },
   webTitle: { fontSize: 18, fontWeight: '500' },
 });

@@ -3,7 +3,14 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { DEFAULT_ORG, isOrgId, ORGANIZATIONS } from '../organizations';
 import { ENDPOINTS } from '../replies';
-import { FaultBoard, parseFaultRequest, RequestLog, shortPostsReply, type Fault } from '../testControls';
+import {
+  FaultBoard,
+  manyEventsReply,
+  parseFaultRequest,
+  RequestLog,
+  shortPostsReply,
+  type Fault,
+} from '../testControls';
 import { originOf } from './protocol';
 import { registrationsOf } from './registrations';
 import { serverWide } from './serverWide';
@@ -16,6 +23,9 @@ async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply
   switch (fault.kind) {
     case 'shortPosts':
       reply.send(shortPostsReply(req.body, fault.posts ?? 0, originOf(req)));
+      return true;
+    case 'manyEvents':
+      reply.send(manyEventsReply(fault.events ?? 0, new Date()));
       return true;
     case 'delay':
       await sleep(fault.ms ?? 1000);

@@ -60,7 +60,8 @@ export class EventListModel extends Model<EventListState> {
     try {
       const reply = await backend.getEvents();
       if (load !== this.loadCount) return;
-      log.log('events reply', reply);
+      // A short line: writing out a long agenda's reply on every load costs more than drawing it.
+      log.log('events reply', replySummary(reply));
       const read = readEventsReply(reply);
       // The status is looked at first: a reply that does not claim success gets the connection alert.
       if (read.kind === 'empty' || !read.status) {
@@ -145,4 +146,10 @@ export class EventListModel extends Model<EventListState> {
   eventDetailsScreen = (entry: DayEntry): void => {
     openRoute(this.deps.navigation, 'EventDetails', entry);
   };
+}
+
+function replySummary(reply: unknown): string {
+  const data = (reply as { data?: { events?: unknown } } | null)?.data;
+  const events = data && typeof data === 'object' ? data.events : undefined;
+  return Array.isArray(events) ? `${events.length} events` : typeof reply;
 }

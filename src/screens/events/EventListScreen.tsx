@@ -1,4 +1,4 @@
-import { SimpleLineIcons } from '@expo/vector-icons';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { useContext, useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import type { ScreenProps } from '../../ui/routes';
 import { useServices, useTheme } from '../../ui/services';
 import { useModel, useOnceShown } from '../../ui/useModel';
 import { dayHeader, dayOfEvent, eventTime, type DayEntry } from './dayMap';
+import { registerEventLocales } from './eventLocales';
 import { EventListModel } from './EventListModel';
 import { AppText } from '../../ui/elements/AppText';
 
@@ -52,6 +53,8 @@ export function EventListScreen({ navigation }: ScreenProps<'EventList'>) {
   );
   useEffect(() => model.startCloseCalendarCheck(), [model]);
   useOnceShown(() => {
+    // Here rather than at start, so the calendar's code loads with this screen.
+    registerEventLocales();
     setAgendaDefaultLocale(config.strings.locale);
     void model.refreshEventList();
     dates.setLanguage(config.strings.locale);

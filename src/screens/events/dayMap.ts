@@ -50,7 +50,26 @@ export function dayKey(instant: Instant): string {
   return instant.format(dayKeyPattern);
 }
 
+const plainDay = /^(\d{4})-(\d{2})-(\d{2})$/;
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The calendar day after `day`. A day's label does not depend on the zone, so the walk counts on plain
+ * dates in UTC, far quicker than a zoned date per day; other labels go through `dates`.
+ */
 export function nextDay(day: string, dates: Dates): string {
+  const match = plainDay.exec(day);
+  if (match) {
+    const [year, month, date] = [Number(match[1]), Number(match[2]), Number(match[3])];
+    const at = new Date(Date.UTC(year, month - 1, date));
+    // Only a real day of years 1000-9999; anything else keeps the zoned way.
+    if (year >= 1000 && at.getUTCMonth() === month - 1 && at.getUTCDate() === date) {
+      at.setUTCDate(date + 1);
+      const nextYear = at.getUTCFullYear();
+      if (nextYear <= 9999)
+        return `${nextYear}-${twoDigits(at.getUTCMonth() + 1)}-${twoDigits(at.getUTCDate())}`;
+    }
+  }
   return dayKey(dates.fromDay(day).add(1, 'day'));
 }
 

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppConfig } from '../../core/AppConfig';
@@ -23,7 +24,7 @@ interface CarouselItemProps {
 // texts. The whole item takes the tap, its picture too, without a second control inside it.
 
 /** One featured event card. */
-export function CarouselItem({ event, config, width, onPress }: CarouselItemProps) {
+export const CarouselItem = memo(function CarouselItem({ event, config, width, onPress }: CarouselItemProps) {
   const open = () => onPress(event);
   const theme = useTheme();
   return (
@@ -55,7 +56,7 @@ export function CarouselItem({ event, config, width, onPress }: CarouselItemProp
       />
     </Pressable>
   );
-}
+});
 
 interface NewsItemProps {
   post: NewsPost;
@@ -65,7 +66,7 @@ interface NewsItemProps {
 }
 
 /** One post of the feed: picture (when it has one), date, title, separator. */
-export function NewsItem({ post, dateLabel, width, onPress }: NewsItemProps) {
+export const NewsItem = memo(function NewsItem({ post, dateLabel, width, onPress }: NewsItemProps) {
   const open = () => onPress(post);
   const theme = useTheme();
   const { noImage } = useServices().config;
@@ -93,7 +94,7 @@ export function NewsItem({ post, dateLabel, width, onPress }: NewsItemProps) {
       <View style={[styles.separator, { backgroundColor: theme.separator }]} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { paddingTop: 4, paddingLeft: 16 },

@@ -1,8 +1,10 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -60,46 +62,71 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     [model],
   );
 
-  const loading = (
-    <View style={styles.loading} testID="home-loading">
-      <ActivityIndicator size="small" color={theme.tint} accessibilityLabel={config.strings.loading} />
-      <AppText style={[styles.loadingText, { color: theme.tint }]}>{config.strings.loading}</AppText>
-    </View>
+  // The list redraws every mounted row when any of its props changes: keep them the same between redraws.
+  const openEvent = useCallback((e: EventRecord) => model.eventDetailsScreen(e), [model]);
+  const openPost = useCallback((post: NewsPost) => model.newsWebview(post), [model]);
+  const onSnap = useCallback((index: number) => model.setActiveSlide(index), [model]);
+  const onRefresh = useCallback(() => void model.refreshHome(), [model]);
+  const onContentSizeChange = useCallback(
+    (_: number, height: number) => model.onContentSizeChange(height),
+    [model],
+  );
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => model.onLayout(e.nativeEvent.layout.height),
+    [model],
+  );
+  const renderEvent = useCallback(
+    (event: EventRecord) => <CarouselItem event={event} config={config} width={width} onPress={openEvent} />,
+    [config, width, openEvent],
+  );
+  const renderPost = useCallback<ListRenderItem<NewsPost>>(
+    ({ item }) => (
+      <View style={styles.newsRow}>
+        <NewsItem post={item} dateLabel={model.dateLabel(item)} width={width} onPress={openPost} />
+      </View>
+    ),
+    [model, width, openPost],
+  );
+
+  const loading = useMemo(
+    () => (
+      <View style={styles.loading} testID="home-loading">
+        <ActivityIndicator size="small" color={theme.tint} accessibilityLabel={config.strings.loading} />
+        <AppText style={[styles.loadingText, { color: theme.tint }]}>{config.strings.loading}</AppText>
+      </View>
+    ),
+    [theme, config],
   );
   const events = state.featuredEventsOther;
   const itemWidth = carouselItemWidth(width, 'home');
 
-  const featured = (
-    <View>
-      {state.loaded ? (
-        <>
-          <Carousel<EventRecord>
-            data={events}
-            sliderWidth={width}
-            itemWidth={itemWidth}
-            keyExtractor={(event, index) => `${String(event.id)}-${index}`}
-            renderItem={(event) => (
-              <CarouselItem
-                event={event}
-                config={config}
-                width={width}
-                onPress={(e) => model.eventDetailsScreen(e)}
-              />
-            )}
-            onSnap={(index) => model.setActiveSlide(index)}
-          />
-          <PaginationDots count={events.length} active={state.activeSlide} color={theme.tint} />
-        </>
-      ) : (
-        loading
-      )}
-      {events.length === 0 && <View style={{ height: 16 }} testID="carousel-space" />}
-      {events.length === 1 && <View style={{ height: 26 }} testID="carousel-space" />}
-      <AppText style={[styles.heading, { color: theme.text }]} accessibilityRole="header" aria-level={2}>
-        {config.strings.news}
-      </AppText>
-      {!state.loaded && loading}
-    </View>
+  const featured = useMemo(
+    () => (
+      <View>
+        {state.loaded ? (
+          <>
+            <Carousel<EventRecord>
+              data={events}
+              sliderWidth={width}
+              itemWidth={itemWidth}
+              keyExtractor={eventKey}
+              renderItem={renderEvent}
+              onSnap={onSnap}
+            />
+            <PaginationDots count={events.length} active={state.activeSlide} color={theme.tint} />
+          </>
+        ) : (
+          loading
+        )}
+        {events.length === 0 && <View style={styles.space0} testID="carousel-space" />}
+        {events.length === 1 && <View style={styles.space1} testID="carousel-space" />}
+        <AppText style={[styles.heading, { color: theme.text }]} accessibilityRole="header" aria-level={2}>
+          {config.strings.news}
+        </AppText>
+        {!state.loaded && loading}
+      </View>
+    ),
+    [state.loaded, state.activeSlide, events, width, itemWidth, renderEvent, onSnap, theme, config, loading],
   );
 
   return (
@@ -110,23 +137,14 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         orgName={state.orgName}
         log={facilities.log}
         refreshing={state.isRefreshing}
-        onRefresh={() => void model.refreshHome()}
+        onRefresh={onRefresh}
         onScroll={onScroll}
-        onContentSizeChange={(_, height) => model.onContentSizeChange(height)}
-        onLayout={(e) => model.onLayout(e.nativeEvent.layout.height)}
-        data={state.loaded ? state.featured_posts : []}
-        keyExtractor={(post) => String(post.id)}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={onLayout}
+        data={state.loaded ? state.featured_posts : noPosts}
+        keyExtractor={postKey}
         ListHeaderComponent={featured}
-        renderItem={({ item }) => (
-          <View style={styles.newsRow}>
-            <NewsItem
-              post={item}
-              dateLabel={model.dateLabel(item)}
-              width={width}
-              onPress={(post) => model.newsWebview(post)}
-            />
-          </View>
-        )}
+        renderItem={renderPost}
         initialNumToRender={6}
         windowSize={7}
         testID="home-feed"
@@ -141,8 +159,14 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   );
 }
 
+const noPosts: NewsPost[] = [];
+const postKey = (post: NewsPost) => String(post.id);
+const eventKey = (event: EventRecord, index: number) => `${String(event.id)}-${index}`;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  space0: { height: 16 },
+  space1: { height: 26 },
   loading: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingLeft: 16 },
   loadingText: { marginLeft: 8, fontSize: 13 },
   heading: { fontSize: 22, fontWeight: 'bold', marginTop: 4, paddingLeft: 16 },

@@ -1,4 +1,4 @@
-import { SimpleLineIcons } from '@expo/vector-icons';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SocialMediaEntry } from '../../core/records';

@@ -1,4 +1,4 @@
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -147,11 +147,15 @@ function createParallax() {
  */
 function useParallax(onScroll: ScrollHandler | undefined) {
   const [parallax] = useState(createParallax);
-  const handleScroll: ScrollHandler = (e) => {
-    parallax.scrollY.setValue(e.nativeEvent.contentOffset.y);
-    onScroll?.(e);
-  };
-  return { ...parallax, onScroll: handleScroll };
+  // The same handler while the screen's is the same, so a redraw does not hand the list a new prop.
+  const handleScroll = useCallback<ScrollHandler>(
+    (e) => {
+      parallax.scrollY.setValue(e.nativeEvent.contentOffset.y);
+      onScroll?.(e);
+    },
+    [parallax, onScroll],
+  );
+  return useMemo(() => ({ ...parallax, onScroll: handleScroll }), [parallax, handleScroll]);
 }
 
 function Frame({
@@ -210,25 +214,34 @@ export function TitleHeaderList<T>(props: TitleHeaderListProps<T>) {
   const theme = useTheme();
   // Animated's typings lose the item type; the component is the same.
   const List = Animated.FlatList as unknown as ComponentType<FlatListProps<T>>;
-  const ownHeader =
-    typeof ListHeaderComponent === 'function' ? <ListHeaderComponent /> : (ListHeaderComponent ?? null);
+  // A new header, style or refresh control makes the list redraw every mounted row: build them on change only.
+  const header = useMemo(() => {
+    const ownHeader =
+      typeof ListHeaderComponent === 'function' ? <ListHeaderComponent /> : (ListHeaderComponent ?? null);
+    return (
+      <>
+        <Animated.View style={[styles.header, parallax.foreground]}>
+          <TitleHeaderForeground screen={screen} config={config} orgName={orgName} log={log} />
+        </Animated.View>
+        {ownHeader}
+      </>
+    );
+  }, [ListHeaderComponent, parallax, screen, config, orgName, log]);
+  const refreshControl = useMemo(
+    () => titleHeaderRefreshControl({ screen, config, refreshing, onRefresh }, theme),
+    [screen, config, refreshing, onRefresh, theme],
+  );
+  const style = useMemo(() => [styles.scroll, list.style], [list.style]);
   return (
     <Frame parallax={parallax} props={props}>
       <List
         testID="title-header-scroll"
         {...list}
-        style={[styles.scroll, list.style]}
+        style={style}
         onScroll={parallax.onScroll}
         scrollEventThrottle={16}
-        refreshControl={titleHeaderRefreshControl({ screen, config, refreshing, onRefresh }, theme)}
-        ListHeaderComponent={
-          <>
-            <Animated.View style={[styles.header, parallax.foreground]}>
-              <TitleHeaderForeground screen={screen} config={config} orgName={orgName} log={log} />
-            </Animated.View>
-            {ownHeader}
-          </>
-        }
+        refreshControl={refreshControl}
+        ListHeaderComponent={header}
       />
     </Frame>
   );

@@ -21,6 +21,16 @@ inEachZone(() => {
   const dates = createDates(() => new Date(2026, 2, 5, 9, 0).getTime());
 
   describe('day map', () => {
+    it('lists every calendar day over ten years, leap days and clock changes included', () => {
+      const { events } = build([ev(1, '2026-01-01'), ev(2, '2035-12-29')], 2, dates);
+      const days = Object.keys(events);
+      expect(days).toHaveLength(3651);
+      expect(days.slice(-2)).toEqual(['2035-12-29', '2035-12-30']);
+      const walked = days.map((day) => createDates().fromDay(day).add(1, 'day').format('YYYY-MM-DD'));
+      expect(walked.slice(0, -1)).toEqual(days.slice(1));
+      expect(days).toEqual(expect.arrayContaining(['2028-02-29', '2026-03-29', '2026-10-25', '2032-02-29']));
+    });
+
     it.each([
       [
         'one event on D',
