@@ -9,9 +9,17 @@ const session = appSession('chamber');
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
 
 async function openTab(page: Page, tab: string, screen: string) {
-  await page.getByTestId(`tab-${tab}`).click();
-  await page.getByTestId(screen).first().waitFor();
-  await atRest(page, screen);
+  // A press that lands while the stack is still sliding back can be lost: press again until the tab is up.
+  for (let attempt = 1; ; attempt += 1) {
+    await page.getByTestId(`tab-${tab}`).click();
+    try {
+      await page.getByTestId(screen).first().waitFor({ timeout: 5000 });
+      await atRest(page, screen, 5000);
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
 }
 
 /** Opens a details screen from a row, turns its heart from one state to the other, and goes back. */
@@ -24,6 +32,7 @@ async function toggleHeart(page: Page, row: string, heart: string, from: 'off' |
     .filter({ visible: true })
     .first()
     .click();
+  await page.getByTestId(`${heart}-${to}`).filter({ visible: true }).waitFor({ state: 'detached' });
 }
 
 const rowTitle = (page: Page, row: string) =>

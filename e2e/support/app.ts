@@ -142,11 +142,15 @@ export async function openApp(app: AppPage): Promise<void> {
 }
 
 /** Waits until the pager has brought the screen marked `testId` to rest at the left edge. */
-export async function atRest(page: Page, testId: string): Promise<void> {
-  await page.waitForFunction((id) => {
-    const screens = Array.from(document.querySelectorAll(`[data-testid="${id}"]`));
-    return screens.some((el) => Math.abs(el.getBoundingClientRect().x) < 1);
-  }, testId);
+export async function atRest(page: Page, testId: string, timeout?: number): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const screens = Array.from(document.querySelectorAll(`[data-testid="${id}"]`));
+      return screens.some((el) => Math.abs(el.getBoundingClientRect().x) < 1);
+    },
+    testId,
+    { timeout },
+  );
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
