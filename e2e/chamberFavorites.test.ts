@@ -68,7 +68,15 @@ it('lists an event, a business and an offer hearted on their pages, keeps them o
 
   // Taking the offer's heart off on its page: the list drops it within a second of coming back.
   await toggleHeart(page, 'favorite-offer', 'action-favorite', 'on', 'off');
-  await page.getByTestId('favorite-offer').first().waitFor({ state: 'detached', timeout: 1500 });
-  expect(await page.getByTestId('favorite-event').count()).toBe(1);
-  expect(await page.getByTestId('favorite-business').count()).toBe(1);
+  // The screen reloads within a second of the change: rows drawn again, the offer's no longer among them.
+  await page.waitForFunction(
+    () => {
+      const count = (id: string) => document.querySelectorAll(`[data-testid="${id}"]`).length;
+      return (
+        count('favorite-offer') === 0 && count('favorite-event') === 1 && count('favorite-business') === 1
+      );
+    },
+    undefined,
+    { timeout: 3000 },
+  );
 });

@@ -68,7 +68,10 @@ describe.each<BuildName>(['shipped', 'chamber'])('the %s build', (build) => {
     expect(await logo.getAttribute('src')).toBe(setup.data.organization.logo_image_url);
     const shown = await page.getByTestId('news-item-title').allTextContents();
     expect(shown.length).toBeGreaterThan(0);
-    expect(shown).toEqual(home.data.featured_posts.map((p) => p.title).slice(0, shown.length));
+    // A first page shorter than the window pages on by itself, so more than the first page may be drawn.
+    const firstPage = home.data.featured_posts.map((p) => p.title);
+    const compared = Math.min(shown.length, firstPage.length);
+    expect(shown.slice(0, compared)).toEqual(firstPage.slice(0, compared));
     expect(
       await page.locator('[data-testid^="tab-"]').evaluateAll((tabs) => tabs.map((t) => t.dataset.testid)),
     ).toEqual(settings.tabs.map((tab) => `tab-${tab}`));
