@@ -96,16 +96,16 @@ export function buildOfferBlocks(
   return blocks;
 }
 
-/** "Exp. Mar, 05, 2024": the month from the string table, the same "Exp. " in every language. */
+/** "Exp. Mar, 05, 2024": the prefix and the month from the string table. */
 export function expiryLine(
   endTime: number | undefined,
-  strings: Pick<StringTable, 'shortMonths'>,
+  strings: Pick<StringTable, 'shortMonths' | 'expiryPrefix'>,
   dates: Pick<Dates, 'fromUnix'>,
 ): string {
   if (endTime === undefined) return '';
   const end = dates.fromUnix(endTime);
   const month = strings.shortMonths[Number(end.format('MM')) - 1] ?? '';
-  return 'Exp. ' + month + ', ' + end.format('DD, YYYY');
+  return strings.expiryPrefix + month + ', ' + end.format('DD, YYYY');
 }
 
 export class OffersModel extends Model<OffersState> {
