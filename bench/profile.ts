@@ -1,0 +1,154 @@
+// Profiles the app's cold start and the Events tap, and prints where the time goes.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { DEFAULT_ORG } from '../server/src/organizations';
+import { demoBuildEnv } from '../server/src/settings';
+import { demo, exportWeb, fault, openPage, port, root, seenAt, serve, work } from './harness';
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+interface Profile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Self and total milliseconds per function, the heaviest first. */
+function summarise(profile: Profile, top = 25): string[] {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const name = (n: ProfileNode) =>
+    `${n.callFrame.functionName || '(anonymous)'} ${path.basename(n.callFrame.url)}:${n.callFrame.lineNumber + 1}`;
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const leaf = byId.get(id)!;
+    self.set(name(leaf), (self.get(name(leaf)) ?? 0) + ms);
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const key = name(byId.get(at)!);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      total.set(key, (total.get(key) ?? 0) + ms);
+    }
+  });
+  const rows = (m: Map<string, number>) =>
+    [...m.entries()]
+      .filter(([k]) => !k.startsWith('(root)') && !k.startsWith('(program)') && !k.startsWith('(idle)'))
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, top)
+      .map(([k, v]) => `${v.toFixed(1).padStart(8)} ms  ${k}`);
+  return ['self:', ...rows(self), 'total:', ...rows(total)];
+}
+
+async function timeline(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __seen: Record<string, number>; __long: number[] };
+    const lines: string[] = [];
+    for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      lines.push(`${e.startTime.toFixed(0).padStart(6)}–${e.responseEnd.toFixed(0)} ms  ${e.name}`);
+    for (const [id, at] of Object.entries(w.__seen))
+      if (/splash|news-item-title|tab-Home|event-row|event-list|screen-loading/.test(id))
+        lines.push(`${at.toFixed(0).padStart(6)} ms  seen ${id}`);
+    lines.push(`long tasks: ${w.__long.map((d) => d.toFixed(0)).join(' ')}`);
+    return lines.sort();
+  });
+}
+
+async function main() {
+  const out = process.env.BENCH_PROFILE_DIR || path.join(root, 'bench', 'profiles');
+  fs.mkdirSync(out, { recursive: true });
+  const origin = `http://127.0.0.1:${port + 1}`;
+  const dir = process.env.BENCH_APP_DIR || path.join(work, 'app');
+  // A BENCH_APP_DIR that holds a build is reused.
+  if (!fs.existsSync(path.join(dir, 'index.html'))) {
+    // Unminified for the names; BENCH_MINIFY=1 for the timings as shipped.
+    const minify = process.env.BENCH_MINIFY === '1';
+    console.log(`building the app${minify ? '' : ', unminified'}…`);
+    exportWeb(
+      root,
+      dir,
+      { APP_ORG: DEFAULT_ORG, ...demoBuildEnv(DEFAULT_ORG, origin, demo) },
+      minify ? [] : ['--no-minify'],
+    );
+  }
+  const server = await serve('app', dir, port + 1);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    // Start, in three phases: each reply is held until the phase before it has been profiled.
+    await fault(origin, { path: '/apps/events', kind: 'manyEvents', events: 1000 });
+    const { context, page } = await openPage(browser, 'about:blank');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    const held = new Map<string, { asked: Promise<void>; release: () => void }>();
+    for (const endpoint of ['setup', 'home']) {
+      let asked!: () => void;
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      held.set(endpoint, { asked: new Promise<void>((r) => (asked = r)), release });
+      await page.route(`**/apps/${endpoint}`, async (route) => {
+        asked();
+        await gate;
+        await route.continue();
+      });
+    }
+    const phase = async (name: string, until: Promise<unknown>) => {
+      await cdp.send('Profiler.start');
+      const from = await page.evaluate(() => performance.now()).catch(() => 0);
+      await until;
+      const to = await page.evaluate(() => performance.now());
+      const profile = (await cdp.send('Profiler.stop')).profile as unknown as Profile;
+      fs.writeFileSync(path.join(out, `start-${name}.cpuprofile`), JSON.stringify(profile));
+      console.log(`\n== start, ${name}: ${from.toFixed(0)}–${to.toFixed(0)} ms ==`);
+      console.log(summarise(profile, 20).join('\n'));
+    };
+    await phase('to the setup request', Promise.all([page.goto(origin), held.get('setup')!.asked]));
+    held.get('setup')!.release();
+    await phase('setup reply to the Home request', held.get('home')!.asked);
+    held.get('home')!.release();
+    await phase('Home reply to the first news title', seenAt(page, 'news-item-title'));
+    console.log('\n' + (await timeline(page)).join('\n'));
+
+    await page.waitForTimeout(1000);
+    await page.evaluate(() => ((window as unknown as { __long: number[] }).__long = []));
+    await cdp.send('Profiler.start');
+    const tappedAt = await page.evaluate(() => performance.now());
+    await page.getByTestId('tab-Events').click();
+    const rowAt = await seenAt(page, 'event-row');
+    const events = (await cdp.send('Profiler.stop')).profile as unknown as Profile;
+    fs.writeFileSync(path.join(out, 'events.cpuprofile'), JSON.stringify(events));
+    console.log(
+      `\n== Events tap at ${tappedAt.toFixed(0)} ms, first row ${(rowAt - tappedAt).toFixed(0)} ms later ==`,
+    );
+    console.log(
+      (await timeline(page))
+        .filter((l) => Number.parseFloat(l) >= tappedAt - 5 || l.startsWith('long'))
+        .join('\n'),
+    );
+    console.log(summarise(events).join('\n'));
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.app.close();
+    if (!process.env.BENCH_APP_DIR) fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
