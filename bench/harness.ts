@@ -62,6 +62,8 @@ const probe = `(() => {
   window.__seen = {};
   window.__frames = [];
   window.__long = [];
+  window.__down = 0;
+  addEventListener('pointerdown', () => (window.__down = performance.now()), true);
   const look = () => {
     for (const el of document.querySelectorAll('[data-testid]')) {
       const id = el.getAttribute('data-testid');
@@ -78,9 +80,42 @@ const probe = `(() => {
   } catch {}
 })();`;
 
-export async function openPage(browser: Browser, origin: string) {
+// Counts, through React's devtools hook, how often each news row draws: each draw hands its pressable a new
+// props object, and a skipped draw keeps the old one. Walking the tree on every commit costs time, so only the count run has it.
+const renderCounter = `(() => {
+  window.__rowDraws = new Map();
+  const seen = new WeakSet();
+  const visit = (fiber) => {
+    const stack = [fiber];
+    while (stack.length) {
+      const f = stack.pop();
+      const props = f.memoizedProps;
+      const post = props && props.testID === 'news-item' && f.return && f.return.memoizedProps.post;
+      if (post && !seen.has(props)) {
+        seen.add(props);
+        window.__rowDraws.set(post.id, (window.__rowDraws.get(post.id) || 0) + 1);
+      }
+      if (f.sibling) stack.push(f.sibling);
+      if (f.child) stack.push(f.child);
+    }
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => {},
+    onScheduleFiberRoot: () => {},
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
+    onCommitFiberRoot: (_, root) => visit(root.current),
+  };
+})();`;
+
+export async function openPage(browser: Browser, origin: string, countRenders = false) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(probe);
+  if (countRenders) await context.addInitScript(renderCounter);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -112,6 +147,13 @@ export async function startRun(browser: Browser, kind: Kind, origin: string) {
   return { ms, kb: bytes / 1024 };
 }
 
+const wheel = async (page: Page, dy: number, steps: number) => {
+  for (let i = 0; i < steps; i += 1) {
+    await page.mouse.wheel(0, dy);
+    await page.waitForTimeout(40);
+  }
+};
+
 export async function scrollRun(browser: Browser, origin: string) {
   await fault(origin, { path: '/apps/home', kind: 'shortPosts', posts: 1000 });
   const { context, page } = await openPage(browser, origin);
@@ -119,10 +161,7 @@ export async function scrollRun(browser: Browser, origin: string) {
   await page.mouse.move(195, 500);
   const pass = async (dy: number) => {
     await page.evaluate(() => ((window as any).__frames = []));
-    for (let i = 0; i < 60; i += 1) {
-      await page.mouse.wheel(0, dy);
-      await page.waitForTimeout(40);
-    }
+    await wheel(page, dy, 60);
     const frames: number[] = await page.evaluate(() => (window as any).__frames);
     return (100 * frames.filter((f) => f > 20).length) / Math.max(1, frames.length);
   };
@@ -133,18 +172,78 @@ export async function scrollRun(browser: Browser, origin: string) {
   return { down, up };
 }
 
+/** News row draws per post over the same scroll down and back up, counted in a run of its own. */
+export async function rendersRun(browser: Browser, origin: string) {
+  await fault(origin, { path: '/apps/home', kind: 'shortPosts', posts: 1000 });
+  const { context, page } = await openPage(browser, origin, true);
+  await seenAt(page, 'news-item-title');
+  await page.mouse.move(195, 500);
+  await page.evaluate(() => (window as any).__rowDraws.clear());
+  await wheel(page, 600, 60);
+  await wheel(page, -600, 60);
+  // Over the posts drawn at least once meanwhile; a row drawn again after scrolling out and back counts.
+  const draws: number[] = await page.evaluate(() => [...(window as any).__rowDraws.values()]);
+  await context.close();
+  return draws.reduce((a, b) => a + b, 0) / Math.max(1, draws.length);
+}
+
+/** JS heap, after a collection, once the first news page is drawn and again after 50 further pages. */
+export async function heapRun(browser: Browser, origin: string) {
+  await fault(origin, { path: '/apps/home', kind: 'shortPosts', posts: 1000 });
+  const { context, page } = await openPage(browser, origin);
+  let pages = 0;
+  page.on('requestfinished', (req) => {
+    if (req.url().endsWith('/apps/home')) pages += 1;
+  });
+  const cdp = await context.newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024;
+  };
+  await seenAt(page, 'news-item-title');
+  await page.waitForTimeout(300);
+  const first = await heap();
+  await page.mouse.move(195, 500);
+  const deadline = Date.now() + 120000;
+  while (pages < 51 && Date.now() < deadline) await wheel(page, 1200, 5);
+  await page.waitForTimeout(300);
+  const after = await heap();
+  await context.close();
+  return { first, after, pages: pages - 1 };
+}
+
+const visibleAt = (page: Page, id: string) =>
+  page
+    .waitForFunction(
+      (i) => {
+        const el = document.querySelector(`[data-testid="${i}"]`) as HTMLElement | null;
+        return el !== null && el.offsetHeight > 0 && getComputedStyle(el).visibility !== 'hidden'
+          ? performance.now()
+          : 0;
+      },
+      id,
+      { timeout: 60000, polling: 'raf' },
+    )
+    .then((h) => h.jsonValue() as Promise<number>);
+
+const longestTask = async (page: Page) =>
+  Math.max(0, ...((await page.evaluate(() => (window as any).__long)) as number[]));
+
+/** From the pointer going down on the Events tab to the first event row; then on the calendar knob. */
 export async function eventsRun(browser: Browser, origin: string) {
   await fault(origin, { path: '/apps/events', kind: 'manyEvents', events: 1000 });
   const { context, page } = await openPage(browser, origin);
   await seenAt(page, 'news-item-title');
   await page.waitForTimeout(500);
-  const tappedAt: number = await page.evaluate(() => {
-    (window as any).__long = [];
-    return performance.now();
-  });
+  await page.evaluate(() => ((window as any).__long = []));
   await page.getByTestId('tab-Events').click();
-  const ms = (await seenAt(page, 'event-row')) - tappedAt;
-  const longest = Math.max(0, ...((await page.evaluate(() => (window as any).__long)) as number[]));
+  const ms = (await seenAt(page, 'event-row')) - (await page.evaluate(() => (window as any).__down));
+  const longest = await longestTask(page);
+  await page.waitForTimeout(1000);
+  await page.evaluate(() => ((window as any).__long = []));
+  await page.getByTestId('agenda-knob').click();
+  const knob = (await visibleAt(page, 'agenda-month')) - (await page.evaluate(() => (window as any).__down));
+  const knobLongest = await longestTask(page);
   await context.close();
-  return { ms, longest };
+  return { ms, longest, knob, knobLongest };
 }

@@ -9,6 +9,8 @@ import { demoBuildEnv } from '../server/src/settings';
 import {
   demo,
   eventsRun,
+  heapRun,
+  rendersRun,
   exportWeb,
   root,
   runs,
@@ -45,7 +47,8 @@ async function main() {
     const size: Record<Kind, number[]> = { floor: [], app: [] };
     const scroll: number[] = [];
     const scrollUp: number[] = [];
-    const events: { ms: number; longest: number }[] = [];
+    const renders: number[] = [];
+    const events: Awaited<ReturnType<typeof eventsRun>>[] = [];
     // Warm once each, then alternate, so a busy moment of the machine hits both.
     await startRun(browser, 'floor', origins.floor);
     await startRun(browser, 'app', origins.app);
@@ -59,9 +62,11 @@ async function main() {
         const { down, up } = await scrollRun(browser, origins.app);
         scroll.push(down);
         scrollUp.push(up);
+        renders.push(await rendersRun(browser, origins.app));
       }
       if (process.env.BENCH_SKIP_EVENTS !== '1') events.push(await eventsRun(browser, origins.app));
     }
+    const heap = process.env.BENCH_SKIP_SCROLL === '1' ? undefined : await heapRun(browser, origins.app);
     const row = (name: string, floor: number, app: number, unit: string) =>
       console.log(
         `${name.padEnd(40)} ${floor.toFixed(0).padStart(8)} ${app.toFixed(0).padStart(8)} ${unit.padEnd(4)} ${(app / floor).toFixed(2).padStart(6)}`,
@@ -77,14 +82,39 @@ async function main() {
       console.log(
         `${'1,000-post feed, frames over 20 ms'.padEnd(40)} ${'-'.padStart(8)} ${median(scroll).toFixed(1).padStart(8)} %   (runs ${scroll.map((x) => x.toFixed(1)).join(' ')}; back up ${median(scrollUp).toFixed(1)} %)`,
       );
-    if (events.length)
-      console.log(
-        `${'Events tap to first row, 1,000 events'.padEnd(40)} ${'-'.padStart(8)} ${median(
-          events.map((e) => e.ms),
-        )
-          .toFixed(0)
-          .padStart(8)} ms   (longest task ${median(events.map((e) => e.longest)).toFixed(0)} ms)`,
+    const line = (name: string, value: string, unit: string, note = '') =>
+      console.log(`${name.padEnd(40)} ${'-'.padStart(8)} ${value.padStart(8)} ${unit.padEnd(4)} ${note}`);
+    const spread = (xs: number[], digits = 0) => `runs ${xs.map((x) => x.toFixed(digits)).join(' ')}`;
+    if (renders.length)
+      line(
+        'news row draws per post, down and back',
+        median(renders).toFixed(1),
+        '',
+        `(${spread(renders, 1)})`,
       );
+    if (heap)
+      line(
+        `JS heap after ${heap.pages} more news pages`,
+        (heap.after / heap.first).toFixed(2),
+        'x',
+        `(${heap.first.toFixed(1)} MB after the first, ${heap.after.toFixed(1)} MB after)`,
+      );
+    if (events.length) {
+      const ms = events.map((e) => e.ms);
+      const knob = events.map((e) => e.knob);
+      line(
+        'Events tap to first row, 1,000 events',
+        median(ms).toFixed(0),
+        'ms',
+        `(longest task ${median(events.map((e) => e.longest)).toFixed(0)} ms; ${spread(ms)})`,
+      );
+      line(
+        'calendar knob tap to month drawn',
+        median(knob).toFixed(0),
+        'ms',
+        `(longest task ${median(events.map((e) => e.knobLongest)).toFixed(0)} ms; ${spread(knob)})`,
+      );
+    }
   } finally {
     await browser.close();
     for (const s of servers) await s.app.close();
