@@ -63,6 +63,20 @@ async function timeline(page: Page): Promise<string[]> {
   });
 }
 
+/** Holds the replies to one endpoint until released; `asked` settles when the request goes out. */
+async function hold(page: Page, endpoint: string) {
+  let asked!: () => void;
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  const askedPromise = new Promise<void>((r) => (asked = r));
+  await page.route(`**/apps/${endpoint}`, async (route) => {
+    asked();
+    await gate;
+    await route.continue();
+  });
+  return { asked: askedPromise, release };
+}
+
 async function main() {
   const out = process.env.BENCH_PROFILE_DIR || path.join(root, 'bench', 'profiles');
   fs.mkdirSync(out, { recursive: true });
@@ -94,52 +108,41 @@ async function main() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    const held = new Map<string, { asked: Promise<void>; release: () => void }>();
-    for (const endpoint of ['setup', 'home']) {
-      let asked!: () => void;
-      let release!: () => void;
-      const gate = new Promise<void>((r) => (release = r));
-      held.set(endpoint, { asked: new Promise<void>((r) => (asked = r)), release });
-      await page.route(`**/apps/${endpoint}`, async (route) => {
-        asked();
-        await gate;
-        await route.continue();
-      });
-    }
-    const phase = async (name: string, until: Promise<unknown>) => {
+    const phase = async (file: string, name: string, until: () => Promise<unknown>) => {
       await cdp.send('Profiler.start');
       const from = await page.evaluate(() => performance.now()).catch(() => 0);
-      await until;
+      await until();
       const to = await page.evaluate(() => performance.now());
       const profile = (await cdp.send('Profiler.stop')).profile as unknown as Profile;
-      fs.writeFileSync(path.join(out, `start-${name}.cpuprofile`), JSON.stringify(profile));
-      console.log(`\n== start, ${name}: ${from.toFixed(0)}–${to.toFixed(0)} ms ==`);
+      fs.writeFileSync(path.join(out, `${file}.cpuprofile`), JSON.stringify(profile));
+      console.log(`\n== ${name}: ${from.toFixed(0)}–${to.toFixed(0)} ms ==`);
       console.log(summarise(profile, 20).join('\n'));
     };
-    await phase('to the setup request', Promise.all([page.goto(origin), held.get('setup')!.asked]));
-    held.get('setup')!.release();
-    await phase('setup reply to the Home request', held.get('home')!.asked);
-    held.get('home')!.release();
-    await phase('Home reply to the first news title', seenAt(page, 'news-item-title'));
+    const setup = await hold(page, 'setup');
+    const home = await hold(page, 'home');
+    await phase('start-1', 'start, to the setup request', async () => {
+      await page.goto(origin);
+      await setup.asked;
+    });
+    setup.release();
+    await phase('start-2', 'start, setup reply to the Home request', () => home.asked);
+    home.release();
+    await phase('start-3', 'start, Home reply to the first news title', () =>
+      seenAt(page, 'news-item-title'),
+    );
     console.log('\n' + (await timeline(page)).join('\n'));
 
     await page.waitForTimeout(1000);
+    // The Events tap, in two phases: to the events request, and from its reply to the first row.
+    const events = await hold(page, 'events');
     await page.evaluate(() => ((window as unknown as { __long: number[] }).__long = []));
-    await cdp.send('Profiler.start');
-    const tappedAt = await page.evaluate(() => performance.now());
-    await page.getByTestId('tab-Events').click();
-    const rowAt = await seenAt(page, 'event-row');
-    const events = (await cdp.send('Profiler.stop')).profile as unknown as Profile;
-    fs.writeFileSync(path.join(out, 'events.cpuprofile'), JSON.stringify(events));
-    console.log(
-      `\n== Events tap at ${tappedAt.toFixed(0)} ms, first row ${(rowAt - tappedAt).toFixed(0)} ms later ==`,
-    );
-    console.log(
-      (await timeline(page))
-        .filter((l) => Number.parseFloat(l) >= tappedAt - 5 || l.startsWith('long'))
-        .join('\n'),
-    );
-    console.log(summarise(events).join('\n'));
+    await phase('events', 'Events tap to the events request', async () => {
+      await page.getByTestId('tab-Events').click();
+      await events.asked;
+    });
+    events.release();
+    await phase('events-draw', 'events reply to the first row', () => seenAt(page, 'event-row'));
+    console.log('\n' + (await timeline(page)).filter((l) => /event|long/.test(l)).join('\n'));
     await context.close();
   } finally {
     await browser.close();

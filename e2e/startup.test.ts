@@ -54,6 +54,44 @@ describe.each<BuildName>(['shipped', 'chamber'])('the %s build', (build) => {
     });
   });
 
+  describe('code of the other tabs', () => {
+    // The first screen of each tab beside Home, by the name of its code chunk.
+    const chunks: Record<string, string> = {
+      Events: 'EventListScreen',
+      Offers: 'OffersScreen',
+      Listings: 'ListingsScreen',
+      Favorites: 'FavoritesScreen',
+    };
+
+    it('is fetched once Home has drawn its news, before any tab is pressed', async () => {
+      const { page } = session.app;
+      await page.addInitScript(() => {
+        const w = window as unknown as { newsAt?: number };
+        new MutationObserver(() => {
+          if (w.newsAt === undefined && document.querySelector('[data-testid="news-item-title"]'))
+            w.newsAt = performance.now();
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await openApp(session.app);
+      await page.getByTestId('news-item').first().waitFor();
+      const wanted = tabs.filter((tab) => tab !== 'Home').map((tab) => chunks[tab]);
+      // Each chunk's fetch start, once all of them have been asked for.
+      const starts = await page
+        .waitForFunction(
+          (names) => {
+            const entries = performance.getEntriesByType('resource');
+            const at = names.map((n) => entries.find((e) => e.name.includes(`/${n}-`))?.startTime);
+            return at.every((t) => t !== undefined) ? at : false;
+          },
+          wanted,
+          { timeout: 10000 },
+        )
+        .then((h) => h.jsonValue() as Promise<number[]>);
+      const newsAt = await page.evaluate(() => (window as unknown as { newsAt: number }).newsAt);
+      expect(wanted.filter((_, i) => starts[i] < newsAt)).toEqual([]);
+    });
+  });
+
   describe('tab bar', () => {
     it('holds its own tabs, and switches from Home to Events by pressing and by swiping', async () => {
       const { page } = session.app;

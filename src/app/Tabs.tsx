@@ -1,6 +1,6 @@
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { createMaterialTopTabNavigator, MaterialTopTabBar } from '@react-navigation/material-top-tabs';
-import type { ComponentProps, ComponentType } from 'react';
+import { useEffect, type ComponentProps, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,12 +8,15 @@ import type { TabName } from '../core/buildSettings';
 import type { TextKey } from '../core/strings';
 import { businessCategoriesStack, favoriteStack, homeStack, stackEvents, stackOffers } from './stacks';
 import { useServices, useTheme } from '../ui/services';
+import { preloadInTurn, type Preloadable } from './preload';
 import { handleTabPress } from './tabPress';
 
 type Glyph = ComponentProps<typeof SimpleLineIcons>['name'];
 
+type Stack = ComponentType & Preloadable;
+
 /** A tab's screens in the main landmark; the pager hides the tabs not on show from screen readers. */
-function inMain(Stack: ComponentType): ComponentType {
+function inMain(Stack: Stack): ComponentType {
   function Main() {
     return (
       <View role="main" style={styles.main}>
@@ -26,22 +29,51 @@ function inMain(Stack: ComponentType): ComponentType {
 }
 
 // The bar draws no labels; screen readers read `label`.
-const tabs: Record<TabName, { stack: ComponentType; icon: Glyph; size: number; label: TextKey }> = {
-  Home: { stack: inMain(homeStack), icon: 'home', size: 25, label: 'homeTab' },
-  Events: { stack: inMain(stackEvents), icon: 'calendar', size: 39, label: 'eventsTab' },
-  Offers: { stack: inMain(stackOffers), icon: 'present', size: 29, label: 'offersTab' },
-  Listings: { stack: inMain(businessCategoriesStack), icon: 'briefcase', size: 29, label: 'listingsTab' },
-  Favorites: { stack: inMain(favoriteStack), icon: 'heart', size: 29, label: 'favoritesTab' },
+const tabs: Record<
+  TabName,
+  { stack: Stack; screen: ComponentType; icon: Glyph; size: number; label: TextKey }
+> = {
+  Home: { stack: homeStack, screen: inMain(homeStack), icon: 'home', size: 25, label: 'homeTab' },
+  Events: { stack: stackEvents, screen: inMain(stackEvents), icon: 'calendar', size: 39, label: 'eventsTab' },
+  Offers: { stack: stackOffers, screen: inMain(stackOffers), icon: 'present', size: 29, label: 'offersTab' },
+  Listings: {
+    stack: businessCategoriesStack,
+    screen: inMain(businessCategoriesStack),
+    icon: 'briefcase',
+    size: 29,
+    label: 'listingsTab',
+  },
+  Favorites: {
+    stack: favoriteStack,
+    screen: inMain(favoriteStack),
+    icon: 'heart',
+    size: 29,
+    label: 'favoritesTab',
+  },
 };
 
 // A pager with its bar at the bottom: bottom tabs cannot be switched by swiping.
 const Tab = createMaterialTopTabNavigator();
 
 export function Tabs() {
-  const { config, facilities } = useServices();
+  const { config, facilities, firstContent } = useServices();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const mounted = config.settings.tabs;
+  // After the first tab's content: fetching code meanwhile would hold up that first draw.
+  useEffect(() => {
+    let cancel = () => {};
+    const stop = firstContent.whenReached(() => {
+      cancel = preloadInTurn(
+        mounted.slice(1).map((name) => tabs[name].stack),
+        facilities.timers,
+      );
+    });
+    return () => {
+      stop();
+      cancel();
+    };
+  }, [firstContent, mounted, facilities.timers]);
   return (
     <Tab.Navigator
       tabBarPosition="bottom"
@@ -69,7 +101,7 @@ export function Tabs() {
           <Tab.Screen
             key={name}
             name={name}
-            component={tab.stack}
+            component={tab.screen}
             options={{
               tabBarLabel: ' ',
               tabBarButtonTestID: `tab-${name}`,

@@ -4,6 +4,7 @@ import { readPushTestToken } from '../core/pushTestSwitch';
 import { readBuildSettings } from '../core/settings';
 import { createDeviceFacilities } from '../platform';
 import { deviceLanguageTag } from '../platform/localization';
+import { Milestone } from '../ui/milestone';
 import type { AppServices } from '../ui/services';
 
 export function createServices(): AppServices {
@@ -12,5 +13,5 @@ export function createServices(): AppServices {
   const config = createAppConfig(settings, deviceLanguageTag());
   facilities.dates.setLanguage(config.strings.locale);
   const backend = new BackendClient(config, settings.backendUrl, facilities.fetch, settings.requestTimeoutMs);
-  return { config, backend, facilities };
+  return { config, backend, facilities, firstContent: new Milestone() };
 }

@@ -5,11 +5,12 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { Suspense, useState, type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { AppConfig } from '../core/AppConfig';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { ScreenBoundary } from '../ui/DrawingErrorBoundary';
 import { AppText } from '../ui/elements/AppText';
 import {
@@ -27,52 +28,48 @@ import {
 import { useServices, useTheme } from '../ui/services';
 import { themeOf, type Theme } from '../ui/theme';
 
-// Only Home draws at start; every other screen, the Events tab's calendar among them, loads on first use,
-// so the start bundle carries none of their code.
-const screens: { [S in ScreenName]: ComponentType<ScreenProps<ScreenRoutes[S]>> } = {
+// Only Home draws at start; every other screen, the Events tab's calendar among them, loads on first use or
+// when preloaded, so the start bundle carries none of their code.
+type Screens = { [S in ScreenName]: ComponentType<ScreenProps<ScreenRoutes[S]>> };
+const screens: Screens = {
   HomeScreen,
-  AboutScreen: lazy(() => import('../screens/about/AboutScreen').then((m) => ({ default: m.AboutScreen }))),
-  EventDetailsScreen: lazy(() =>
-    import('../screens/events/EventDetailsScreen').then((m) => ({ default: m.EventDetailsScreen })),
+  AboutScreen: lazyScreen(() => import('../screens/about/AboutScreen').then((m) => m.AboutScreen)),
+  EventDetailsScreen: lazyScreen(() =>
+    import('../screens/events/EventDetailsScreen').then((m) => m.EventDetailsScreen),
   ),
-  NewsListScreen: lazy(() =>
-    import('../screens/home/NewsListScreen').then((m) => ({ default: m.NewsListScreen })),
+  NewsListScreen: lazyScreen(() => import('../screens/home/NewsListScreen').then((m) => m.NewsListScreen)),
+  NewsWebviewScreen: lazyScreen(() =>
+    import('../screens/home/NewsWebviewScreen').then((m) => m.NewsWebviewScreen),
   ),
-  NewsWebviewScreen: lazy(() =>
-    import('../screens/home/NewsWebviewScreen').then((m) => ({ default: m.NewsWebviewScreen })),
+  WebviewScreen: lazyScreen(() => import('../screens/home/WebviewScreen').then((m) => m.WebviewScreen)),
+  EventListScreen: lazyScreen(() =>
+    import('../screens/events/EventListScreen').then((m) => m.EventListScreen),
   ),
-  WebviewScreen: lazy(() =>
-    import('../screens/home/WebviewScreen').then((m) => ({ default: m.WebviewScreen })),
+  OffersScreen: lazyScreen(() => import('../screens/offers/OffersScreen').then((m) => m.OffersScreen)),
+  OffersDetailsScreen: lazyScreen(() =>
+    import('../screens/offers/OffersDetailsScreen').then((m) => m.OffersDetailsScreen),
   ),
-  EventListScreen: lazy(() =>
-    import('../screens/events/EventListScreen').then((m) => ({ default: m.EventListScreen })),
+  ListingsScreen: lazyScreen(() =>
+    import('../screens/directory/ListingsScreen').then((m) => m.ListingsScreen),
   ),
-  OffersScreen: lazy(() =>
-    import('../screens/offers/OffersScreen').then((m) => ({ default: m.OffersScreen })),
+  CategoriesDetailsScreen: lazyScreen(() =>
+    import('../screens/directory/CategoriesDetailsScreen').then((m) => m.CategoriesDetailsScreen),
   ),
-  OffersDetailsScreen: lazy(() =>
-    import('../screens/offers/OffersDetailsScreen').then((m) => ({ default: m.OffersDetailsScreen })),
+  BusinessDetailsScreen: lazyScreen(() =>
+    import('../screens/directory/BusinessDetailsScreen').then((m) => m.BusinessDetailsScreen),
   ),
-  ListingsScreen: lazy(() =>
-    import('../screens/directory/ListingsScreen').then((m) => ({ default: m.ListingsScreen })),
+  SubcategoriesDetailsScreen: lazyScreen(() =>
+    import('../screens/directory/SubcategoriesDetailsScreen').then((m) => m.SubcategoriesDetailsScreen),
   ),
-  CategoriesDetailsScreen: lazy(() =>
-    import('../screens/directory/CategoriesDetailsScreen').then((m) => ({
-      default: m.CategoriesDetailsScreen,
-    })),
-  ),
-  BusinessDetailsScreen: lazy(() =>
-    import('../screens/directory/BusinessDetailsScreen').then((m) => ({ default: m.BusinessDetailsScreen })),
-  ),
-  SubcategoriesDetailsScreen: lazy(() =>
-    import('../screens/directory/SubcategoriesDetailsScreen').then((m) => ({
-      default: m.SubcategoriesDetailsScreen,
-    })),
-  ),
-  FavoritesScreen: lazy(() =>
-    import('../screens/favorites/FavoritesScreen').then((m) => ({ default: m.FavoritesScreen })),
+  FavoritesScreen: lazyScreen(() =>
+    import('../screens/favorites/FavoritesScreen').then((m) => m.FavoritesScreen),
   ),
 };
+
+function preloadScreen(screen: object): Promise<void> {
+  const lazy = screen as Partial<LazyScreen<object>>;
+  return lazy.preload ? lazy.preload() : Promise.resolve();
+}
 
 /** The screen's ground while its code loads. */
 function Loading() {
@@ -201,6 +198,8 @@ function makeStack(stackName: StackName) {
     );
   }
   StackNavigator.displayName = stackName;
+  /** Loads the code of the stack's first screen ahead of its first draw. */
+  StackNavigator.preload = () => preloadScreen(screens[routes[0].screen]);
   return StackNavigator;
 }
 

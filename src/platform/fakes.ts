@@ -158,6 +158,11 @@ export class FakeTimers implements Timers {
       clearInterval(handle);
     };
   }
+  /** A quiet moment is a timer tick here. */
+  whenIdle(callback: () => void): () => void {
+    const handle = setTimeout(callback, 0);
+    return () => clearTimeout(handle);
+  }
 }
 
 export type FakeFacilities = Facilities & {

@@ -5,13 +5,23 @@ import { Text } from 'react-native';
 import type { AppConfig } from '../core/AppConfig';
 import { BackendClient } from '../core/BackendClient';
 import { createFakeFacilities } from '../platform/fakes';
+import { Milestone } from '../ui/milestone';
 import { ServicesProvider, type AppServices } from '../ui/services';
 import { testConfig } from './fixtures';
 
-/** Services around a config for drawing tests; the backend answers nothing. */
-export function testServices(config: AppConfig = testConfig()): AppServices {
-  const facilities = createFakeFacilities();
-  return { config, facilities, backend: new BackendClient(config, '', facilities.fetch) };
+/** Services around a config for drawing tests; unless handed one, the backend answers nothing. */
+export function testServices(
+  config: AppConfig = testConfig(),
+  parts: Partial<AppServices> = {},
+): AppServices {
+  const facilities = parts.facilities ?? createFakeFacilities();
+  return {
+    config,
+    facilities,
+    backend: new BackendClient(config, '', facilities.fetch),
+    firstContent: new Milestone(),
+    ...parts,
+  };
 }
 
 /** A `wrapper` for Testing Library's render. */

@@ -3,6 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { AppConfig } from '../core/AppConfig';
 import type { BackendClient } from '../core/BackendClient';
 import type { Facilities } from '../platform';
+import type { Milestone } from './milestone';
 import { themeOf, type Theme } from './theme';
 
 /** What every screen receives: the shared record, the backend and the device facilities. */
@@ -10,6 +11,8 @@ export interface AppServices {
   config: AppConfig;
   backend: BackendClient;
   facilities: Facilities;
+  /** Reached once the first tab has drawn its content: work that can wait, waits for it. */
+  firstContent: Milestone;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -4,7 +4,7 @@ import { BackendClient } from '../../core/BackendClient';
 import { createFakeFacilities } from '../../platform/fakes';
 import { ControlledFetch, flush, testConfig } from '../../test/fixtures';
 import { ServicesProvider } from '../../ui/services';
-import { scalingTexts } from '../../test/services';
+import { scalingTexts, testServices } from '../../test/services';
 import { SplashScreen } from '../SplashScreen';
 
 function renderSplash(stored: Record<string, string> = {}) {
@@ -12,11 +12,10 @@ function renderSplash(stored: Record<string, string> = {}) {
   const net = new ControlledFetch();
   const facilities = createFakeFacilities();
   for (const [key, value] of Object.entries(stored)) facilities.store.data.set(key, value);
-  const services = {
-    config,
+  const services = testServices(config, {
     facilities,
     backend: new BackendClient(config, 'https://api.test/v1/', net.fetch),
-  };
+  });
   const navigation = { reset: jest.fn() } as never;
   render(
     <ServicesProvider services={services}>

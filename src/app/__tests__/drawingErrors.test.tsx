@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BackendClient } from '../../core/BackendClient';
 import { createFakeFacilities } from '../../platform/fakes';
 import { testConfig } from '../../test/fixtures';
 import { AppText } from '../../ui/elements/AppText';
+import { testServices } from '../../test/services';
 import { ServicesProvider } from '../../ui/services';
 import { AppRoot } from '../AppRoot';
 import { Tabs } from '../Tabs';
@@ -44,7 +44,7 @@ jest.mock(
 function services() {
   const config = testConfig();
   const facilities = createFakeFacilities();
-  return { config, facilities, backend: new BackendClient(config, '', facilities.fetch) };
+  return { ...testServices(config, { facilities }), facilities };
 }
 
 let consoleError: jest.SpyInstance;

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -27,7 +27,7 @@ import { CarouselItem, NewsItem } from './HomeItems';
 import { AppText } from '../../ui/elements/AppText';
 
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
-  const { config, backend, facilities } = useServices();
+  const { config, backend, facilities, firstContent } = useServices();
   const theme = useTheme();
   const width = screenWidth('HomeScreen', facilities);
   const [model, state] = useModel(
@@ -49,6 +49,10 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     void model.getHomeDataFromAPI();
     void model.registerDevice();
   });
+
+  useEffect(() => {
+    if (state.loaded) firstContent.reach();
+  }, [state.loaded, firstContent]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -4,6 +4,7 @@ import { BackendClient } from '../../../core/BackendClient';
 import type { ContactInfo } from '../../../core/records';
 import { createFakeFacilities } from '../../../platform/fakes';
 import { ControlledFetch, flush, setupReply, testConfig } from '../../../test/fixtures';
+import { testServices } from '../../../test/services';
 import { ServicesProvider } from '../../../ui/services';
 import { AboutScreen } from '../AboutScreen';
 
@@ -29,7 +30,7 @@ function drawAbout(contact: ContactInfo | undefined, routeNames = ['Home', 'Abou
   const navigation = { getState: () => ({ routeNames }), push: jest.fn() };
   const backend = new BackendClient(config, 'https://api.test/', net.fetch);
   render(
-    <ServicesProvider services={{ config, facilities, backend }}>
+    <ServicesProvider services={testServices(config, { facilities, backend })}>
       <AboutScreen navigation={navigation} route={{ key: 'About', name: 'About' }} />
     </ServicesProvider>,
   );

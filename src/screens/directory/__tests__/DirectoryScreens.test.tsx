@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { Member } from '../../../core/records';
 import { directory, member, setupWith } from '../../../test/directoryFixtures';
 import { flush } from '../../../test/fixtures';
-import { scalingTexts } from '../../../test/services';
+import { scalingTexts, testServices } from '../../../test/services';
 import { ServicesProvider } from '../../../ui/services';
 import { BusinessDetailsScreen } from '../BusinessDetailsScreen';
 import { CategoriesDetailsScreen } from '../CategoriesDetailsScreen';
@@ -12,7 +12,11 @@ import { ListingsScreen } from '../ListingsScreen';
 function draw(members: Member[], element: (d: ReturnType<typeof directory>) => React.ReactElement) {
   const d = directory(members);
   const { config, backend, facilities } = d;
-  render(<ServicesProvider services={{ config, backend, facilities }}>{element(d)}</ServicesProvider>);
+  render(
+    <ServicesProvider services={testServices(config, { backend, facilities })}>
+      {element(d)}
+    </ServicesProvider>,
+  );
   return d;
 }
 

@@ -7,7 +7,7 @@ import { createFakeFacilities } from '../../../platform/fakes';
 import { ServicesProvider } from '../../../ui/services';
 import { ControlledFetch, flush, setupReply, testConfig } from '../../../test/fixtures';
 import { favoriteKeys } from '../../favorites/favoritesStore';
-import { scalingTexts } from '../../../test/services';
+import { scalingTexts, testServices } from '../../../test/services';
 import { EventDetailsScreen } from '../EventDetailsScreen';
 
 const theme = '#1f6f8b';
@@ -37,7 +37,7 @@ async function drawDetails(event: EventRecord, appType: Edition = 'Kestrova', st
   };
   const backend = new BackendClient(config, 'https://api.test/', new ControlledFetch().fetch);
   render(
-    <ServicesProvider services={{ config, facilities, backend }}>
+    <ServicesProvider services={testServices(config, { facilities, backend })}>
       <EventDetailsScreen
         navigation={navigation}
         route={{ key: 'EventDetails', name: 'EventDetails', params: event }}

@@ -4,7 +4,7 @@ import { BackendClient } from '../../../core/BackendClient';
 import { createFakeFacilities } from '../../../platform/fakes';
 import { ServicesProvider } from '../../../ui/services';
 import { ControlledFetch, flush, setupReply, testConfig } from '../../../test/fixtures';
-import { scalingTexts } from '../../../test/services';
+import { scalingTexts, testServices } from '../../../test/services';
 import { EventListScreen } from '../EventListScreen';
 
 // Fake facilities' today: Wednesday 2026-12-23.
@@ -21,7 +21,10 @@ async function drawAgenda(reply: unknown, language = 'en-US') {
   const navigation = { getState: () => ({ routeNames: ['EventList', 'EventDetails'] }), push: jest.fn() };
   render(
     <ServicesProvider
-      services={{ config, facilities, backend: new BackendClient(config, 'https://api.test/', net.fetch) }}
+      services={testServices(config, {
+        facilities,
+        backend: new BackendClient(config, 'https://api.test/', net.fetch),
+      })}
     >
       <EventListScreen navigation={navigation} route={{ key: 'EventList', name: 'EventList' }} />
     </ServicesProvider>,

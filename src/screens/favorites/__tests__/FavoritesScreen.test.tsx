@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { BackendClient } from '../../../core/BackendClient';
 import { createFakeFacilities } from '../../../platform/fakes';
 import { ControlledFetch, flush, setupReply, testConfig } from '../../../test/fixtures';
-import { scalingTexts } from '../../../test/services';
+import { scalingTexts, testServices } from '../../../test/services';
 import { ServicesProvider } from '../../../ui/services';
 import { favoriteKeys } from '../favoritesStore';
 import { FavoritesScreen } from '../FavoritesScreen';
@@ -41,7 +41,10 @@ async function drawFavorites(stored: Record<string, string>, language = 'en-US')
   };
   render(
     <ServicesProvider
-      services={{ config, facilities, backend: new BackendClient(config, 'https://api.test/v1/', net.fetch) }}
+      services={testServices(config, {
+        facilities,
+        backend: new BackendClient(config, 'https://api.test/v1/', net.fetch),
+      })}
     >
       <FavoritesScreen navigation={navigation} route={{ key: 'Favorites', name: 'Favorites' }} />
     </ServicesProvider>,

@@ -4,7 +4,7 @@ import { BackendClient } from '../../../core/BackendClient';
 import { createFakeFacilities } from '../../../platform/fakes';
 import { ServicesProvider } from '../../../ui/services';
 import { ControlledFetch, flush, setupReply, testConfig } from '../../../test/fixtures';
-import { scalingTexts } from '../../../test/services';
+import { scalingTexts, testServices } from '../../../test/services';
 import { HomeScreen } from '../HomeScreen';
 
 function renderHome() {
@@ -14,7 +14,7 @@ function renderHome() {
   const facilities = createFakeFacilities();
   const backend = new BackendClient(config, 'https://api.test/v1/', net.fetch);
   render(
-    <ServicesProvider services={{ config, backend, facilities }}>
+    <ServicesProvider services={testServices(config, { backend, facilities })}>
       <HomeScreen
         navigation={{ getState: () => ({ routeNames: ['Home'] }), push: jest.fn() }}
         route={{ key: 'Home', name: 'Home' }}

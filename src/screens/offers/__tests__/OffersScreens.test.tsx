@@ -6,7 +6,7 @@ import type { Offer } from '../../../core/records';
 import { createFakeFacilities } from '../../../platform/fakes';
 import { ServicesProvider } from '../../../ui/services';
 import { ControlledFetch, flush, setupReply, testConfig } from '../../../test/fixtures';
-import { scalingTexts } from '../../../test/services';
+import { scalingTexts, testServices } from '../../../test/services';
 import { favoriteKeys } from '../../favorites/favoritesStore';
 import { OffersDetailsScreen } from '../OffersDetailsScreen';
 import { OffersScreen } from '../OffersScreen';
@@ -23,7 +23,7 @@ function services(appType: Edition = 'Kestrova') {
   const net = new ControlledFetch();
   const facilities = createFakeFacilities();
   const backend = new BackendClient(config, 'https://api.test/v1/', net.fetch);
-  return { config, net, facilities, backend };
+  return { ...testServices(config, { facilities, backend }), net, facilities };
 }
 
 describe('offers list', () => {

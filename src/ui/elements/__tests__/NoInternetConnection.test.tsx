@@ -1,15 +1,15 @@
 import { render } from '@testing-library/react-native';
 
-import { BackendClient } from '../../../core/BackendClient';
 import { createFakeFacilities } from '../../../platform/fakes';
 import { testConfig } from '../../../test/fixtures';
+import { testServices } from '../../../test/services';
 import { NoInternetConnection } from '../NoInternetConnection';
 import { ServicesProvider } from '../../services';
 
 it('follows the connectivity monitor into the shared flag until removed', () => {
   const config = testConfig();
   const facilities = createFakeFacilities();
-  const services = { config, facilities, backend: new BackendClient(config, '', facilities.fetch) };
+  const services = testServices(config, { facilities });
   const view = render(
     <ServicesProvider services={services}>
       <NoInternetConnection />

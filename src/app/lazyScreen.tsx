@@ -1,0 +1,39 @@
+import { lazy, useState, type ComponentType } from 'react';
+
+export type LazyScreen<P> = ComponentType<P> & {
+  /** Fetches and evaluates the screen's code ahead of its first draw; after a failure that draw tries again. */
+  preload(): Promise<void>;
+};
+
+/**
+ * A screen whose code loads on first use, as `React.lazy` does, or earlier through `preload()`. Once the
+ * code is there the screen draws at once: a `React.lazy` screen would still show its fallback for a tick.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const start = () => {
+    pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  // As with React.lazy alone, a failure while drawing stays for the life of the app: a new attempt made by
+  // the next draw would be retried by React itself at once, again and again while offline.
+  const Deferred = lazy(() => start().then((component) => ({ default: component })));
+  function Screen(props: P) {
+    // Fixed for the life of this screen: switching to the loaded code later would draw it anew and lose its state.
+    const [Component] = useState(() => loaded ?? Deferred);
+    return <Component {...props} />;
+  }
+  Screen.preload = () =>
+    start().then(
+      () => undefined,
+      () => undefined,
+    );
+  return Screen;
+}
