@@ -71,7 +71,7 @@ describe('a lazily loaded screen', () => {
     await act(async () => {});
     expect(screen.getByText('after a failed preload 0')).toBeTruthy();
 
-    const Offline = lazyScreen(() => Promise.reject(new Error('offline')));
+    const Offline = lazyScreen<{ label: string }>(() => Promise.reject(new Error('offline')));
     render(<Boundary>{suspended(<Offline label="x" />)}</Boundary>);
     await act(async () => {});
     expect(screen.getByText('failed')).toBeTruthy();
