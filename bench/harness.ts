@@ -143,8 +143,39 @@ export async function startRun(browser: Browser, kind: Kind, origin: string) {
   const { context, page, scripts } = await openPage(browser, origin);
   const ms = await seenAt(page, marks[kind]);
   const bytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
+  const steps = kind === 'app' ? await startSteps(page) : undefined;
   await context.close();
-  return { ms, kb: bytes / 1024 };
+  return { ms, kb: bytes / 1024, steps };
+}
+
+/** The app's start cut at its requests: when each step ended, from navigation start. */
+export const startStepNames = [
+  'scripts loaded',
+  'splash drawn',
+  'setup asked',
+  'setup answered',
+  'Home asked',
+  'Home answered',
+  'news title drawn',
+] as const;
+
+async function startSteps(page: Page): Promise<number[]> {
+  return page.evaluate(`(() => {
+    const entries = performance.getEntriesByType('resource');
+    const request = (path) => entries.find((e) => e.name.endsWith(path));
+    const scripts = entries.filter((e) => e.initiatorType === 'script' && e.name.includes('/_expo/'));
+    const setup = request('/apps/setup');
+    const home = request('/apps/home');
+    return [
+      Math.max(...scripts.map((e) => e.responseEnd)),
+      window.__seen['splash'],
+      setup ? setup.startTime : NaN,
+      setup ? setup.responseEnd : NaN,
+      home ? home.startTime : NaN,
+      home ? home.responseEnd : NaN,
+      window.__seen['news-item-title'],
+    ];
+  })()`);
 }
 
 const wheel = async (page: Page, dy: number, steps: number) => {

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
+import { SourceMapConsumer } from 'source-map';
 
 import { DEFAULT_ORG } from '../server/src/organizations';
 import { demoBuildEnv } from '../server/src/settings';
@@ -17,6 +18,48 @@ interface Profile {
   nodes: ProfileNode[];
   samples: number[];
   timeDeltas: number[];
+}
+
+/** Where a bundle position comes from: the package, or the app's folder. */
+function sourceOf(dir: string): (url: string, line: number, column: number) => string {
+  const maps = new Map<string, SourceMapConsumer | null>();
+  return (url, line, column) => {
+    const file = path.basename(url);
+    if (!file.endsWith('.js')) return url === '' ? '(browser)' : file;
+    if (!maps.has(file)) {
+      const map = path.join(dir, '_expo', 'static', 'js', 'web', `${file}.map`);
+      maps.set(
+        file,
+        fs.existsSync(map) ? new SourceMapConsumer(JSON.parse(fs.readFileSync(map, 'utf8'))) : null,
+      );
+    }
+    const source = maps.get(file)?.originalPositionFor({ line: line + 1, column })?.source ?? file;
+    const inModules = /node_modules\/((@[^/]+\/)?[^/]+)/.exec(source);
+    if (inModules) return inModules[1];
+    const inApp = /(src\/[^/]+(\/[^/]+)?)\//.exec(source);
+    return inApp ? inApp[1] : source;
+  };
+}
+
+/** Milliseconds of their own per package or app folder, the heaviest first. */
+function byPackage(profile: Profile, source: ReturnType<typeof sourceOf>, top = 15): string[] {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const totals = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const { url, lineNumber, columnNumber } = byId.get(id)!.callFrame as ProfileNode['callFrame'] & {
+      columnNumber: number;
+    };
+    const name = byId.get(id)!.callFrame.functionName;
+    const key = url === '' && name.startsWith('(') ? name : source(url, lineNumber, columnNumber);
+    totals.set(key, (totals.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+  });
+  return [
+    'by package:',
+    ...[...totals.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, top)
+      .map(([k, v]) => `${v.toFixed(1).padStart(8)} ms  ${k}`),
+  ];
 }
 
 /** Self and total milliseconds per function, the heaviest first. */
@@ -91,10 +134,11 @@ async function main() {
       root,
       dir,
       { APP_ORG: DEFAULT_ORG, ...demoBuildEnv(DEFAULT_ORG, origin, demo) },
-      minify ? [] : ['--no-minify'],
+      minify ? ['--source-maps'] : ['--no-minify', '--source-maps'],
     );
   }
   const server = await serve('app', dir, port + 1);
+  const source = sourceOf(dir);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     headless: true,
@@ -116,7 +160,7 @@ async function main() {
       const profile = (await cdp.send('Profiler.stop')).profile as unknown as Profile;
       fs.writeFileSync(path.join(out, `${file}.cpuprofile`), JSON.stringify(profile));
       console.log(`\n== ${name}: ${from.toFixed(0)}–${to.toFixed(0)} ms ==`);
-      console.log(summarise(profile, 20).join('\n'));
+      console.log([...byPackage(profile, source), ...summarise(profile, 20)].join('\n'));
     };
     const setup = await hold(page, 'setup');
     const home = await hold(page, 'home');

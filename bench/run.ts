@@ -18,6 +18,7 @@ import {
   scrollRun,
   serve,
   startRun,
+  startStepNames,
   work,
   type Kind,
 } from './harness';
@@ -48,6 +49,7 @@ async function main() {
     const scroll: number[] = [];
     const scrollUp: number[] = [];
     const renders: number[] = [];
+    const steps: number[][] = [];
     const events: Awaited<ReturnType<typeof eventsRun>>[] = [];
     // Warm once each, then alternate, so a busy moment of the machine hits both.
     await startRun(browser, 'floor', origins.floor);
@@ -56,6 +58,7 @@ async function main() {
       for (const kind of ['floor', 'app'] as const) {
         const r = await startRun(browser, kind, origins[kind]);
         start[kind].push(r.ms);
+        if (r.steps) steps.push(r.steps);
         size[kind].push(r.kb);
       }
       if (process.env.BENCH_SKIP_SCROLL !== '1') {
@@ -78,6 +81,13 @@ async function main() {
     console.log(
       `  start runs: floor ${start.floor.map((x) => x.toFixed(0)).join(' ')}; app ${start.app.map((x) => x.toFixed(0)).join(' ')}`,
     );
+    if (steps.length) {
+      // Each step's own length, as medians over the runs.
+      const lengths = startStepNames.map(
+        (name, i) => `${name} +${median(steps.map((s) => s[i] - (i === 0 ? 0 : s[i - 1]))).toFixed(0)}`,
+      );
+      console.log(`  app start steps (ms): ${lengths.join(', ')}`);
+    }
     if (scroll.length)
       console.log(
         `${'1,000-post feed, frames over 20 ms'.padEnd(40)} ${'-'.padStart(8)} ${median(scroll).toFixed(1).padStart(8)} %   (runs ${scroll.map((x) => x.toFixed(1)).join(' ')}; back up ${median(scrollUp).toFixed(1)} %)`,

@@ -78,6 +78,8 @@ export function Tabs() {
     <Tab.Navigator
       tabBarPosition="bottom"
       initialRouteName={mounted[0]}
+      // The pager fills the window: its first measure then matches and does not draw every tab again.
+      initialLayout={facilities.windowSize()}
       tabBar={(props) => (
         <View role="navigation">
           <MaterialTopTabBar {...props} />
