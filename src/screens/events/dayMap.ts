@@ -154,14 +154,19 @@ export function addEventToSource(data: DayMapSource, dates: Dates): DayMapBuild 
   return { events, firstEventDay, lastEventDay, unreadable };
 }
 
-/** "Tuesday, March 5", with the today prefix when the day is today at the time of the call. */
+/** "Tuesday, March 5". */
+export function dayLabel(day: string, dates: Dates): string {
+  const date = dates.fromDay(day);
+  return toCamelCase(date.format('dddd')) + ', ' + toCamelCase(date.format('MMMM D'));
+}
+
+/** The day's label, with the today prefix when the day is today at the time of the call. */
 export function dayHeader(
   day: string,
   dates: Dates,
   strings: Pick<StringTable, 'today'>,
+  text = dayLabel(day, dates),
 ): { text: string; isToday: boolean } {
-  const date = dates.fromDay(day);
-  const text = toCamelCase(date.format('dddd')) + ', ' + toCamelCase(date.format('MMMM D'));
   const isToday = day === dayKey(dates.now());
   return { text: isToday ? strings.today + ' - ' + text : text, isToday };
 }
