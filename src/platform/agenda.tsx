@@ -1,4 +1,5 @@
 import {
+  Activity,
   memo,
   useCallback,
   useEffect,
@@ -205,10 +206,20 @@ export function Agenda<T>({
     [rows, scrollToIndex],
   );
 
+  // The calendar is drawn ahead, hidden, so the knob only has to show it. It is drawn anew after each close
+  // and for each new start, so it opens on the chosen month as one mounted on the press would.
+  const [closes, setCloses] = useState(0);
+  const start = chosen || minDate;
+  const [calendarStart, setCalendarStart] = useState(start);
+  if (!open && calendarStart !== start) setCalendarStart(start);
+  // A calendar drawn before midnight would mark the wrong day as today.
+  const today = localDay();
+
   const setCalendarOpen = (next: boolean) => {
     if (isOpen.current === next) return;
     isOpen.current = next;
     setOpen(next);
+    if (!next) setCloses((n) => n + 1);
     onCalendarToggled?.(next);
   };
 
@@ -320,14 +331,18 @@ export function Agenda<T>({
           onScrollToIndexFailed={onScrollToIndexFailed}
           testID={`${testID}-list`}
         />
-        {open && (
+        {/* Hidden, it is drawn when nothing else is waiting, and is out of sight and of screen readers. */}
+        <Activity mode={open ? 'visible' : 'hidden'}>
           <View
             style={[StyleSheet.absoluteFill, { backgroundColor: background }]}
-            testID={`${testID}-calendar`}
+            aria-hidden={!open}
+            testID={open ? `${testID}-calendar` : undefined}
           >
             <MonthCalendar
+              key={`${closes} ${calendarStart} ${today}`}
               items={items}
               chosen={chosen}
+              start={calendarStart}
               minDate={minDate}
               maxDate={maxDate}
               labels={calendarLabels}
@@ -336,10 +351,18 @@ export function Agenda<T>({
               testID={`${testID}-month`}
             />
           </View>
-        )}
+        </Activity>
       </View>
     </View>
   );
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** Today on the device's clock, as the calendar reads it. */
+function localDay(): string {
+  const now = new Date();
+  return `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
 }
 
 const noLabels: CalendarHeaderLabels = { previousMonth: '', nextMonth: '' };
@@ -348,6 +371,8 @@ const noTheme: AgendaTheme = {};
 interface MonthCalendarProps {
   items: Readonly<Record<string, readonly unknown[]>>;
   chosen?: string;
+  /** Read when the calendar mounts, as the library does. */
+  start?: string;
   minDate?: string;
   maxDate?: string;
   labels: CalendarHeaderLabels;
@@ -359,6 +384,7 @@ interface MonthCalendarProps {
 const MonthCalendar = memo(function MonthCalendar({
   items,
   chosen,
+  start,
   minDate,
   maxDate,
   labels,
@@ -409,7 +435,7 @@ const MonthCalendar = memo(function MonthCalendar({
       <Calendar
         testID={testID}
         customHeader={CalendarHeader}
-        current={chosen || minDate}
+        current={start}
         minDate={minDate || undefined}
         maxDate={maxDate || undefined}
         markedDates={markedDates}
