@@ -145,6 +145,27 @@ export async function eventsRun(browser: Browser, origin: string) {
   await page.getByTestId('tab-Events').click();
   const ms = (await seenAt(page, 'event-row')) - tappedAt;
   const longest = Math.max(0, ...((await page.evaluate(() => (window as any).__long)) as number[]));
+  // A moment to look at the list, then the knob: from its pointerdown to the first frame with the month up.
+  await page.waitForTimeout(1000);
+  await page.evaluate(knobProbe);
+  await page.getByTestId('agenda-knob').click();
+  const calendar = (await (
+    await page.waitForFunction('window.__calendar', undefined, { timeout: 60000, polling: 16 })
+  ).jsonValue()) as number;
   await context.close();
-  return { ms, longest };
+  return { ms, longest, calendar };
 }
+
+// A string, so that no helper the compiler adds to a function ends up in the page.
+const knobProbe = `(() => {
+  document.addEventListener('pointerdown', () => {
+    const from = performance.now();
+    const poll = () => {
+      const month = document.querySelector('[data-testid="agenda-month"]');
+      if (month && month.checkVisibility() && month.getBoundingClientRect().height > 0)
+        window.__calendar = performance.now() - from;
+      else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  }, { capture: true, once: true });
+})();`;

@@ -45,7 +45,7 @@ async function main() {
     const size: Record<Kind, number[]> = { floor: [], app: [] };
     const scroll: number[] = [];
     const scrollUp: number[] = [];
-    const events: { ms: number; longest: number }[] = [];
+    const events: { ms: number; longest: number; calendar: number }[] = [];
     // Warm once each, then alternate, so a busy moment of the machine hits both.
     await startRun(browser, 'floor', origins.floor);
     await startRun(browser, 'app', origins.app);
@@ -84,6 +84,14 @@ async function main() {
         )
           .toFixed(0)
           .padStart(8)} ms   (longest task ${median(events.map((e) => e.longest)).toFixed(0)} ms)`,
+      );
+    if (events.length)
+      console.log(
+        `${'Events knob to month calendar'.padEnd(40)} ${'-'.padStart(8)} ${median(
+          events.map((e) => e.calendar),
+        )
+          .toFixed(0)
+          .padStart(8)} ms   (runs ${events.map((e) => e.calendar.toFixed(0)).join(' ')})`,
       );
   } finally {
     await browser.close();
