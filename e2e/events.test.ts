@@ -125,6 +125,35 @@ it('opens the month calendar from the knob, and closes it again', async () => {
   await page.getByTestId('agenda-calendar').waitFor({ state: 'detached' });
 });
 
+it('brings a day chosen in a later month of the calendar to the top of the list', async () => {
+  const days = (await demoEvents()).map((e) => dayStart(e.start_time));
+  const first = days[0];
+  const last = days[days.length - 1];
+  // An event day of a later month with more than a screen of days after it, so it can reach the top.
+  const target = days.find(
+    (d) => d.getMonth() !== first.getMonth() && last.getTime() - d.getTime() > 10 * 86_400_000,
+  )!;
+  const months = (target.getFullYear() - first.getFullYear()) * 12 + target.getMonth() - first.getMonth();
+  const key = [target.getFullYear(), target.getMonth() + 1, target.getDate()]
+    .map((n) => String(n).padStart(2, '0'))
+    .join('-');
+  const label = target.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
+
+  const page = await openEvents();
+  await page.getByTestId('agenda-knob').click();
+  for (let i = 0; i < months; i += 1) await page.getByTestId('agenda-month.header.rightArrow').click();
+  await page.getByTestId(`agenda-month.day_${key}`).click();
+  await page.getByTestId('agenda-calendar').waitFor({ state: 'detached' });
+  // The first header at or below the list's top edge, once the scroll has settled.
+  await page.waitForFunction((text) => {
+    const top = document.querySelector('[data-testid="agenda-list"]')!.getBoundingClientRect().top;
+    const headers = Array.from(document.querySelectorAll('[data-testid^="day-header"]'));
+    const below = headers.filter((h) => h.getBoundingClientRect().top >= top - 1);
+    below.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
+    return below[0]?.textContent === text && Math.abs(below[0].getBoundingClientRect().top - top) < 2;
+  }, label);
+});
+
 it('reloads on the refresh button', async () => {
   const page = await openEvents();
   const count = async () => (await demo.stats()).requests['/apps/events']?.count ?? 0;

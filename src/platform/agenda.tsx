@@ -1,4 +1,6 @@
 import {
+  Activity,
+  memo,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -8,7 +10,7 @@ import {
   type ReactElement,
   type Ref,
 } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ViewToken } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo, type ViewToken } from 'react-native';
 import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 
 import { CalendarHeader, CalendarHeaderLabelsContext, type CalendarHeaderLabels } from './calendarHeader';
@@ -92,8 +94,18 @@ export interface AgendaProps<T> {
   theme?: AgendaTheme;
   onCalendarToggled?: (open: boolean) => void;
   onDayPress?: (day: string) => void;
+  /**
+   * Each row's fixed height. With them the list places rows without measuring them, so it draws the first
+   * screen sooner and scrolls to any day at once.
+   */
+  rowHeights?: AgendaRowHeights<T>;
   ref?: Ref<AgendaHandle>;
   testID?: string;
+}
+
+export interface AgendaRowHeights<T> {
+  item: (item: T, firstItemInDay: boolean) => number;
+  emptyDate: number;
 }
 
 export type AgendaRow<T> =
@@ -122,6 +134,18 @@ export function rowIndexOfDay(rows: readonly AgendaRow<unknown>[], day: string):
   return index >= 0 ? index : rows.length - 1;
 }
 
+/** Each row's top, and the list's length after the last one. */
+export function rowOffsets<T>(rows: readonly AgendaRow<T>[], heights: AgendaRowHeights<T>): Float64Array {
+  const offsets = new Float64Array(rows.length + 1);
+  rows.forEach((row, i) => {
+    offsets[i + 1] =
+      offsets[i] + (row.kind === 'empty' ? heights.emptyDate : heights.item(row.item, row.first));
+  });
+  return offsets;
+}
+
+const rowKey = (row: AgendaRow<unknown>) => row.key;
+
 const pullDistance = 24;
 const maxScrollRetries = 3;
 const viewability = { itemVisiblePercentThreshold: 10 };
@@ -135,10 +159,11 @@ export function Agenda<T>({
   renderEmptyDate,
   renderKnob,
   knobLabel,
-  calendarLabels = { previousMonth: '', nextMonth: '' },
-  theme = {},
+  calendarLabels = noLabels,
+  theme = noTheme,
   onCalendarToggled,
   onDayPress,
+  rowHeights,
   ref,
   testID = 'agenda',
 }: AgendaProps<T>) {
@@ -161,7 +186,7 @@ export function Agenda<T>({
   const touchStartY = useRef<number | null>(null);
   useEffect(() => () => clearTimeout(retry.current), []);
 
-  const scrollToIndex = (index: number, animated: boolean, tries = 0) => {
+  const scrollToIndex = useCallback((index: number, animated: boolean, tries = 0) => {
     clearTimeout(retry.current);
     retries.current = tries;
     try {
@@ -169,19 +194,32 @@ export function Agenda<T>({
     } catch {
       // Rows not measured yet: the failure callback below retries.
     }
-  };
+  }, []);
 
-  const scrollToDay = (day: string, animated: boolean) => {
-    if (rows.length === 0) return;
-    const index = rowIndexOfDay(rows, day);
-    top.current = rows[index].day;
-    scrollToIndex(index, animated);
-  };
+  const scrollToDay = useCallback(
+    (day: string, animated: boolean) => {
+      if (rows.length === 0) return;
+      const index = rowIndexOfDay(rows, day);
+      top.current = rows[index].day;
+      scrollToIndex(index, animated);
+    },
+    [rows, scrollToIndex],
+  );
+
+  // The calendar is drawn ahead, hidden, so the knob only has to show it. It is drawn anew after each close
+  // and for each new start, so it opens on the chosen month as one mounted on the press would.
+  const [closes, setCloses] = useState(0);
+  const start = chosen || minDate;
+  const [calendarStart, setCalendarStart] = useState(start);
+  if (!open && calendarStart !== start) setCalendarStart(start);
+  // A calendar drawn before midnight would mark the wrong day as today.
+  const today = localDay();
 
   const setCalendarOpen = (next: boolean) => {
     if (isOpen.current === next) return;
     isOpen.current = next;
     setOpen(next);
+    if (!next) setCloses((n) => n + 1);
     onCalendarToggled?.(next);
   };
 
@@ -191,6 +229,12 @@ export function Agenda<T>({
     scrollToDay(day, true);
     onDayPress?.(day);
   };
+  // What the list's and the calendar's callbacks, kept the same from draw to draw, read when they run.
+  const latest = useRef({ chooseDay, selected });
+  useEffect(() => {
+    latest.current = { chooseDay, selected };
+  });
+  const onCalendarDay = useCallback((day: string) => latest.current.chooseDay(day), []);
 
   useImperativeHandle(ref, () => ({
     chooseDay,
@@ -210,20 +254,41 @@ export function Agenda<T>({
     [],
   );
 
-  const onListLayout = () => {
+  // The list's own props stay the same from draw to draw, so opening the calendar does not redraw its rows.
+  const onListLayout = useCallback(() => {
     if (scrolledInitially.current) return;
     scrolledInitially.current = true;
-    if (selected && rowIndexOfDay(rows, selected) > 0) scrollToDay(selected, false);
-  };
+    const day = latest.current.selected;
+    if (day && rowIndexOfDay(rows, day) > 0) scrollToDay(day, false);
+  }, [rows, scrollToDay]);
 
-  const markedDates = useMemo(() => {
-    const marks: Record<string, { marked?: boolean; dotColor?: string; selected?: boolean }> = {};
-    for (const [day, list] of Object.entries(items)) {
-      if (Array.isArray(list) && list.length > 0) marks[day] = { marked: true, dotColor: theme.dotColor };
-    }
-    if (chosen) marks[chosen] = { ...marks[chosen], selected: true };
-    return marks;
-  }, [items, chosen, theme.dotColor]);
+  const renderRow = useCallback(
+    ({ item: row }: ListRenderItemInfo<AgendaRow<T>>) =>
+      row.kind === 'empty' ? renderEmptyDate(row.day) : renderItem(row.item, row.first),
+    [renderItem, renderEmptyDate],
+  );
+
+  const offsets = useMemo(() => (rowHeights ? rowOffsets(rows, rowHeights) : undefined), [rows, rowHeights]);
+  const getItemLayout = useMemo(
+    () =>
+      offsets &&
+      ((_: unknown, index: number) => ({
+        length: offsets[index + 1] - offsets[index],
+        offset: offsets[index],
+        index,
+      })),
+    [offsets],
+  );
+
+  const onScrollToIndexFailed = useCallback(
+    ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
+      list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
+      const tries = retries.current + 1;
+      if (tries > maxScrollRetries) return;
+      retry.current = setTimeout(() => scrollToIndex(index, false, tries), 50);
+    },
+    [scrollToIndex],
+  );
 
   const background = theme.backgroundColor;
 
@@ -257,57 +322,130 @@ export function Agenda<T>({
         <FlatList
           ref={list}
           data={rows}
-          keyExtractor={(row) => row.key}
-          renderItem={({ item: row }) =>
-            row.kind === 'empty' ? renderEmptyDate(row.day) : renderItem(row.item, row.first)
-          }
+          keyExtractor={rowKey}
+          renderItem={renderRow}
+          getItemLayout={getItemLayout}
           onViewableItemsChanged={onViewableItemsChanged}
           viewabilityConfig={viewability}
           onLayout={onListLayout}
-          onScrollToIndexFailed={({ index, averageItemLength }) => {
-            list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
-            const tries = retries.current + 1;
-            if (tries > maxScrollRetries) return;
-            retry.current = setTimeout(() => scrollToIndex(index, false, tries), 50);
-          }}
+          onScrollToIndexFailed={onScrollToIndexFailed}
           testID={`${testID}-list`}
         />
-        {open && (
+        {/* Hidden, it is drawn when nothing else is waiting, and is out of sight and of screen readers. */}
+        <Activity mode={open ? 'visible' : 'hidden'}>
           <View
             style={[StyleSheet.absoluteFill, { backgroundColor: background }]}
-            testID={`${testID}-calendar`}
+            aria-hidden={!open}
+            testID={open ? `${testID}-calendar` : undefined}
           >
-            <CalendarHeaderLabelsContext.Provider value={calendarLabels}>
-              <Calendar
-                testID={`${testID}-month`}
-                customHeader={CalendarHeader}
-                current={chosen || minDate}
-                minDate={minDate || undefined}
-                maxDate={maxDate || undefined}
-                markedDates={markedDates}
-                enableSwipeMonths
-                onDayPress={(date: DateData) => chooseDay(date.dateString)}
-                theme={{
-                  calendarBackground: background,
-                  dotColor: theme.dotColor,
-                  selectedDotColor: theme.selectedDayTextColor,
-                  selectedDayBackgroundColor: theme.selectedDayBackgroundColor,
-                  selectedDayTextColor: theme.selectedDayTextColor,
-                  todayTextColor: theme.todayTextColor,
-                  arrowColor: theme.knobColor,
-                  dayTextColor: theme.textColor,
-                  monthTextColor: theme.textColor,
-                  textSectionTitleColor: theme.dimTextColor,
-                  textDisabledColor: theme.disabledTextColor,
-                }}
-              />
-            </CalendarHeaderLabelsContext.Provider>
+            <MonthCalendar
+              key={`${closes} ${calendarStart} ${today}`}
+              items={items}
+              chosen={chosen}
+              start={calendarStart}
+              minDate={minDate}
+              maxDate={maxDate}
+              labels={calendarLabels}
+              theme={theme}
+              onDay={onCalendarDay}
+              testID={`${testID}-month`}
+            />
           </View>
-        )}
+        </Activity>
       </View>
     </View>
   );
 }
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** Today on the device's clock, as the calendar reads it. */
+function localDay(): string {
+  const now = new Date();
+  return `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
+}
+
+const noLabels: CalendarHeaderLabels = { previousMonth: '', nextMonth: '' };
+const noTheme: AgendaTheme = {};
+
+interface MonthCalendarProps {
+  items: Readonly<Record<string, readonly unknown[]>>;
+  chosen?: string;
+  /** Read when the calendar mounts, as the library does. */
+  start?: string;
+  minDate?: string;
+  maxDate?: string;
+  labels: CalendarHeaderLabels;
+  theme: AgendaTheme;
+  onDay: (day: string) => void;
+  testID: string;
+}
+
+const MonthCalendar = memo(function MonthCalendar({
+  items,
+  chosen,
+  start,
+  minDate,
+  maxDate,
+  labels,
+  theme,
+  onDay,
+  testID,
+}: MonthCalendarProps) {
+  const { dotColor } = theme;
+  const markedDates = useMemo(() => {
+    const marks: Record<string, { marked?: boolean; dotColor?: string; selected?: boolean }> = {};
+    for (const [day, list] of Object.entries(items)) {
+      if (Array.isArray(list) && list.length > 0) marks[day] = { marked: true, dotColor };
+    }
+    if (chosen) marks[chosen] = { ...marks[chosen], selected: true };
+    return marks;
+  }, [items, chosen, dotColor]);
+
+  const calendarTheme = useMemo(
+    () => ({
+      calendarBackground: theme.backgroundColor,
+      dotColor: theme.dotColor,
+      selectedDotColor: theme.selectedDayTextColor,
+      selectedDayBackgroundColor: theme.selectedDayBackgroundColor,
+      selectedDayTextColor: theme.selectedDayTextColor,
+      todayTextColor: theme.todayTextColor,
+      arrowColor: theme.knobColor,
+      dayTextColor: theme.textColor,
+      monthTextColor: theme.textColor,
+      textSectionTitleColor: theme.dimTextColor,
+      textDisabledColor: theme.disabledTextColor,
+    }),
+    [
+      theme.backgroundColor,
+      theme.dotColor,
+      theme.selectedDayTextColor,
+      theme.selectedDayBackgroundColor,
+      theme.todayTextColor,
+      theme.knobColor,
+      theme.textColor,
+      theme.dimTextColor,
+      theme.disabledTextColor,
+    ],
+  );
+  const onDayPress = useCallback((date: DateData) => onDay(date.dateString), [onDay]);
+
+  return (
+    <CalendarHeaderLabelsContext.Provider value={labels}>
+      <Calendar
+        testID={testID}
+        customHeader={CalendarHeader}
+        current={start}
+        minDate={minDate || undefined}
+        maxDate={maxDate || undefined}
+        markedDates={markedDates}
+        enableSwipeMonths
+        onDayPress={onDayPress}
+        theme={calendarTheme}
+      />
+    </CalendarHeaderLabelsContext.Provider>
+  );
+});
 
 const styles = StyleSheet.create({
   container: { flex: 1 },

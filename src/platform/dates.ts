@@ -9,9 +9,16 @@ export interface Dates {
   /** A "YYYY-MM-DD" text at local midnight. */
   fromDay(day: string): Instant;
   now(): Instant;
+  /**
+   * The local day of an instant, "YYYY-MM-DD": fromUnix(seconds).format('YYYY-MM-DD') without building an
+   * instant, for loops over long lists. Undefined for an instant no date can hold.
+   */
+  dayOfUnix(seconds: number): string | undefined;
   /** "en" or "es"; applies to every later format. */
   setLanguage(locale: string): void;
 }
+
+const twoDigits = (n: number) => (n < 10 ? '0' : '') + n;
 
 export function createDates(now: () => number = Date.now): Dates {
   let language = 'en';
@@ -19,6 +26,15 @@ export function createDates(now: () => number = Date.now): Dates {
     fromUnix: (seconds) => dayjs.unix(seconds).locale(language),
     fromDay: (day) => dayjs(day).locale(language),
     now: () => dayjs(now()).locale(language),
+    dayOfUnix: (seconds) => {
+      // dayjs reads the same local fields of the same Date; it is asked only for years outside four digits.
+      const at = new Date(seconds * 1000);
+      const year = at.getFullYear();
+      if (year >= 1000 && year <= 9999)
+        return `${year}-${twoDigits(at.getMonth() + 1)}-${twoDigits(at.getDate())}`;
+      const instant = dayjs.unix(seconds);
+      return instant.isValid() ? instant.format('YYYY-MM-DD') : undefined;
+    },
     setLanguage: (locale) => {
       language = locale === 'es' ? 'es' : 'en';
     },

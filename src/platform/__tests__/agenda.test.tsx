@@ -72,3 +72,26 @@ it('draws the month in the registered default locale', () => {
   expect(screen.getByTestId('agenda-month.header.dayName_Mie', hidden)).toBeTruthy();
   setAgendaDefaultLocale('');
 });
+
+it('draws the calendar ahead out of screen readers’ reach, and opens it on the chosen month each time', () => {
+  const a = draw({ selected: '2026-03-05' });
+  // The library hides its header from accessibility.
+  const hidden = { includeHiddenElements: true };
+  expect(screen.queryByTestId('agenda-month')).toBeNull();
+  expect(screen.getByTestId('agenda-month', hidden)).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('agenda-knob'));
+  expect(screen.getByTestId('agenda-month')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('agenda-month.header.rightArrow', hidden));
+  expect(screen.getByTestId('agenda-month.header.title', hidden)).toHaveTextContent('April 2026');
+  act(() => a.ref.current?.chooseDay('2026-03-05'));
+  expect(screen.queryByTestId('agenda-month')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('agenda-knob'));
+  expect(screen.getByTestId('agenda-month.header.title', hidden)).toHaveTextContent('March 2026');
+  act(() => a.ref.current?.chooseDay('2026-03-06'));
+  // Chosen while the calendar is closed.
+  act(() => a.ref.current?.chooseDay('2026-04-02'));
+  fireEvent.press(screen.getByTestId('agenda-knob'));
+  expect(screen.getByTestId('agenda-month.header.title', hidden)).toHaveTextContent('April 2026');
+});

@@ -6,7 +6,7 @@ import type { Alerts, Dates, Log, Timers } from '../../platform';
 import type { AgendaHandle } from '../../platform/agenda';
 import { Model } from '../../ui/Model';
 import { openRoute, type Navigator } from '../../ui/routes';
-import { addEventToSource, countIsZero, dayKey, type DayEntry, type DayMap } from './dayMap';
+import { addEventToSource, countIsZero, dayKey, dayLabel, type DayEntry, type DayMap } from './dayMap';
 
 export const loadFailureCode = 'Errorcode: EvtLi#28701';
 export const buildFailureCode = 'Errorcode: EvtLi#23101';
@@ -40,6 +40,7 @@ function describe(error: unknown): string {
 
 export class EventListModel extends Model<EventListState> {
   private loadCount = 0;
+  private labels = new Map<string, string>();
 
   constructor(private readonly deps: EventListDeps) {
     super({
@@ -56,6 +57,7 @@ export class EventListModel extends Model<EventListState> {
   async refreshEventList(): Promise<void> {
     const { config, backend, alerts, log } = this.deps;
     const load = ++this.loadCount;
+    this.labels = new Map();
     this.setState({ loaded: false, eventsData: {}, events: {}, showCloseCalendar: false });
     try {
       const reply = await backend.getEvents();
@@ -107,6 +109,16 @@ export class EventListModel extends Model<EventListState> {
       log.error(describe(error) + buildFailureCode);
     }
   }
+
+  /** A day header's label, formatted once per load however often its row is drawn again. */
+  dayLabel = (day: string): string => {
+    let label = this.labels.get(day);
+    if (label === undefined) {
+      label = dayLabel(day, this.deps.dates);
+      this.labels.set(day, label);
+    }
+    return label;
+  };
 
   onCalendarToggled = (): void => {
     this.setState({ showCloseCalendar: true });

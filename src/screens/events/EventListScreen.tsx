@@ -1,11 +1,14 @@
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import { useContext, useEffect, useRef } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { AppConfig } from '../../core/AppConfig';
-import type { Dates } from '../../platform';
-import { Agenda, setAgendaDefaultLocale, type AgendaHandle } from '../../platform/agenda';
+import {
+  Agenda,
+  setAgendaDefaultLocale,
+  type AgendaHandle,
+  type AgendaRowHeights,
+} from '../../platform/agenda';
 import { SmallLogo } from '../../ui/elements';
 import type { ScreenProps } from '../../ui/routes';
 import { useServices, useTheme } from '../../ui/services';
@@ -16,10 +19,22 @@ import { EventListModel } from './EventListModel';
 import { AppText } from '../../ui/elements/AppText';
 
 const timeColumnWidth = 82;
+// Every row has a fixed height, so the list places rows without measuring them.
+const dayHeaderHeight = 38;
+const dayHeaderLineHeight = 16;
+const eventHeight = 56;
+const eventGap = 6;
+const rowHeights: AgendaRowHeights<DayEntry> = {
+  item: (entry) => (entry.index === 0 ? dayHeaderHeight : 0) + eventHeight + eventGap,
+  emptyDate: dayHeaderHeight + eventHeight + eventGap,
+};
 
-function DayHeader({ day, config, dates }: { day: string; config: AppConfig; dates: Dates }) {
+type DayLabels = (day: string) => string;
+
+const DayHeader = memo(function DayHeader({ day, labels }: { day: string; labels: DayLabels }) {
+  const { config, facilities } = useServices();
   const theme = useTheme();
-  const { text, isToday } = dayHeader(day, dates, config.strings);
+  const { text, isToday } = dayHeader(day, facilities.dates, config.strings, labels(day));
   return (
     <AppText
       style={[styles.dayHeader, { color: isToday ? theme.tint : theme.dimText }]}
@@ -30,7 +45,70 @@ function DayHeader({ day, config, dates }: { day: string; config: AppConfig; dat
       {text}
     </AppText>
   );
+});
+
+interface EventRowProps {
+  entry: DayEntry;
+  labels: DayLabels;
+  onOpen: (entry: DayEntry) => void;
 }
+
+const EventRow = memo(function EventRow({ entry, labels, onOpen }: EventRowProps) {
+  const { facilities } = useServices();
+  const { dates } = facilities;
+  const colors = useTheme();
+  return (
+    <View>
+      {entry.index === 0 && <DayHeader day={dayOfEvent(entry, dates)} labels={labels} />}
+      <Pressable
+        onPress={() => onOpen(entry)}
+        style={styles.eventContainer}
+        accessibilityRole="button"
+        testID="event-row"
+      >
+        <View style={styles.times}>
+          <AppText style={[styles.time, { color: colors.bodyText }]}>
+            {eventTime(entry.start_time, dates)}
+          </AppText>
+          <AppText style={[styles.time, { color: colors.bodyText }]}>
+            {eventTime(entry.end_time, dates)}
+          </AppText>
+        </View>
+        <View style={[styles.bar, { backgroundColor: colors.tint }]} />
+        <View style={styles.texts}>
+          <AppText style={[styles.title, { color: colors.tint }]} numberOfLines={1}>
+            {typeof entry.title === 'string' ? entry.title : ''}
+          </AppText>
+          <AppText style={[styles.description, { color: colors.dimText }]} numberOfLines={1}>
+            {typeof entry.description === 'string' ? entry.description : ''}
+          </AppText>
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+const EmptyDay = memo(function EmptyDay({ day, labels }: { day: string; labels: DayLabels }) {
+  const { config } = useServices();
+  const colors = useTheme();
+  return (
+    <View testID="empty-day">
+      <DayHeader day={day} labels={labels} />
+      <View style={styles.eventContainer}>
+        <View style={[styles.times, { backgroundColor: colors.lightGround }]} />
+        <View style={[styles.bar, { backgroundColor: colors.dimText }]} />
+        <View style={[styles.texts, { backgroundColor: colors.lightGround }]}>
+          <AppText style={[styles.title, { color: colors.dimText }]} numberOfLines={1}>
+            {config.strings.noScheduled}
+          </AppText>
+          <AppText style={[styles.description, { color: colors.dimText }]} numberOfLines={1}>
+            {config.strings.moreEventsComming}
+          </AppText>
+        </View>
+      </View>
+    </View>
+  );
+});
 
 export function EventListScreen({ navigation }: ScreenProps<'EventList'>) {
   const { config, backend, facilities } = useServices();
@@ -64,6 +142,33 @@ export function EventListScreen({ navigation }: ScreenProps<'EventList'>) {
   const top = { paddingTop: insets?.top ?? 0 };
   const surface = { backgroundColor: colors.surface };
 
+  const renderItem = useCallback(
+    (entry: DayEntry) => <EventRow entry={entry} labels={model.dayLabel} onOpen={model.eventDetailsScreen} />,
+    [model],
+  );
+  const renderEmptyDate = useCallback(
+    (day: string) => <EmptyDay day={day} labels={model.dayLabel} />,
+    [model],
+  );
+  const calendarLabels = useMemo(
+    () => ({ previousMonth: config.strings.previousMonthLabel, nextMonth: config.strings.nextMonthLabel }),
+    [config.strings],
+  );
+  const agendaTheme = useMemo(
+    () => ({
+      knobColor: colors.tint,
+      dotColor: colors.tint,
+      selectedDayBackgroundColor: colors.tint,
+      selectedDayTextColor: colors.onTint,
+      todayTextColor: colors.tint,
+      backgroundColor: colors.surface,
+      textColor: colors.text,
+      dimTextColor: colors.dimText,
+      disabledTextColor: colors.disabledText,
+    }),
+    [colors],
+  );
+
   if (!state.loaded) {
     return (
       <View style={[styles.screen, surface, styles.loading, top]} testID="event-list">
@@ -72,52 +177,6 @@ export function EventListScreen({ navigation }: ScreenProps<'EventList'>) {
       </View>
     );
   }
-
-  const renderItem = (entry: DayEntry) => (
-    <View>
-      {entry.index === 0 && <DayHeader day={dayOfEvent(entry, dates)} config={config} dates={dates} />}
-      <Pressable
-        onPress={() => model.eventDetailsScreen(entry)}
-        style={styles.eventContainer}
-        accessibilityRole="button"
-        testID="event-row"
-      >
-        <View style={styles.times}>
-          <AppText style={[styles.time, { color: colors.bodyText }]}>
-            {eventTime(entry.start_time, dates)}
-          </AppText>
-          <AppText style={[styles.time, { color: colors.bodyText }]}>
-            {eventTime(entry.end_time, dates)}
-          </AppText>
-        </View>
-        <View style={[styles.bar, { backgroundColor: theme }]} />
-        <View style={styles.texts}>
-          <AppText style={[styles.title, { color: theme }]} numberOfLines={1}>
-            {typeof entry.title === 'string' ? entry.title : ''}
-          </AppText>
-          <AppText style={[styles.description, { color: colors.dimText }]} numberOfLines={1}>
-            {typeof entry.description === 'string' ? entry.description : ''}
-          </AppText>
-        </View>
-      </Pressable>
-    </View>
-  );
-
-  const renderEmptyDate = (day: string) => (
-    <View testID="empty-day">
-      <DayHeader day={day} config={config} dates={dates} />
-      <View style={styles.eventContainer}>
-        <View style={[styles.times, { backgroundColor: colors.lightGround }]} />
-        <View style={[styles.bar, { backgroundColor: colors.dimText }]} />
-        <View style={[styles.texts, { backgroundColor: colors.lightGround }]}>
-          <AppText style={[styles.title, { color: colors.dimText }]}>{config.strings.noScheduled}</AppText>
-          <AppText style={[styles.description, { color: colors.dimText }]}>
-            {config.strings.moreEventsComming}
-          </AppText>
-        </View>
-      </View>
-    </View>
-  );
 
   return (
     <View style={[styles.screen, surface, top]} testID="event-list">
@@ -151,24 +210,12 @@ export function EventListScreen({ navigation }: ScreenProps<'EventList'>) {
         renderItem={renderItem}
         renderEmptyDate={renderEmptyDate}
         knobLabel={config.strings.openCalendarLabel}
-        calendarLabels={{
-          previousMonth: config.strings.previousMonthLabel,
-          nextMonth: config.strings.nextMonthLabel,
-        }}
+        rowHeights={rowHeights}
+        calendarLabels={calendarLabels}
         renderKnob={() => (
           <SimpleLineIcons name="arrow-down" size={18} color={theme} testID="agenda-knob-icon" />
         )}
-        theme={{
-          knobColor: theme,
-          dotColor: theme,
-          selectedDayBackgroundColor: theme,
-          selectedDayTextColor: colors.onTint,
-          todayTextColor: theme,
-          backgroundColor: colors.surface,
-          textColor: colors.text,
-          dimTextColor: colors.dimText,
-          disabledTextColor: colors.disabledText,
-        }}
+        theme={agendaTheme}
         onCalendarToggled={model.onCalendarToggled}
         onDayPress={model.onDayPress}
       />
@@ -195,8 +242,16 @@ const styles = StyleSheet.create({
   titleSide: { width: 48, justifyContent: 'center' },
   titleRight: { alignItems: 'flex-end' },
   titleText: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold' },
-  dayHeader: { fontSize: 14, fontWeight: '600', paddingHorizontal: 12, paddingTop: 16, paddingBottom: 6 },
-  eventContainer: { flexDirection: 'row', minHeight: 56, marginHorizontal: 12, marginBottom: 6 },
+  dayHeader: {
+    height: dayHeaderHeight,
+    fontSize: 14,
+    lineHeight: dayHeaderLineHeight,
+    fontWeight: '600',
+    paddingHorizontal: 12,
+    paddingTop: 16,
+    paddingBottom: 6,
+  },
+  eventContainer: { flexDirection: 'row', height: eventHeight, marginHorizontal: 12, marginBottom: eventGap },
   times: { width: timeColumnWidth, justifyContent: 'center', paddingVertical: 8 },
   time: { fontSize: 13 },
   bar: { width: 3 },

@@ -73,12 +73,46 @@ export function nextDay(day: string, dates: Dates): string {
   return dayKey(dates.fromDay(day).add(1, 'day'));
 }
 
+const monthDays = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const isLeap = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+const daysInMonth = (year: number, month: number) =>
+  month === 2 && isLeap(year) ? 29 : monthDays[month - 1];
+
+/**
+ * The days after `day`, one per call: `nextDay` over and over, but counting on the numbers it read once,
+ * since a ten-year walk is thousands of steps.
+ */
+export function dayWalk(day: string, dates: Dates): () => string {
+  let current = day;
+  const match = plainDay.exec(day);
+  let [year, month, date] = match ? [Number(match[1]), Number(match[2]), Number(match[3])] : [0, 0, 0];
+  let counting = year >= 1000 && month >= 1 && month <= 12 && date >= 1 && date <= daysInMonth(year, month);
+  return () => {
+    if (counting) {
+      date += 1;
+      if (date > daysInMonth(year, month)) {
+        date = 1;
+        month += 1;
+        if (month > 12) {
+          month = 1;
+          year += 1;
+        }
+      }
+      counting = year <= 9999;
+      if (counting) return (current = `${year}-${twoDigits(month)}-${twoDigits(date)}`);
+    }
+    return (current = nextDay(current, dates));
+  };
+}
+
 /** The local day on which an event starts. */
 export function dayOfEvent(event: unknown, dates: Dates): string {
   const record = typeof event === 'object' && event !== null ? (event as EventRecord) : undefined;
   const start = readUnixSeconds(record?.start_time);
   if (start === undefined) throw new TypeError('the event has no start time');
-  return dayKey(dates.fromUnix(start));
+  const day = dates.dayOfUnix(start);
+  if (day === undefined) throw new RangeError('not a valid date');
+  return day;
 }
 
 function eventAt(events: unknown, position: number): unknown {
@@ -147,21 +181,27 @@ export function addEventToSource(data: DayMapSource, dates: Dates): DayMapBuild 
 
   const events: DayMap = {};
   // Day keys sort as dates, so "<" ends the walk for any pair of bounds.
-  for (let day = firstEventDay, steps = 0; day < lastEventDay; day = nextDay(day, dates), steps++) {
+  const next = dayWalk(firstEventDay, dates);
+  for (let day = firstEventDay, steps = 0; day < lastEventDay; day = next(), steps++) {
     if (steps >= maxAgendaDays) throw new RangeError(`the events span more than ${maxAgendaDays} days`);
     events[day] = (byDay.get(day) ?? []).map(dayEntry);
   }
   return { events, firstEventDay, lastEventDay, unreadable };
 }
 
-/** "Tuesday, March 5", with the today prefix when the day is today at the time of the call. */
+/** "Tuesday, March 5". */
+export function dayLabel(day: string, dates: Dates): string {
+  const date = dates.fromDay(day);
+  return toCamelCase(date.format('dddd')) + ', ' + toCamelCase(date.format('MMMM D'));
+}
+
+/** The day's label, with the today prefix when the day is today at the time of the call. */
 export function dayHeader(
   day: string,
   dates: Dates,
   strings: Pick<StringTable, 'today'>,
+  text = dayLabel(day, dates),
 ): { text: string; isToday: boolean } {
-  const date = dates.fromDay(day);
-  const text = toCamelCase(date.format('dddd')) + ', ' + toCamelCase(date.format('MMMM D'));
   const isToday = day === dayKey(dates.now());
   return { text: isToday ? strings.today + ' - ' + text : text, isToday };
 }

@@ -1,7 +1,7 @@
 import type { EventRecord } from '../../../core/records';
 import { createDates, type Dates } from '../../../platform/dates';
 import { inEachZone } from '../../../test/zones';
-import { addEventToSource, dayHeader, eventTime, type DayMap } from '../dayMap';
+import { addEventToSource, dayHeader, dayWalk, eventTime, nextDay, type DayMap } from '../dayMap';
 
 /** Unix seconds of a wall-clock time in the zone in force. */
 const at = (day: string, time = '12:00') => new Date(`${day}T${time}:00`).getTime() / 1000;
@@ -102,6 +102,21 @@ inEachZone(() => {
       const result = build(events, events.length, dates);
       expect(ids(result.events)).toEqual(expected);
       expect(result).toMatchObject({ firstEventDay, lastEventDay });
+    });
+
+    it.each([
+      ['month ends and a year end', '2026-11-27', 40],
+      ['a leap February', '2028-02-27', 4],
+      ['a century year that is no leap year', '2100-02-27', 4],
+      ['the end of year 9999', '9999-12-30', 3],
+      ['a day that does not exist', '2026-02-30', 3],
+      ['a year of three digits', '0999-12-30', 3],
+    ])('walks days as nextDay does over %s', (_, from, steps) => {
+      const next = dayWalk(from, dates);
+      const walked = Array.from({ length: steps }, next);
+      const stepped: string[] = [];
+      for (let day = from; stepped.length < steps;) stepped.push((day = nextDay(day, dates)));
+      expect(walked).toEqual(stepped);
     });
 
     it('hands back the events it left out for an unreadable start, and only those', () => {
