@@ -120,6 +120,7 @@ it('opens the month calendar from the knob, and closes it again', async () => {
   await page.getByTestId('agenda-knob').click();
   await page.getByTestId('agenda-calendar').waitFor();
   await page.getByTestId('close-calendar').waitFor();
+  await screenshot(page, 'events-calendar-open');
   await auditScreen(session.app, 'Events (calendar open)');
   await page.getByTestId('close-calendar').click();
   await page.getByTestId('agenda-calendar').waitFor({ state: 'detached' });
@@ -152,6 +153,7 @@ it('brings a day chosen in a later month of the calendar to the top of the list'
     below.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
     return below[0]?.textContent === text && Math.abs(below[0].getBoundingClientRect().top - top) < 2;
   }, label);
+  await screenshot(page, 'events-chosen-day');
 });
 
 it('reloads on the refresh button', async () => {
