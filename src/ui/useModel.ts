@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { Model } from './Model';
 
@@ -22,14 +22,10 @@ export function useBeforeFirstShown(step: () => void): void {
   }, []);
 }
 
-/**
- * Runs once, right after the first draw, as a class's `componentDidMount` does: the screen's "once shown"
- * step. Call it after the screen's `useBeforeFirstShown`, which then runs first. It runs before the browser
- * paints, so the requests it makes go out at once rather than after a paint or a tab's slide.
- */
+/** Runs once, after the first draw: the screen's "once shown" step. */
 export function useOnceShown(step: () => void | (() => void)): void {
   const ran = useRef(false);
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (ran.current) return undefined;
     ran.current = true;
     return step();
