@@ -28,28 +28,30 @@ function inMain(Stack: Stack): ComponentType {
   return Main;
 }
 
+interface TabSpec {
+  stack: Stack;
+  /** The stack in the main landmark, as the pager draws it. */
+  screen: ComponentType;
+  icon: Glyph;
+  size: number;
+  label: TextKey;
+}
+
+const tab = (stack: Stack, icon: Glyph, size: number, label: TextKey): TabSpec => ({
+  stack,
+  screen: inMain(stack),
+  icon,
+  size,
+  label,
+});
+
 // The bar draws no labels; screen readers read `label`.
-const tabs: Record<
-  TabName,
-  { stack: Stack; screen: ComponentType; icon: Glyph; size: number; label: TextKey }
-> = {
-  Home: { stack: homeStack, screen: inMain(homeStack), icon: 'home', size: 25, label: 'homeTab' },
-  Events: { stack: stackEvents, screen: inMain(stackEvents), icon: 'calendar', size: 39, label: 'eventsTab' },
-  Offers: { stack: stackOffers, screen: inMain(stackOffers), icon: 'present', size: 29, label: 'offersTab' },
-  Listings: {
-    stack: businessCategoriesStack,
-    screen: inMain(businessCategoriesStack),
-    icon: 'briefcase',
-    size: 29,
-    label: 'listingsTab',
-  },
-  Favorites: {
-    stack: favoriteStack,
-    screen: inMain(favoriteStack),
-    icon: 'heart',
-    size: 29,
-    label: 'favoritesTab',
-  },
+const tabs: Record<TabName, TabSpec> = {
+  Home: tab(homeStack, 'home', 25, 'homeTab'),
+  Events: tab(stackEvents, 'calendar', 39, 'eventsTab'),
+  Offers: tab(stackOffers, 'present', 29, 'offersTab'),
+  Listings: tab(businessCategoriesStack, 'briefcase', 29, 'listingsTab'),
+  Favorites: tab(favoriteStack, 'heart', 29, 'favoritesTab'),
 };
 
 // A pager with its bar at the bottom: bottom tabs cannot be switched by swiping.

@@ -14,6 +14,7 @@ import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo, type Vi
 import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 
 import { CalendarHeader, CalendarHeaderLabelsContext, type CalendarHeaderLabels } from './calendarHeader';
+import { plainDayKey } from './dates';
 
 /**
  * A pull-down month calendar over a day-by-day list. react-native-calendars' own `Agenda` loops
@@ -357,12 +358,10 @@ export function Agenda<T>({
   );
 }
 
-const twoDigits = (n: number) => String(n).padStart(2, '0');
-
 /** Today on the device's clock, as the calendar reads it. */
 function localDay(): string {
   const now = new Date();
-  return `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
+  return plainDayKey(now.getFullYear(), now.getMonth() + 1, now.getDate());
 }
 
 const noLabels: CalendarHeaderLabels = { previousMonth: '', nextMonth: '' };
@@ -416,17 +415,8 @@ const MonthCalendar = memo(function MonthCalendar({
       textSectionTitleColor: theme.dimTextColor,
       textDisabledColor: theme.disabledTextColor,
     }),
-    [
-      theme.backgroundColor,
-      theme.dotColor,
-      theme.selectedDayTextColor,
-      theme.selectedDayBackgroundColor,
-      theme.todayTextColor,
-      theme.knobColor,
-      theme.textColor,
-      theme.dimTextColor,
-      theme.disabledTextColor,
-    ],
+    // The screen hands the same theme from draw to draw.
+    [theme],
   );
   const onDayPress = useCallback((date: DateData) => onDay(date.dateString), [onDay]);
 

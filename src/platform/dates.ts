@@ -20,6 +20,11 @@ export interface Dates {
 
 const twoDigits = (n: number) => (n < 10 ? '0' : '') + n;
 
+/** The "YYYY-MM-DD" key of a calendar day given by its numbers (month 1-12), for years of four digits. */
+export function plainDayKey(year: number, month: number, date: number): string {
+  return `${year}-${twoDigits(month)}-${twoDigits(date)}`;
+}
+
 export function createDates(now: () => number = Date.now): Dates {
   let language = 'en';
   return {
@@ -30,8 +35,7 @@ export function createDates(now: () => number = Date.now): Dates {
       // dayjs reads the same local fields of the same Date; it is asked only for years outside four digits.
       const at = new Date(seconds * 1000);
       const year = at.getFullYear();
-      if (year >= 1000 && year <= 9999)
-        return `${year}-${twoDigits(at.getMonth() + 1)}-${twoDigits(at.getDate())}`;
+      if (year >= 1000 && year <= 9999) return plainDayKey(year, at.getMonth() + 1, at.getDate());
       const instant = dayjs.unix(seconds);
       return instant.isValid() ? instant.format('YYYY-MM-DD') : undefined;
     },

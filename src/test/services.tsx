@@ -4,23 +4,23 @@ import { Text } from 'react-native';
 
 import type { AppConfig } from '../core/AppConfig';
 import { BackendClient } from '../core/BackendClient';
-import { createFakeFacilities } from '../platform/fakes';
+import type { Facilities } from '../platform';
+import { createFakeFacilities, type FakeFacilities } from '../platform/fakes';
 import { Milestone } from '../ui/milestone';
 import { ServicesProvider, type AppServices } from '../ui/services';
 import { testConfig } from './fixtures';
 
 /** Services around a config for drawing tests; unless handed one, the backend answers nothing. */
-export function testServices(
+export function testServices<F extends Facilities = FakeFacilities>(
   config: AppConfig = testConfig(),
-  parts: Partial<AppServices> = {},
-): AppServices {
-  const facilities = parts.facilities ?? createFakeFacilities();
+  parts: Partial<Omit<AppServices, 'facilities'>> & { facilities?: F } = {},
+): AppServices & { facilities: F } {
+  const facilities = parts.facilities ?? (createFakeFacilities() as unknown as F);
   return {
     config,
+    backend: parts.backend ?? new BackendClient(config, '', facilities.fetch),
+    firstContent: parts.firstContent ?? new Milestone(),
     facilities,
-    backend: new BackendClient(config, '', facilities.fetch),
-    firstContent: new Milestone(),
-    ...parts,
   };
 }
 

@@ -44,7 +44,7 @@ jest.mock(
 function services() {
   const config = testConfig();
   const facilities = createFakeFacilities();
-  return { ...testServices(config, { facilities }), facilities };
+  return testServices(config, { facilities });
 }
 
 let consoleError: jest.SpyInstance;

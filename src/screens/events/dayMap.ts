@@ -2,6 +2,7 @@ import type { StringTable } from '../../core/strings';
 import type { EventRecord } from '../../core/records';
 import { readNumber, readUnixSeconds, type EventsData } from '../../core/replies';
 import type { Dates, Instant } from '../../platform';
+import { plainDayKey } from '../../platform/dates';
 import { toCamelCase } from '../../ui/elements/casing';
 
 /** A copy of an event with its position among the entries of its day. */
@@ -51,7 +52,6 @@ export function dayKey(instant: Instant): string {
 }
 
 const plainDay = /^(\d{4})-(\d{2})-(\d{2})$/;
-const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /**
  * The calendar day after `day`. A day's label does not depend on the zone, so the walk counts on plain
@@ -66,8 +66,7 @@ export function nextDay(day: string, dates: Dates): string {
     if (year >= 1000 && at.getUTCMonth() === month - 1 && at.getUTCDate() === date) {
       at.setUTCDate(date + 1);
       const nextYear = at.getUTCFullYear();
-      if (nextYear <= 9999)
-        return `${nextYear}-${twoDigits(at.getUTCMonth() + 1)}-${twoDigits(at.getUTCDate())}`;
+      if (nextYear <= 9999) return plainDayKey(nextYear, at.getUTCMonth() + 1, at.getUTCDate());
     }
   }
   return dayKey(dates.fromDay(day).add(1, 'day'));
@@ -99,7 +98,7 @@ export function dayWalk(day: string, dates: Dates): () => string {
         }
       }
       counting = year <= 9999;
-      if (counting) return (current = `${year}-${twoDigits(month)}-${twoDigits(date)}`);
+      if (counting) return (current = plainDayKey(year, month, date));
     }
     return (current = nextDay(current, dates));
   };

@@ -23,7 +23,7 @@ function services(appType: Edition = 'Kestrova') {
   const net = new ControlledFetch();
   const facilities = createFakeFacilities();
   const backend = new BackendClient(config, 'https://api.test/v1/', net.fetch);
-  return { ...testServices(config, { facilities, backend }), net, facilities };
+  return { ...testServices(config, { facilities, backend }), net };
 }
 
 describe('offers list', () => {
