@@ -12,7 +12,7 @@ import {
 import { SmallLogo } from '../../ui/elements';
 import type { ScreenProps } from '../../ui/routes';
 import { useServices, useTheme } from '../../ui/services';
-import { useModel, useOnceShown } from '../../ui/useModel';
+import { useBeforeFirstShown, useModel, useOnceShown } from '../../ui/useModel';
 import { dayHeader, dayOfEvent, eventTime, type DayEntry } from './dayMap';
 import { registerEventLocales } from './eventLocales';
 import { EventListModel } from './EventListModel';
@@ -130,13 +130,14 @@ export function EventListScreen({ navigation }: ScreenProps<'EventList'>) {
       }),
   );
   useEffect(() => model.startCloseCalendarCheck(), [model]);
-  useOnceShown(() => {
+  // Asked before the first paint, so the request travels while the tab slides in.
+  useBeforeFirstShown(() => {
     // Here rather than at start, so the calendar's code loads with this screen.
     registerEventLocales();
     setAgendaDefaultLocale(config.strings.locale);
     void model.refreshEventList();
-    dates.setLanguage(config.strings.locale);
   });
+  useOnceShown(() => dates.setLanguage(config.strings.locale));
 
   const theme = colors.tint;
   const top = { paddingTop: insets?.top ?? 0 };
