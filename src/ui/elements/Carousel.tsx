@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { snappedIndex } from './carouselLayout';
+import { initialItems, snappedIndex } from './carouselLayout';
 
 export interface CarouselProps<T> {
   data: readonly T[];
@@ -71,6 +71,8 @@ export function Carousel<T>({
         <View style={[{ width: itemWidth }, onWeb && webSnapAlign(centred)]}>{renderItem(item, index)}</View>
       )}
       getItemLayout={(_, index) => ({ length: itemWidth, offset: inset + itemWidth * index, index })}
+      // Only the items in sight at the start are drawn with the screen; the rest follow a moment later.
+      initialNumToRender={initialItems(sliderWidth, itemWidth, inset)}
       style={[{ width: sliderWidth, flexGrow: 0 }, onWeb && webSnapType]}
       contentContainerStyle={centred ? { paddingHorizontal: inset } : undefined}
       showsHorizontalScrollIndicator={false}

@@ -19,3 +19,9 @@ export function snappedIndex(offsetX: number, itemWidth: number, count: number):
   if (count <= 0 || itemWidth <= 0) return 0;
   return Math.min(count - 1, Math.max(0, Math.round(offsetX / itemWidth)));
 }
+
+/** The items the slider shows, whole or in part, before it is scrolled. */
+export function initialItems(sliderWidth: number, itemWidth: number, inset: number): number {
+  if (!(itemWidth > 0) || !Number.isFinite(sliderWidth)) return 1;
+  return Math.max(1, Math.ceil((sliderWidth - inset) / itemWidth));
+}

@@ -40,6 +40,14 @@ it.each([
     await flush();
   });
   expect(screen.queryByTestId('home-loading')).toBeNull();
+  // The cards out of sight follow once the slider has been laid out.
+  expect(screen.queryAllByTestId('carousel-item')).toHaveLength(Math.min(cards, 2));
+  if (cards > 0) {
+    const slider = screen.getByTestId('carousel');
+    fireEvent(slider, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 300 } } });
+    fireEvent(slider, 'contentSizeChange', 2 * 374, 300);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  }
   expect(screen.queryAllByTestId('carousel-item')).toHaveLength(cards);
   expect(screen.getByTestId('news-item-title')).toHaveTextContent('Chess');
   expect(scalingTexts(screen)).toEqual([]);
