@@ -260,16 +260,23 @@ const visibleAt = (page: Page, id: string) =>
 const longestTask = async (page: Page) =>
   Math.max(0, ...((await page.evaluate(() => (window as any).__long)) as number[]));
 
-/** From the pointer going down on the Events tab to the first event row; then on the calendar knob. */
-export async function eventsRun(browser: Browser, origin: string) {
+/**
+ * From the pointer going down on the Events tab to the first event row; then, in the app, on the calendar knob.
+ * The floor's Events tab asks for the same events and lists them in plain rows.
+ */
+export async function eventsRun(browser: Browser, kind: Kind, origin: string) {
   await fault(origin, { path: '/apps/events', kind: 'manyEvents', events: 1000 });
   const { context, page } = await openPage(browser, origin);
-  await seenAt(page, 'news-item-title');
+  await seenAt(page, marks[kind]);
   await page.waitForTimeout(500);
   await page.evaluate(() => ((window as any).__long = []));
   await page.getByTestId('tab-Events').click();
   const ms = (await seenAt(page, 'event-row')) - (await page.evaluate(() => (window as any).__down));
   const longest = await longestTask(page);
+  if (kind === 'floor') {
+    await context.close();
+    return { ms, longest, knob: NaN, knobLongest: NaN };
+  }
   await page.waitForTimeout(1000);
   await page.evaluate(() => ((window as any).__long = []));
   await page.getByTestId('agenda-knob').click();

@@ -35,7 +35,10 @@ async function main() {
   };
   const dirs: Record<Kind, string> = { floor: path.join(work, 'floor'), app: path.join(work, 'app') };
   console.log('building the floor and the app…');
-  exportWeb(path.join(root, 'bench', 'floor'), dirs.floor, {});
+  // The floor's Events tab asks the demo backend with the key of the app's organization.
+  exportWeb(path.join(root, 'bench', 'floor'), dirs.floor, {
+    EXPO_PUBLIC_FLOOR_API_KEY: demo.keys[DEFAULT_ORG],
+  });
   exportWeb(root, dirs.app, { APP_ORG: DEFAULT_ORG, ...demoBuildEnv(DEFAULT_ORG, origins.app, demo) });
   const servers = [await serve('floor', dirs.floor, port), await serve('app', dirs.app, port + 1)];
   const browser = await chromium.launch({
@@ -51,6 +54,7 @@ async function main() {
     const renders: number[] = [];
     const steps: number[][] = [];
     const events: Awaited<ReturnType<typeof eventsRun>>[] = [];
+    const floorEvents: Awaited<ReturnType<typeof eventsRun>>[] = [];
     // Warm once each, then alternate, so a busy moment of the machine hits both.
     await startRun(browser, 'floor', origins.floor);
     await startRun(browser, 'app', origins.app);
@@ -67,7 +71,10 @@ async function main() {
         scrollUp.push(up);
         renders.push(await rendersRun(browser, origins.app));
       }
-      if (process.env.BENCH_SKIP_EVENTS !== '1') events.push(await eventsRun(browser, origins.app));
+      if (process.env.BENCH_SKIP_EVENTS !== '1') {
+        floorEvents.push(await eventsRun(browser, 'floor', origins.floor));
+        events.push(await eventsRun(browser, 'app', origins.app));
+      }
     }
     const heap = process.env.BENCH_SKIP_SCROLL === '1' ? undefined : await heapRun(browser, origins.app);
     const row = (name: string, floor: number, app: number, unit: string) =>
@@ -111,12 +118,11 @@ async function main() {
       );
     if (events.length) {
       const ms = events.map((e) => e.ms);
+      const floorMs = floorEvents.map((e) => e.ms);
       const knob = events.map((e) => e.knob);
-      line(
-        'Events tap to first row, 1,000 events',
-        median(ms).toFixed(0),
-        'ms',
-        `(longest task ${median(events.map((e) => e.longest)).toFixed(0)} ms; ${spread(ms)})`,
+      row('Events tap to first row, 1,000 events', median(floorMs), median(ms), 'ms');
+      console.log(
+        `  longest task: floor ${median(floorEvents.map((e) => e.longest)).toFixed(0)} ms, app ${median(events.map((e) => e.longest)).toFixed(0)} ms; runs: floor ${floorMs.map((x) => x.toFixed(0)).join(' ')}; app ${ms.map((x) => x.toFixed(0)).join(' ')}`,
       );
       line(
         'calendar knob tap to month drawn',
