@@ -115,11 +115,16 @@ export type AgendaRow<T> =
 
 const dayKeyPattern = /^\d{4}-\d{2}-\d{2}$/;
 
+function isAscending(keys: readonly string[]): boolean {
+  for (let i = 1; i < keys.length; i++) if (keys[i - 1] > keys[i]) return false;
+  return true;
+}
+
 /** One row per item, or one for an empty day, in day order. */
 export function agendaRows<T>(items: Readonly<Record<string, readonly T[]>>): AgendaRow<T>[] {
-  const days = Object.keys(items)
-    .filter((day) => dayKeyPattern.test(day))
-    .sort();
+  const days = Object.keys(items).filter((day) => dayKeyPattern.test(day));
+  // A map built day by day is already in order; sorting thousands of keys again costs a frame.
+  if (!isAscending(days)) days.sort();
   const rows: AgendaRow<T>[] = [];
   for (const day of days) {
     const list = Array.isArray(items[day]) ? items[day] : [];
