@@ -1,14 +1,14 @@
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import { createMaterialTopTabNavigator, MaterialTopTabBar } from '@react-navigation/material-top-tabs';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useEffect, type ComponentProps, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabName } from '../core/buildSettings';
 import type { TextKey } from '../core/strings';
 import { businessCategoriesStack, favoriteStack, homeStack, stackEvents, stackOffers } from './stacks';
-import { useServices, useTheme } from '../ui/services';
+import { useServices } from '../ui/services';
 import { preloadInTurn, type Preloadable } from './preload';
+import { TabBar } from './TabBar';
 import { handleTabPress } from './tabPress';
 
 type Glyph = ComponentProps<typeof SimpleLineIcons>['name'];
@@ -59,8 +59,6 @@ const Tab = createMaterialTopTabNavigator();
 
 export function Tabs() {
   const { config, facilities, firstContent } = useServices();
-  const theme = useTheme();
-  const insets = useSafeAreaInsets();
   const mounted = config.settings.tabs;
   // After the first tab's content: fetching code meanwhile would hold up that first draw.
   useEffect(() => {
@@ -84,19 +82,12 @@ export function Tabs() {
       initialLayout={facilities.windowSize()}
       tabBar={(props) => (
         <View role="navigation">
-          <MaterialTopTabBar {...props} />
+          <TabBar {...props} />
         </View>
       )}
       screenOptions={{
         swipeEnabled: true,
         lazy: true,
-        tabBarShowLabel: false,
-        tabBarShowIcon: true,
-        tabBarIndicatorStyle: { height: 0 },
-        tabBarStyle: { backgroundColor: theme.surface, paddingBottom: insets.bottom },
-        tabBarActiveTintColor: theme.tint,
-        tabBarInactiveTintColor: theme.iconGrey,
-        tabBarPressColor: 'transparent',
       }}
     >
       {mounted.map((name) => {
@@ -107,16 +98,9 @@ export function Tabs() {
             name={name}
             component={tab.screen}
             options={{
-              tabBarLabel: ' ',
               tabBarButtonTestID: `tab-${name}`,
               tabBarAccessibilityLabel: config.strings[tab.label],
-              tabBarIcon: ({ focused }) => (
-                <SimpleLineIcons
-                  name={tab.icon}
-                  size={tab.size}
-                  color={focused ? theme.tint : theme.iconGrey}
-                />
-              ),
+              tabBarIcon: ({ color }) => <SimpleLineIcons name={tab.icon} size={tab.size} color={color} />,
             }}
             listeners={({ navigation }) => ({
               tabPress: (event) => {

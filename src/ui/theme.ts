@@ -17,6 +17,8 @@ const fixed = {
   iconGrey: '#5C6979',
   separator: '#d5dbe1',
   surface: '#fff',
+  /** Under the tab bar's edge, at a tenth of its strength. */
+  barShadow: '#000',
   /** Text and marks drawn on the theme colour. */
   onTint: '#fff',
   /** The light-grey ground of category bars and of the agenda's empty days. */
