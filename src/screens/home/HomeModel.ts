@@ -65,6 +65,8 @@ export class HomeModel extends Model<HomeState> {
   private generation = 0;
   private metrics: ScrollMetrics = { layoutHeight: 0, offsetY: 0, contentHeight: 0 };
   private sizeChecksPaused = false;
+  /** False from a change of the feed until the list reports the size it drew it at. */
+  private contentMeasured = false;
 
   constructor(private readonly deps: HomeDeps) {
     super({
@@ -96,6 +98,7 @@ export class HomeModel extends Model<HomeState> {
         case 'bad':
           throw new Error(read.reason);
         case 'ok':
+          this.contentMeasured = false;
           this.assign({ featured_posts: this.dateLabels.take(read.featured_posts) });
           config.newsOffset = config.newsLimit;
           taken = true;
@@ -134,6 +137,7 @@ export class HomeModel extends Model<HomeState> {
         if (count < config.newsLimit) this.assign({ endReached: true });
         config.newsOffset += count;
         grew = read.featured_posts.length > 0;
+        if (grew) this.contentMeasured = false;
         this.setState({
           featured_posts: [...this.state.featured_posts, ...this.dateLabels.take(read.featured_posts)],
         });
@@ -154,6 +158,7 @@ export class HomeModel extends Model<HomeState> {
   /** The end-of-content test, run on every scroll event. */
   onScroll(metrics: ScrollMetrics): void {
     this.metrics = metrics;
+    this.contentMeasured = true;
     this.sizeChecksPaused = false;
     this.testEndOfContent();
   }
@@ -161,6 +166,7 @@ export class HomeModel extends Model<HomeState> {
   /** A feed shorter than the window sends no scroll events: a change of size runs the same test. */
   onContentSizeChange(contentHeight: number): void {
     this.metrics = { ...this.metrics, contentHeight };
+    this.contentMeasured = true;
     if (!this.sizeChecksPaused) this.testEndOfContent();
   }
 
@@ -171,8 +177,9 @@ export class HomeModel extends Model<HomeState> {
 
   private testEndOfContent(): void {
     const { layoutHeight, offsetY, contentHeight } = this.metrics;
-    // Until the list has been laid out there is nothing to compare.
-    if (layoutHeight <= 0) return;
+    // Until the list has been laid out, and has measured the feed now on show, there is nothing to compare:
+    // a height kept from before the feed changed would ask for a page the user never scrolled to.
+    if (layoutHeight <= 0 || !this.contentMeasured) return;
     if (layoutHeight + offsetY >= contentHeight - endOfContentMargin) void this.feedEndlessScroll();
   }
 

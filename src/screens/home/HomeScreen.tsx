@@ -21,7 +21,7 @@ import {
 } from '../../ui/elements';
 import type { ScreenProps } from '../../ui/routes';
 import { useServices, useTheme } from '../../ui/services';
-import { useModel, useOnceShown } from '../../ui/useModel';
+import { useBeforeFirstShown, useModel, useOnceShown } from '../../ui/useModel';
 import { HomeModel } from './HomeModel';
 import { CarouselItem, NewsItem } from './HomeItems';
 import { AppText } from '../../ui/elements/AppText';
@@ -45,10 +45,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const [sponsorTap] = useState(() =>
     createSponsorTap('home', { config, navigation, alerts: facilities.alerts, log: facilities.log }),
   );
-  useOnceShown(() => {
-    void model.getHomeDataFromAPI();
-    void model.registerDevice();
-  });
+  useBeforeFirstShown(() => void model.getHomeDataFromAPI());
+  useOnceShown(() => void model.registerDevice());
 
   useEffect(() => {
     if (state.loaded) firstContent.reach();

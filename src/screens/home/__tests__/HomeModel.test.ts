@@ -208,6 +208,25 @@ describe('news paging', () => {
     });
 
     it.each([
+      ['fills the window', 2000, 1],
+      ['is short', 400, 2],
+    ])(
+      'judges a first page that %s by its own size, not by the loading view measured before it',
+      async (_, drawnHeight, calls) => {
+        const h = home();
+        void h.model.getHomeDataFromAPI();
+        h.model.onContentSizeChange(300); // the loading view
+        h.net.reply(0, page(1, 5));
+        await flush();
+        // The list's first layout can come after the page is drawn but before its size is reported.
+        h.model.onLayout(800);
+        expect(h.net.calls).toHaveLength(1);
+        h.model.onContentSizeChange(drawnHeight);
+        expect(h.net.calls).toHaveLength(calls);
+      },
+    );
+
+    it.each([
       ['fails', (n: ControlledFetch) => n.calls[0].reject(new TypeError('Failed to fetch'))],
       ['is empty', (n: ControlledFetch) => n.reply(0, null)],
     ])('does not page on a change of size after a first page that %s', async (_, answer) => {
