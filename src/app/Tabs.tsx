@@ -15,11 +15,15 @@ type Glyph = ComponentProps<typeof SimpleLineIcons>['name'];
 
 type Stack = ComponentType & Preloadable;
 
-/** A tab's screens in the main landmark; the pager hides the tabs not on show from screen readers. */
-function inMain(Stack: Stack): ComponentType {
+/**
+ * A tab's screens in the main landmark, named after the tab so that it stays unique beside a web page's
+ * own; the pager hides the tabs not on show from screen readers.
+ */
+function inMain(Stack: Stack, label: TextKey): ComponentType {
   function Main() {
+    const { config } = useServices();
     return (
-      <View role="main" style={styles.main}>
+      <View role="main" aria-label={config.strings[label]} style={styles.main}>
         <Stack />
       </View>
     );
@@ -39,7 +43,7 @@ interface TabSpec {
 
 const tab = (stack: Stack, icon: Glyph, size: number, label: TextKey): TabSpec => ({
   stack,
-  screen: inMain(stack),
+  screen: inMain(stack, label),
   icon,
   size,
   label,
