@@ -35,6 +35,11 @@ describe('a feed of short posts without pictures', () => {
     const { page } = session.app;
     await openApp(session.app);
     await page.getByTestId('home-end').waitFor({ state: 'attached', timeout: 20_000 });
+    // The end mark comes with the last page; the list draws that page's rows a moment later.
+    await page
+      .getByTestId('news-item-title')
+      .filter({ hasText: 'Short post 7' })
+      .waitFor({ state: 'attached' });
     expect(await page.getByTestId('news-item-title').allTextContents()).toEqual(
       Array.from({ length: 7 }, (_, i) => `Short post ${i + 1}`),
     );
