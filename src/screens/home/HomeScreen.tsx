@@ -21,7 +21,7 @@ import {
 } from '../../ui/elements';
 import type { ScreenProps } from '../../ui/routes';
 import { useServices, useTheme } from '../../ui/services';
-import { useBeforeFirstShown, useModel, useOnceShown } from '../../ui/useModel';
+import { useModel, useOnceShown } from '../../ui/useModel';
 import { HomeModel } from './HomeModel';
 import { CarouselItem, NewsItem } from './HomeItems';
 import { AppText } from '../../ui/elements/AppText';
@@ -45,8 +45,12 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const [sponsorTap] = useState(() =>
     createSponsorTap('home', { config, navigation, alerts: facilities.alerts, log: facilities.log }),
   );
-  useBeforeFirstShown(() => void model.getHomeDataFromAPI());
-  useOnceShown(() => void model.registerDevice());
+  // After the first paint: asked before it, the feed journeys still failed about once in twenty runs, for a
+  // cause not yet found.
+  useOnceShown(() => {
+    void model.getHomeDataFromAPI();
+    void model.registerDevice();
+  });
 
   useEffect(() => {
     if (state.loaded) firstContent.reach();
