@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState, type ReactElement } from 'react';
 import { ActivityIndicator, AppRegistry, FlatList, Pressable, Text, View } from 'react-native';
 import { Calendar } from 'react-native-calendars';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -60,7 +60,7 @@ function EventsList() {
   );
 }
 
-const stackOf = (name: string, Screen: () => React.ReactElement) =>
+const stackOf = (name: string, Screen: () => ReactElement) =>
   function Tab() {
     return (
       <Stack.Navigator>

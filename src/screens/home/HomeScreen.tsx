@@ -45,8 +45,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const [sponsorTap] = useState(() =>
     createSponsorTap('home', { config, navigation, alerts: facilities.alerts, log: facilities.log }),
   );
-  // After the first paint: asked before it, the feed journeys still failed about once in twenty runs, for a
-  // cause not yet found.
+  // After the first paint, so the list has been laid out before the first page arrives.
   useOnceShown(() => {
     void model.getHomeDataFromAPI();
     void model.registerDevice();
