@@ -46,14 +46,24 @@ export function PullToRefresh({
     latest.current = { refreshing, onRefresh };
   });
 
+  const at = useRef(0);
   useEffect(() => {
-    const id = offset.addListener(({ value }) => setShown(value > 0.5));
+    const id = offset.addListener(({ value }) => {
+      at.current = value;
+      setShown(value > 0.5);
+    });
     return () => offset.removeListener(id);
   }, [offset]);
 
   useEffect(() => {
+    const target = refreshing ? pullThreshold : 0;
+    // Already there (the first draw, above all): an animation to stand still would redraw the list each frame.
+    if (at.current === target) {
+      offset.stopAnimation();
+      return;
+    }
     Animated.timing(offset, {
-      toValue: refreshing ? pullThreshold : 0,
+      toValue: target,
       duration: settleMs,
       useNativeDriver: false,
     }).start();
