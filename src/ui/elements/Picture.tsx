@@ -1,18 +1,9 @@
-import { Image, type ImageProps } from 'expo-image';
-import { Platform } from 'react-native';
+import { Image } from 'expo-image';
 
 import { pictureAddress } from './pictureAddress';
+import type { PictureProps } from './Picture.types';
 
-export interface PictureProps extends Omit<
-  ImageProps,
-  'source' | 'accessibilityLabel' | 'alt' | 'accessible'
-> {
-  /** The address from the reply; only an http(s) one is loaded. */
-  address: unknown;
-  noImage: string;
-  /** What a screen reader says; the empty text marks a picture whose neighbouring text says the same. */
-  label: string;
-}
+export type { PictureFit, PictureProps } from './Picture.types';
 
 /** A picture from a reply address, drawn through the one address rule, with its accessible name. */
 export function Picture({ address, noImage, label, ...image }: PictureProps) {
@@ -21,9 +12,9 @@ export function Picture({ address, noImage, label, ...image }: PictureProps) {
     <Image
       {...image}
       source={{ uri: pictureAddress(address, noImage) }}
-      // On web the label becomes the img's alt (empty: decorative); the phone reads only accessible views.
       accessibilityLabel={label}
-      {...(Platform.OS === 'web' ? {} : { accessible: named, accessibilityRole: named ? 'image' : 'none' })}
+      accessible={named}
+      accessibilityRole={named ? 'image' : 'none'}
     />
   );
 }
