@@ -1,6 +1,7 @@
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -27,6 +28,11 @@ export function createApp(): ComponentType {
 export function AppRoot({ services }: { services: AppServices }) {
   const navigation = useNavigationContainerRef<RootRoutes>();
   const onNavigationState = useNotificationTaps(services, navigation);
+  // After the splash has sent its request: the icons' font loads while the setup is on its way, so the tab bar
+  // comes up with its icons instead of blanks that fill in a moment later.
+  useEffect(() => {
+    SimpleLineIcons.loadFont().catch((error: unknown) => services.facilities.log.error('icon font', error));
+  }, [services]);
   return (
     <ServicesProvider services={services}>
       <SafeAreaProvider>
