@@ -1,6 +1,8 @@
-import { useCallback, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
+  FlatList,
+  ScrollView,
   StyleSheet,
   View,
   type FlatListProps,
@@ -143,7 +145,8 @@ function createParallax() {
 
 /**
  * The scroll position drives the parallax from JS (the header is small), so the screen's own handler gets
- * every scroll event the same way on the phone and on web.
+ * every scroll event the same way on the phone and on web, and the scroll views are plain ones: an animated
+ * one would walk all its props for animated values at every redraw of the screen.
  */
 function useParallax(onScroll: ScrollHandler | undefined) {
   const [parallax] = useState(createParallax);
@@ -187,7 +190,7 @@ export function TitleHeader(props: TitleHeaderBaseProps & { children?: ReactNode
   const theme = useTheme();
   return (
     <Frame parallax={parallax} props={props}>
-      <Animated.ScrollView
+      <ScrollView
         testID="title-header-scroll"
         style={styles.scroll}
         onScroll={parallax.onScroll}
@@ -198,7 +201,7 @@ export function TitleHeader(props: TitleHeaderBaseProps & { children?: ReactNode
           <TitleHeaderForeground {...props} />
         </Animated.View>
         {props.children}
-      </Animated.ScrollView>
+      </ScrollView>
     </Frame>
   );
 }
@@ -212,8 +215,6 @@ export function TitleHeaderList<T>(props: TitleHeaderListProps<T>) {
     props;
   const parallax = useParallax(onScroll);
   const theme = useTheme();
-  // Animated's typings lose the item type; the component is the same.
-  const List = Animated.FlatList as unknown as ComponentType<FlatListProps<T>>;
   // A new header, style or refresh control makes the list redraw every mounted row: build them on change only.
   const header = useMemo(() => {
     const ownHeader =
@@ -234,7 +235,7 @@ export function TitleHeaderList<T>(props: TitleHeaderListProps<T>) {
   const style = useMemo(() => [styles.scroll, list.style], [list.style]);
   return (
     <Frame parallax={parallax} props={props}>
-      <List
+      <FlatList<T>
         testID="title-header-scroll"
         {...list}
         style={style}
