@@ -7,13 +7,13 @@ import type { TabName } from '../core/buildSettings';
 import type { TextKey } from '../core/strings';
 import { businessCategoriesStack, favoriteStack, homeStack, stackEvents, stackOffers } from './stacks';
 import { useServices } from '../ui/services';
-import { preloadInTurn, type Preloadable } from './preload';
+import { aheadOfUse, preloadInTurn, type PreloadableStack } from './preload';
 import { TabBar } from './TabBar';
 import { handleTabPress } from './tabPress';
 
 type Glyph = ComponentProps<typeof SimpleLineIcons>['name'];
 
-type Stack = ComponentType & Preloadable;
+type Stack = ComponentType & PreloadableStack;
 
 /**
  * A tab's screens in the main landmark, named after the tab so that it stays unique beside a web page's
@@ -68,10 +68,7 @@ export function Tabs() {
   useEffect(() => {
     let cancel = () => {};
     const stop = firstContent.whenReached(() => {
-      cancel = preloadInTurn(
-        mounted.slice(1).map((name) => tabs[name].stack),
-        facilities.timers,
-      );
+      cancel = preloadInTurn(aheadOfUse(mounted.map((name) => tabs[name].stack)), facilities.timers);
     });
     return () => {
       stop();

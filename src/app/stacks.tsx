@@ -10,7 +10,8 @@ import { Platform, Pressable, StyleSheet, View, type StyleProp, type TextStyle }
 
 import type { AppConfig } from '../core/AppConfig';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { lazyScreen, type LazyScreen } from './lazyScreen';
+import { lazyScreen } from './lazyScreen';
+import type { Preloadable } from './preload';
 import { ScreenBoundary } from '../ui/DrawingErrorBoundary';
 import { AppText } from '../ui/elements/AppText';
 import {
@@ -66,9 +67,13 @@ const screens: Screens = {
   ),
 };
 
+// Home is drawn at start and has no code to load ahead.
+function isPreloadable(screen: object): screen is Preloadable {
+  return typeof (screen as Partial<Preloadable>).preload === 'function';
+}
+
 function preloadScreen(screen: object): Promise<void> {
-  const lazy = screen as Partial<LazyScreen<object>>;
-  return lazy.preload ? lazy.preload() : Promise.resolve();
+  return isPreloadable(screen) ? screen.preload() : Promise.resolve();
 }
 
 /** The screen's ground while its code loads. */
@@ -200,6 +205,10 @@ function makeStack(stackName: StackName) {
   StackNavigator.displayName = stackName;
   /** Loads the code of the stack's first screen ahead of its first draw. */
   StackNavigator.preload = () => preloadScreen(screens[routes[0].screen]);
+  StackNavigator.pushedScreens = routes
+    .slice(1)
+    .map((route): object => screens[route.screen])
+    .filter(isPreloadable);
   return StackNavigator;
 }
 

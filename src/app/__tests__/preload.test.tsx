@@ -6,7 +6,8 @@ import { FakeTimers } from '../../platform/fakes';
 import { AppText } from '../../ui/elements/AppText';
 import { Milestone } from '../../ui/milestone';
 import { lazyScreen } from '../lazyScreen';
-import { preloadInTurn } from '../preload';
+import { aheadOfUse, preloadInTurn, type Preloadable } from '../preload';
+import { businessCategoriesStack, homeStack, stackEvents } from '../stacks';
 
 /** A screen with a counter, so a test sees whether it was drawn anew. */
 function Counter({ label }: { label: string }) {
@@ -115,5 +116,26 @@ describe('preloading in turn', () => {
     milestone.reach();
     milestone.whenReached(() => calls.push('late'));
     expect(calls).toEqual(['waiting', 'late']);
+  });
+});
+
+describe('what loads ahead', () => {
+  const screen = (): Preloadable => ({ preload: () => Promise.resolve() });
+
+  it('takes the other tabs first, then each screen the tabs open, once', () => {
+    const [about, details, business] = [screen(), screen(), screen()];
+    const home = { ...screen(), pushedScreens: [about, details] };
+    const events = { ...screen(), pushedScreens: [about, details] };
+    const listings = { ...screen(), pushedScreens: [about, business] };
+    expect(aheadOfUse([home, events, listings])).toEqual([events, listings, about, details, business]);
+  });
+
+  it('lists every screen a stack opens, whose code is not in the start bundle', () => {
+    const pushed = (stack: { pushedScreens: readonly Preloadable[] }) => stack.pushedScreens;
+    // Home: About, event details, all news, a news page, a web page; About and event details again from Events.
+    expect(pushed(homeStack)).toHaveLength(5);
+    expect(pushed(stackEvents)).toEqual([pushed(homeStack)[0], pushed(homeStack)[1], pushed(homeStack)[4]]);
+    expect(pushed(businessCategoriesStack)).toHaveLength(5);
+    expect(aheadOfUse([homeStack, stackEvents])).toHaveLength(1 + 5);
   });
 });
