@@ -16,6 +16,8 @@ export function Picture({ address, noImage, label, style, contentFit = 'cover', 
     src: pictureAddress(address, noImage),
     alt: label,
     draggable: false,
+    // As expo-image does on web: pictures out of sight wait until they come near the window.
+    loading: 'lazy',
     decoding: 'async',
     style: [styles.picture, { objectFit: contentFit }, style],
     testID,
