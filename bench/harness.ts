@@ -231,8 +231,22 @@ export async function heapRun(browser: Browser, origin: string) {
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024;
   };
+  // The code of the other screens loads ahead once the first page is drawn: let it land before the first
+  // measure, so that the ratio is what the news pages hold and not which chunks happened to arrive in between.
+  let scripts = 0;
+  let lastScript = Date.now();
+  const noteScript = (delta: number) => (req: { resourceType(): string }) => {
+    if (req.resourceType() !== 'script') return;
+    scripts += delta;
+    lastScript = Date.now();
+  };
+  page.on('request', noteScript(1));
+  page.on('requestfinished', noteScript(-1));
+  page.on('requestfailed', noteScript(-1));
   await seenAt(page, 'news-item-title');
-  await page.waitForTimeout(300);
+  const settled = Date.now() + 20000;
+  while ((scripts > 0 || Date.now() - lastScript < 1500) && Date.now() < settled)
+    await page.waitForTimeout(100);
   const first = await heap();
   await page.mouse.move(195, 500);
   const deadline = Date.now() + 120000;
