@@ -233,19 +233,21 @@ export async function heapRun(browser: Browser, origin: string) {
   };
   // The code of the other screens loads ahead once the first page is drawn: let it land before the first
   // measure, so that the ratio is what the news pages hold and not which chunks happened to arrive in between.
-  let scripts = 0;
+  const scripts = new Set<unknown>();
   let lastScript = Date.now();
-  const noteScript = (delta: number) => (req: { resourceType(): string }) => {
+  page.on('request', (req) => {
     if (req.resourceType() !== 'script') return;
-    scripts += delta;
+    scripts.add(req);
     lastScript = Date.now();
+  });
+  const done = (req: unknown) => {
+    if (scripts.delete(req)) lastScript = Date.now();
   };
-  page.on('request', noteScript(1));
-  page.on('requestfinished', noteScript(-1));
-  page.on('requestfailed', noteScript(-1));
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
   await seenAt(page, 'news-item-title');
   const settled = Date.now() + 20000;
-  while ((scripts > 0 || Date.now() - lastScript < 1500) && Date.now() < settled)
+  while ((scripts.size > 0 || Date.now() - lastScript < 1500) && Date.now() < settled)
     await page.waitForTimeout(100);
   const first = await heap();
   await page.mouse.move(195, 500);

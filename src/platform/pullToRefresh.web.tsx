@@ -46,27 +46,18 @@ export function PullToRefresh({
     latest.current = { refreshing, onRefresh };
   });
 
-  const at = useRef(0);
   useEffect(() => {
-    const id = offset.addListener(({ value }) => {
-      at.current = value;
-      setShown(value > 0.5);
-    });
+    const id = offset.addListener(({ value }) => setShown(value > 0.5));
     return () => offset.removeListener(id);
   }, [offset]);
 
   useEffect(() => {
     const target = refreshing ? pullThreshold : 0;
-    // Already there (the first draw, above all): an animation to stand still would redraw the list each frame.
-    if (at.current === target) {
-      offset.stopAnimation();
-      return;
-    }
-    Animated.timing(offset, {
-      toValue: target,
-      duration: settleMs,
-      useNativeDriver: false,
-    }).start();
+    offset.stopAnimation((value) => {
+      // Already there (the first draw, above all): an animation to stand still would redraw the list each frame.
+      if (value === target) return;
+      Animated.timing(offset, { toValue: target, duration: settleMs, useNativeDriver: false }).start();
+    });
   }, [offset, refreshing, released]);
 
   useEffect(() => {

@@ -45,7 +45,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const [sponsorTap] = useState(() =>
     createSponsorTap('home', { config, navigation, alerts: facilities.alerts, log: facilities.log }),
   );
-  // After the first paint, so the list has been laid out before the first page arrives.
+  // The list's first measures may come before or after the first page: the model waits for them.
   useOnceShown(() => {
     void model.getHomeDataFromAPI();
     void model.registerDevice();

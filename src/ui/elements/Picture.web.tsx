@@ -24,6 +24,7 @@ export function Picture({ address, noImage, label, style, contentFit = 'cover', 
   });
 }
 
+// A view's own defaults, so that the styles written for expo-image's box draw the same box here.
 const styles = StyleSheet.create({
   picture: { display: 'flex', borderStyle: 'solid', borderWidth: 0 },
 });
