@@ -32,7 +32,8 @@ async function demoFavorites() {
   const allOffers = offers.data.flatMap((group) => group.offers);
   const offer = (id: number) => allOffers.find((o) => String(o.id) === String(id))!;
   const pick = {
-    business: [member(7), member(3)],
+    // Farmacia Central sends "Open now" whatever the hour, so the Spanish status can be checked at any time.
+    business: [member(7), member(6)],
     events: [second, first],
     offers: [offer(305), offer(301)],
   };
