@@ -3,6 +3,7 @@ import type { BackendClient } from '../core/BackendClient';
 import { showConnectionError } from '../core/connectionAlert';
 import { isRecord, readOffersReply, readSetupReply } from '../core/replies';
 import type { Alerts, KeyValueStore, Log } from '../platform';
+import { writeOrTell } from '../core/refusedWrite';
 import { Model } from '../ui/Model';
 import { forgetStandInToken } from './standInToken';
 
@@ -120,11 +121,11 @@ export class SplashModel extends Model<SplashState> {
 
   private async cacheLogo(): Promise<void> {
     const { config, store, alerts, log } = this.deps;
-    try {
-      await store.setItem(logoKey, this.state.logoUrl ?? '');
-    } catch (error) {
-      log.error('splash logo cache', error);
-      alerts.message(config.strings.storageAlert);
-    }
+    await writeOrTell(
+      logoKey,
+      this.state.logoUrl ?? '',
+      { store, alerts, log, strings: config.strings },
+      'logo cache',
+    );
   }
 }

@@ -4,6 +4,7 @@ import { showConnectionError } from '../../core/connectionAlert';
 import { isPresent } from '../../core/ids';
 import type { EventRecord, NewsPost } from '../../core/records';
 import { readHomeReply, readRegisterReply, type HomeRead } from '../../core/replies';
+import { writeOrTell } from '../../core/refusedWrite';
 import type { Alerts, KeyValueStore, Log, PushMessaging } from '../../platform';
 import { NewsDateLabels } from '../../ui/elements/newsDate';
 import { Model } from '../../ui/Model';
@@ -210,7 +211,7 @@ export class HomeModel extends Model<HomeState> {
 
   /** Registers the device for push messages once per installation. */
   async registerDevice(): Promise<void> {
-    const { config, backend, store, log, push } = this.deps;
+    const { config, backend, store, alerts, log, push } = this.deps;
     const uid = config.orgData.uid;
     log.log('UID', uid);
     // Not waited for: a call that never answers must not hold up the registration.
@@ -232,7 +233,13 @@ export class HomeModel extends Model<HomeState> {
         // Without a topic the installation is not fully registered: the next start tries again.
         if (!isPresent(uid)) throw new Error('The organization has no push topic');
         await push.subscribeToTopic(uid);
-        await store.setItem(deviceTokenKey, token);
+        // Refused, the token stays unstored and the next start registers again.
+        await writeOrTell(
+          deviceTokenKey,
+          token,
+          { store, alerts, log, strings: config.strings },
+          'device token',
+        );
       } else {
         log.log('Token was NOT SEND');
       }

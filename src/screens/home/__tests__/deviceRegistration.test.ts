@@ -89,3 +89,21 @@ it('does not register an empty token', async () => {
   expect(h.net.calls).toHaveLength(0);
   expect(h.store.data.has(deviceTokenKey)).toBe(false);
 });
+
+it('tells the user when the device refuses to store the registered token, and tries again at the next start', async () => {
+  const h = home();
+  h.store.failWrites = true;
+  const done = h.model.registerDevice();
+  await flush();
+  h.net.reply(0, { status: true });
+  await done;
+  expect(h.facilities.alerts.messages).toEqual([
+    'something went wrong adding favorites, please check your local storage ',
+  ]);
+  expect(h.store.data.has(deviceTokenKey)).toBe(false);
+  const next = home();
+  next.store.data = h.store.data;
+  void next.model.registerDevice();
+  await flush();
+  expect(next.net.calls).toHaveLength(1);
+});
