@@ -136,7 +136,9 @@ export interface OffersRead {
 export function readOffersReply(reply: unknown): Read<OffersRead> {
   if (isEmptyReply(reply)) return { kind: 'empty' };
   if (!isRecord(reply) || !Array.isArray(reply.data)) return bad('the offers reply holds no list of groups');
-  const groups = recordList(reply.data);
+  // A group that cannot be read may hold a favorite offer: the whole reply is malformed, not that group.
+  const groups = reply.data;
+  if (!groups.every(isRecord)) return bad('an offers group is not a record');
   if (groups.some((group) => !Array.isArray(group.offers))) return bad('an offers group holds no offers');
   return {
     kind: 'ok',

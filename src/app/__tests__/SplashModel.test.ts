@@ -1,7 +1,8 @@
 import { BackendClient } from '../../core/BackendClient';
 import { createFakeFacilities } from '../../platform/fakes';
-import { everyFault, faultTable, replyWith, settle } from '../../test/faults';
+import { everyFault, faultTable, replyWith, settle, type Fault } from '../../test/faults';
 import { ControlledFetch, flush, setupReply, testConfig } from '../../test/fixtures';
+import { malformedOffersReplies } from '../../test/offersReplies';
 import { logoKey, SplashModel } from '../SplashModel';
 
 const offersReply = {
@@ -169,6 +170,11 @@ describe('fault matrix', () => {
         replyWith({ data: [{ category: 'x', offers: 'none' }] }),
       ],
       ['groups sent as a record', alertText, replyWith({ data: { Food: [] } })],
+      ...malformedOffersReplies.map(([name, reply]): [string, typeof alertText, Fault] => [
+        name,
+        alertText,
+        replyWith(reply),
+      ]),
     ]),
   )('offers %s: the alert over Home, the offers kept, the logo still cached', async (_, alert, fault) => {
     const s = start();

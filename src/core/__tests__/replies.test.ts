@@ -99,6 +99,9 @@ describe('offers reply', () => {
     ['data that is a record', { data: { category: 'Food' } }],
     ['a group without offers', { data: [{ category: 'Food' }] }],
     ['a group whose offers are a text', { data: [{ category: 'Food', offers: 'none' }] }],
+    ['a group that is null', { data: [null, { category: 'Food', offers: [] }] }],
+    ['a group that is a text', { data: ['x', { category: 'Food', offers: [] }] }],
+    ['a group that is a list', { data: [[{ id: 1 }]] }],
   ])('%s is bad', (_, reply) => {
     expect(kind(readOffersReply(reply))).toBe('bad');
   });
@@ -106,13 +109,16 @@ describe('offers reply', () => {
   it('keeps record groups and offers, with their texts and times read', () => {
     const read = readOffersReply({
       data: [
-        null,
         { category: 'Food', offers: [{ id: 1, title: 7, end_time: '1766000000', active: 1 }, 'x'] },
+        { category: 'Empty', offers: [] },
       ],
     });
     expect(read).toEqual({
       kind: 'ok',
-      groups: [{ category: 'Food', offers: [{ id: 1, title: '', end_time: 1766000000, active: 1 }] }],
+      groups: [
+        { category: 'Food', offers: [{ id: 1, title: '', end_time: 1766000000, active: 1 }] },
+        { category: 'Empty', offers: [] },
+      ],
     });
   });
 });

@@ -2,6 +2,7 @@ import { BackendClient } from '../../../core/BackendClient';
 import type { Member } from '../../../core/records';
 import { createFakeFacilities } from '../../../platform/fakes';
 import { ControlledFetch, testConfig } from '../../../test/fixtures';
+import { malformedOffersReplies, offersReplyWithEmptyGroup } from '../../../test/offersReplies';
 import { FavoritesModel, updatingLine } from '../FavoritesModel';
 import { addFavoritesStorage, favoriteKeys, type FavoriteKind } from '../favoritesStore';
 
@@ -306,5 +307,31 @@ describe('taps', () => {
     f.config.membersData = { broken: true } as unknown as Member[];
     f.model.getSponsorData();
     expect(f.facilities.alerts.shown).toHaveLength(1);
+  });
+});
+
+describe('offers replies with groups that cannot be read', () => {
+  it.each(malformedOffersReplies)(
+    '%s: the alert, and the favorite offer in the readable group stays listed',
+    async (_, reply) => {
+      const f = favorites({ offers: [301] });
+      void f.model.loadFavorites();
+      await f.answerBoth();
+      expect(f.ids().offers).toEqual([301]);
+      void f.model.refreshFavorites();
+      await f.answerBoth(eventsReply, reply);
+      expect(f.facilities.alerts.shown).toEqual([
+        { title: 'Oops! Connection Error', message: " Liceo Varandel. Please try again later'" },
+      ]);
+      expect(f.ids().offers).toEqual([301]);
+    },
+  );
+
+  it('an empty group is read without an alert', async () => {
+    const f = favorites({ offers: [301] });
+    void f.model.loadFavorites();
+    await f.answerBoth(eventsReply, offersReplyWithEmptyGroup);
+    expect(f.facilities.alerts.shown).toEqual([]);
+    expect(f.ids().offers).toEqual([301]);
   });
 });

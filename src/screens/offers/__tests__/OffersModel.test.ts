@@ -2,6 +2,7 @@ import { BackendClient } from '../../../core/BackendClient';
 import type { Member, Offer, OffersGroup } from '../../../core/records';
 import { createFakeFacilities } from '../../../platform/fakes';
 import { ControlledFetch, flush, setupReply, testConfig } from '../../../test/fixtures';
+import { malformedOffersReplies, offersReplyWithEmptyGroup } from '../../../test/offersReplies';
 import { buildOfferBlocks, expiryLine, OffersModel } from '../OffersModel';
 
 const now = 1_766_000_000;
@@ -227,5 +228,24 @@ describe('refresh', () => {
     expect(s.facilities.alerts.shown.map((a) => a.message)).toEqual([alertMessage + ' api.71']);
     expect(s.model.getSnapshot()).toMatchObject({ loaded: true });
     expect(s.model.getSnapshot().allOffers[0].offers[0].businessDetails).toEqual(cafe);
+  });
+});
+
+describe('offers replies with groups that cannot be read', () => {
+  it.each(malformedOffersReplies)('%s: the alert, the list and the shared offers kept', async (_, reply) => {
+    const s = offersScreen();
+    await s.load({ data: [{ category: 'Food', offers: [s.started(1)] }] });
+    const before = { list: s.model.getSnapshot().allOffers, shared: s.config.allOffers };
+    await s.load(reply);
+    expect(s.facilities.alerts.shown).toEqual([{ title: alertTitle, message: alertMessage }]);
+    expect(s.model.getSnapshot().allOffers).toBe(before.list);
+    expect(s.config.allOffers).toBe(before.shared);
+  });
+
+  it('an empty group is read: no alert, both groups kept as the shared offers', async () => {
+    const s = offersScreen();
+    await s.load(offersReplyWithEmptyGroup);
+    expect(s.facilities.alerts.shown).toEqual([]);
+    expect((s.config.allOffers as OffersGroup[]).map((g) => g.category)).toEqual(['Books', 'Food']);
   });
 });
