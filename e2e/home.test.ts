@@ -18,7 +18,7 @@ describe.each<BuildName>(['allTabs', 'chamber'])('Home on the %s build', (build)
   const demo = demos[build];
   const origin = origins[build];
   const { name } = orgSettings(build);
-  // Liceo's screenshots keep the names they had before there were two organizations.
+  // The main build's screenshots carry no build prefix.
   const shot = (title: string) => (build === 'allTabs' ? title : `${build}-${title}`);
 
   const homeReply = (offset = 0) => backendReply<HomeReply>(build, '/apps/home', { offset, limit: 5 });

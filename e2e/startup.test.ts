@@ -8,7 +8,7 @@ import { appSession } from './support/session';
 describe.each<BuildName>(['shipped', 'chamber'])('the %s build', (build) => {
   const demo = demos[build];
   const { name, tabs } = orgSettings(build);
-  // Liceo's screenshots keep the names they had before there were two organizations.
+  // Liceo's screenshots carry no build prefix.
   const shot = (title: string) => (build === 'shipped' ? title : `${build}-${title}`);
 
   const session = appSession(build);

@@ -120,14 +120,13 @@ export const screenMarks: Record<string, string> = {
 // Runs in the page: reports each screen once per document, so the summary can name screens left unaudited.
 function watchScreens(marks: Record<string, string>) {
   const reported = new Set<string>();
-  const selector = [
-    ...Object.keys(marks).map((id) => `[data-testid="${id}"]`),
-    '[data-testid^="placeholder-"]',
-  ].join(',');
+  const selector = Object.keys(marks)
+    .map((id) => `[data-testid="${id}"]`)
+    .join(',');
   const report = (w: Window & { __screenSeen?: (name: string) => void }) => {
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       const id = el.dataset.testid ?? '';
-      const name = marks[id] ?? (id.startsWith('placeholder-') ? id.slice('placeholder-'.length) : undefined);
+      const name = marks[id];
       if (name && !reported.has(name)) {
         reported.add(name);
         w.__screenSeen?.(name);

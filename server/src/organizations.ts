@@ -26,7 +26,7 @@ export const ORGANIZATIONS: Record<OrgId, DemoOrganization> = {
   'liceo-varandel': {
     id: 'liceo-varandel',
     fixtures: LICEO_VARANDEL,
-    // The first organization keeps the addresses and the table the demo had before there were two.
+    // The default organization: its addresses carry no prefix, and a request without ?org is answered as its.
     base: '',
     registrationsTable: 'registrations',
     site: {

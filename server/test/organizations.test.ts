@@ -128,7 +128,7 @@ describe('registrations by organization', () => {
       );
     expect(await rows('liceo-varandel')).toEqual(['tok-both ios', 'tok-lv android']);
     expect(await rows('puerto-alcor')).toEqual(['tok-both android', 'tok-pa android']);
-    // Without ?org the first organization's, as before there were two.
+    // Without ?org the default organization's.
     expect(await rows()).toEqual(await rows('liceo-varandel'));
 
     await app.inject({ method: 'POST', url: '/__test/reset' });

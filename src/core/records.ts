@@ -151,10 +151,6 @@ export interface HomeReply {
   };
 }
 
-export interface NewsReply {
-  data?: { featured_posts?: NewsPost[] };
-}
-
 export interface EventsReply {
   status?: boolean;
   data?: { events?: EventRecord[]; events_count?: number };

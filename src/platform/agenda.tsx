@@ -53,10 +53,6 @@ export function setAgendaDefaultLocale(name: string): void {
   if (Object.prototype.hasOwnProperty.call(localeConfig.locales, name)) localeConfig.defaultLocale = name;
 }
 
-export function agendaDefaultLocale(): string {
-  return localeConfig.defaultLocale;
-}
-
 export interface AgendaTheme {
   knobColor?: string;
   dotColor?: string;

@@ -7,7 +7,6 @@ export {
   createSponsorTap,
   getSponsorData,
   ifNoPrimarysponsor,
-  sponsorImageUrl,
   sponsorLabel,
   type BannerVariant,
   type SponsorTapContext,
@@ -30,7 +29,6 @@ export { pictureAddress } from './pictureAddress';
 export { Picture, type PictureProps } from './Picture';
 
 export { getNewDate, newsDateLabel, NewsDateLabels, type NewsDateVariant } from './newsDate';
-export { NewsDateLabel } from './NewsDateLabel';
 
 export { isOpenableAddress, isWebAddress, trimAddress } from './safeUrl';
 export { linkContext, openOutside, type LinkContext } from './openOutside';
@@ -45,7 +43,7 @@ export {
   type WebViewParams,
 } from './website';
 
-export { hasMapsLink, linkToMaps, mapsAddress, mapsQuery, type MapsTarget, type PostalAddress } from './maps';
+export { linkToMaps, mapsAddress, mapsQuery, type MapsTarget, type PostalAddress } from './maps';
 
 export {
   linkSocialMedia,

@@ -35,11 +35,6 @@ export function mapsAddress(query: string, mapsHost: string): string {
   return 'http://' + mapsHost + '/?q=' + query;
 }
 
-/** Whether the screen offers the maps link at all. */
-export function hasMapsLink(target: MapsTarget): boolean {
-  return target.variant === 'event' ? field(target.location) !== '' : field(target.address?.address_1) !== '';
-}
-
 export function linkToMaps(target: MapsTarget, ctx: LinkContext & { mapsHost: string }): Promise<void> {
   return openOutside(mapsAddress(mapsQuery(target), ctx.mapsHost), ctx);
 }

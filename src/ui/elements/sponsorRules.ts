@@ -4,7 +4,6 @@ import { sameId } from '../../core/ids';
 import type { Id, Member, Organization } from '../../core/records';
 import type { Alerts, Log } from '../../platform';
 import { openRoute, type Navigator } from '../routes';
-import { pictureAddress } from './pictureAddress';
 
 export type BannerVariant =
   | 'home'
@@ -40,10 +39,6 @@ export function ifNoPrimarysponsor(orgData: Organization | null | undefined): bo
   const id = orgData?.main_sponsor_id;
   // Ids compare by value across number and text, so the text "0" is no sponsor either.
   return id !== undefined && id !== null && id !== '' && String(id) !== '0';
-}
-
-export function sponsorImageUrl(orgData: Organization | null | undefined, noImage: string): string {
-  return pictureAddress(orgData?.main_sponsor?.main_sponsor_image_url, noImage);
 }
 
 /** The banner's accessible name: the main sponsor's business name, else the plain word for a sponsor. */

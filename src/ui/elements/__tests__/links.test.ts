@@ -2,7 +2,6 @@ import { createFakeFacilities } from '../../../platform/fakes';
 import { testConfig } from '../../../test/fixtures';
 import {
   createWebViewParams,
-  hasMapsLink,
   isOpenableAddress,
   isWebAddress,
   linkContext,
@@ -147,13 +146,6 @@ describe('maps link', () => {
     urlOpener.openable = false;
     await linkToMaps(target, { ...ctx, mapsHost: 'maps.google.com' });
     expect(alerts.messages).toEqual(["Can't open URI: http://maps.google.com/?q=Town+Hall"]);
-  });
-
-  it('is offered only when there is something to look up', () => {
-    expect(hasMapsLink({ variant: 'event', location: '' })).toBe(false);
-    expect(hasMapsLink({ variant: 'event', location: null })).toBe(false);
-    expect(hasMapsLink({ variant: 'address', address: { city: 'Town' } })).toBe(false);
-    expect(hasMapsLink({ variant: 'address', address: { address_1: '12 Main St' } })).toBe(true);
   });
 });
 
