@@ -76,17 +76,10 @@ describe('texts that are easy to get wrong', () => {
 describe('screen-reader labels and texts that never change', () => {
   const en = buildStringTable('en');
   const es = buildStringTable('es');
-  const labels = [
-    'closeLabel',
-    'refreshLabel',
-    'closeCalendarLabel',
-    'logoOf',
-    'homeTab',
-    'eventsTab',
-    'offersTab',
-    'listingsTab',
-    'favoritesTab',
-  ] as const;
+  // Every accessible name and tab title, found by its key, so a new one cannot be left out.
+  const labels = (Object.keys(en) as (keyof typeof en)[]).filter(
+    (key) => /(Label|Tab)$/.test(key) || key === 'logoOf',
+  );
   const fixed = [
     'oops',
     'oopps',

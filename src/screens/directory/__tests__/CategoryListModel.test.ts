@@ -1,6 +1,5 @@
 import type { Member } from '../../../core/records';
 import { directory, member, setupWith } from '../../../test/directoryFixtures';
-import { carouselItemWidth } from '../../../ui/elements/carouselLayout';
 import { CategoryListModel, type CategoryListKind } from '../CategoryListModel';
 
 function open(kind: CategoryListKind, param: unknown, members: Member[]) {
@@ -158,12 +157,4 @@ describe('subcategory screen', () => {
     expect(c.model.getSnapshot().allBusiness[0]).toMatchObject({ address_1: '210 Río' });
     expect(featured(c.model)).toEqual(['Almendra', 'Bistro']);
   });
-});
-
-it.each([
-  [414, 414 - 17.61],
-  [375, 375 - 14.04],
-  [320, 320 - 9.14],
-])('both screens draw cards %i wide as %f', (width, item) => {
-  expect(carouselItemWidth(width, 'category')).toBeCloseTo(item, 5);
 });

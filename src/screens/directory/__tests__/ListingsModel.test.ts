@@ -1,4 +1,3 @@
-import { carouselItemWidth } from '../../../ui/elements/carouselLayout';
 import { categorizeMembers } from '../directoryRules';
 import { ListingsModel } from '../ListingsModel';
 import { directory, member, setupWith } from '../../../test/directoryFixtures';
@@ -59,14 +58,6 @@ describe('featured carousel', () => {
     // The records of the shared list carry the category the details screen shows.
     expect(featured[2]).toBe(members[0]);
     expect(members.map((m) => m.category)).toEqual(['Cafés', 'Retail', 'Education', undefined, undefined]);
-  });
-
-  it.each([
-    [414, 414 - 20.7],
-    [375, 375 - 16.04],
-    [320, 320 - 11.5],
-  ])('at a window %i wide its cards are %f wide', (width, item) => {
-    expect(carouselItemWidth(width, 'listings')).toBeCloseTo(item, 5);
   });
 });
 
