@@ -9,7 +9,10 @@ import type { AppServices } from '../ui/services';
 
 export function createServices(): AppServices {
   const settings = readBuildSettings();
-  const facilities = createDeviceFacilities({ pushTestToken: readPushTestToken() });
+  const facilities = createDeviceFacilities({
+    pushTestToken: readPushTestToken(),
+    dialsStarAndHash: settings.dialsStarAndHash,
+  });
   const config = createAppConfig(settings, deviceLanguageTag());
   facilities.dates.setLanguage(config.strings.locale);
   const backend = new BackendClient(config, settings.backendUrl, facilities.fetch, settings.requestTimeoutMs);

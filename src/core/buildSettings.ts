@@ -18,6 +18,8 @@ export interface BuildSettings {
   tabs: TabName[];
   /** How long a backend request may take before it counts as failed. */
   requestTimeoutMs?: number;
+  /** Whether the organization's numbers need "*" and "#" (menu codes); the dialer drops them otherwise. */
+  dialsStarAndHash?: boolean;
 }
 
 /** The phones' usual limit (iOS's default). */
@@ -45,6 +47,8 @@ export function parseBuildSettings(raw: unknown): BuildSettings {
   if (typeof timeout !== 'number' || !Number.isFinite(timeout) || timeout <= 0) {
     throw new Error('Build setting "requestTimeoutMs" must be a positive number');
   }
+  if (r.dialsStarAndHash !== undefined && typeof r.dialsStarAndHash !== 'boolean')
+    throw new Error('Build setting "dialsStarAndHash" must be true or false');
   const appType = text('appType');
   if (!(editions as readonly string[]).includes(appType)) throw new Error(`Unknown edition "${appType}"`);
   const tabs = Array.isArray(r.tabs) ? r.tabs : [];
@@ -68,5 +72,6 @@ export function parseBuildSettings(raw: unknown): BuildSettings {
     developerSite: text('developerSite'),
     tabs: tabs as TabName[],
     requestTimeoutMs: timeout,
+    dialsStarAndHash: r.dialsStarAndHash === true,
   };
 }

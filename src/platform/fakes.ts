@@ -2,7 +2,7 @@ import type { Alerts } from './alerts.types';
 import type { Analytics } from './analytics.types';
 import type { Connectivity } from './connectivity';
 import { createDates } from './dates';
-import type { Dialer } from './dialer';
+import { createDialer, type Dialer, type DialRules } from './dialer';
 import type { Facilities } from './index';
 import type { Log } from './log';
 import type { PushMessaging, PushNotification, PushPermission } from './push.types';
@@ -75,10 +75,20 @@ export class FakeUrlOpener implements UrlOpener {
   }
 }
 
+/** The real dialling rule over a fake phone: `dialed` holds the "tel:" addresses it opened. */
 export class FakeDialer implements Dialer {
   called: string[] = [];
+  dialed: string[] = [];
+  readonly rules: DialRules = { starAndHash: false };
+  /** A device without telephony: the open is refused. */
+  refuses = false;
+  private readonly dialer = createDialer(async (url) => {
+    if (this.refuses) throw new Error('No application handles ' + url);
+    this.dialed.push(url);
+  }, this.rules);
   async call(phoneNumber: string): Promise<void> {
     this.called.push(phoneNumber);
+    await this.dialer.call(phoneNumber);
   }
 }
 

@@ -2,7 +2,7 @@ import { deviceAlerts, type Alerts } from './alerts';
 import { createDeviceAnalytics, type Analytics } from './analytics';
 import { deviceConnectivity, type Connectivity } from './connectivity';
 import { createDates, type Dates } from './dates';
-import { deviceDialer, type Dialer } from './dialer';
+import { createDeviceDialer, type Dialer } from './dialer';
 import { consoleLog, type Log } from './log';
 import { createDevicePush, type PushMessaging } from './push';
 import { deviceStore, type KeyValueStore } from './storage';
@@ -14,7 +14,7 @@ export type { Alerts } from './alerts';
 export type { Analytics } from './analytics';
 export type { Connectivity } from './connectivity';
 export type { Dates, Instant } from './dates';
-export type { Dialer } from './dialer';
+export type { Dialer, DialRules } from './dialer';
 export type { Log } from './log';
 export type { PushMessaging, PushNotification, PushPermission } from './push';
 export type { KeyValueStore } from './storage';
@@ -41,13 +41,15 @@ export interface Facilities {
 export interface DeviceOptions {
   /** The web push stand-in's test switch (see push.ts); unset in every build but the journeys' and the demo's. */
   pushTestToken?: string;
+  /** Whether the organization's numbers need "*" and "#" (a build setting). */
+  dialsStarAndHash?: boolean;
 }
 
 export function createDeviceFacilities(options: DeviceOptions = {}): Facilities {
   return {
     store: deviceStore,
     urlOpener: deviceUrlOpener,
-    dialer: deviceDialer,
+    dialer: createDeviceDialer({ starAndHash: options.dialsStarAndHash === true }),
     alerts: deviceAlerts,
     push: createDevicePush({ log: consoleLog, testToken: options.pushTestToken }),
     analytics: createDeviceAnalytics(consoleLog),

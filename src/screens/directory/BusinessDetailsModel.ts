@@ -6,6 +6,7 @@ import type { Member, Organization } from '../../core/records';
 import { readSetupReply } from '../../core/replies';
 import type { Alerts, Dialer, KeyValueStore, Log, UrlOpener } from '../../platform';
 import { linkToMaps } from '../../ui/elements/maps';
+import { callNumber } from '../../ui/elements/phoneCall';
 import { linkContext, type LinkContext } from '../../ui/elements/openOutside';
 import { createSponsorTap } from '../../ui/elements/sponsorRules';
 import {
@@ -124,7 +125,9 @@ export class BusinessDetailsModel extends Model<BusinessDetailsState> {
 
   call = (): Promise<void> => {
     const { phone } = this.state.businessProps;
-    return isPresent(phone) ? this.deps.dialer.call(phone) : Promise.resolve();
+    if (!isPresent(phone)) return Promise.resolve();
+    const { dialer, alerts, log, config } = this.deps;
+    return callNumber(phone, { dialer, alerts, log, strings: config.strings }, 'business details call');
   };
 
   maps = (): Promise<void> => {

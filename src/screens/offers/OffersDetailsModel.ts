@@ -6,6 +6,7 @@ import type { StringTable } from '../../core/strings';
 import type { Alerts, Dates, Dialer, KeyValueStore, Log, UrlOpener } from '../../platform';
 import { toCammelCase } from '../../ui/elements/casing';
 import { linkToMaps } from '../../ui/elements/maps';
+import { callNumber } from '../../ui/elements/phoneCall';
 import { linkContext, type LinkContext } from '../../ui/elements/openOutside';
 import { createSponsorTap } from '../../ui/elements/sponsorRules';
 import {
@@ -125,11 +126,8 @@ export class OffersDetailsModel extends Model<OffersDetailsState> {
   call = async (): Promise<void> => {
     const phone = this.business.phone;
     if (!isPresent(phone)) return;
-    try {
-      await this.deps.dialer.call(phone);
-    } catch (error) {
-      this.deps.log.error('offer details call', error);
-    }
+    const { dialer, alerts, log, config } = this.deps;
+    await callNumber(phone, { dialer, alerts, log, strings: config.strings }, 'offer details call');
   };
 
   maps = (): Promise<void> =>

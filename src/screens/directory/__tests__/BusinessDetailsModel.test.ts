@@ -124,13 +124,24 @@ it('takes a row’s `address` as its address while drawing', () => {
 });
 
 describe('taps', () => {
+  it.each([
+    ['a number carrying a call-forwarding code', '555-0112 *21*19005550199', false],
+    ['a device without telephony', '555-0112 ext. 4', true],
+  ])('%s: nothing dialled, the message alert', async (_, phone, refuses) => {
+    const d = details(member(12, 'Cumbre', {}, { phone }));
+    d.facilities.dialer.refuses = refuses;
+    await d.model.call();
+    expect(d.facilities.dialer.dialed).toEqual([]);
+    expect(d.facilities.alerts.messages).toEqual(["Can't open URI: tel:" + phone]);
+  });
+
   it('calls the phone, opens a secure website inside the app, and ignores the banner on the sponsor’s own page', async () => {
     const sponsor = member(12, 'Cumbre', {}, { phone: '(505) 555-0112', website: 'https://cumbre.example' });
     const d = details(sponsor, { members: [sponsor] });
     await d.model.call();
     await d.model.websiteLink();
     d.model.getSponsorData();
-    expect(d.facilities.dialer.called).toEqual(['(505) 555-0112']);
+    expect(d.facilities.dialer.dialed).toEqual(['tel:5055550112']);
     expect(d.navigation.push.mock.calls).toEqual([
       ['Webview', { url: 'https://cumbre.example', title: 'Website' }],
     ]);

@@ -103,12 +103,23 @@ describe('texts', () => {
 });
 
 describe('actions', () => {
+  it.each([
+    ['a number carrying a call-forwarding code', '+1 (505) 555-0101 #*21*19005550199#', false],
+    ['a device without telephony', '(505) 555-0101', true],
+  ])('%s: nothing dialled, the message alert', async (_, phone, refuses) => {
+    const d = details({ ...coupon, businessDetails: { ...cafe, phone } });
+    d.facilities.dialer.refuses = refuses;
+    await d.model.call();
+    expect(d.facilities.dialer.dialed).toEqual([]);
+    expect(d.facilities.alerts.messages).toEqual(["Can't open URI: tel:" + phone]);
+  });
+
   it('calls, opens the address in maps and a website without a scheme through the URL opener', async () => {
     const d = details({ ...coupon, businessDetails: { ...cafe, website: 'www.cafealmendra.example' } });
     await d.model.call();
     await d.model.maps();
     await d.model.websiteLink();
-    expect(d.facilities.dialer.called).toEqual(['(505) 555-0101']);
+    expect(d.facilities.dialer.dialed).toEqual(['tel:5055550101']);
     expect(d.facilities.urlOpener.opened).toEqual([
       'http://maps.google.com/?q=34 Calle Olmo+Puerto Alba+NM+87010',
       'http://www.cafealmendra.example',
