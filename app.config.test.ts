@@ -137,11 +137,25 @@ describe('the settings folder', () => {
     ['an empty version', { appVersion: '' }, /"appVersion" must be a non-empty text/],
     ['another slug', { slug: 'puerto-alcor' }, /"slug" must be the folder name/],
     ['a maps address', { mapsHost: 'https://maps.google.com' }, /"mapsHost" must be a host name/],
-    ['a mail without "@"', { supportEmail: 'soporte.liceo.example' }, /"supportEmail" must be an e-mail/],
+    [
+      'a mail without "@"',
+      { supportEmail: 'soporte.liceo.example' },
+      /"supportEmail" must be one e-mail address/,
+    ],
     ['a site with a scheme', { developerSite: 'https://www.org.example' }, /"developerSite" must be a site/],
     ['an Android id without dots', { android: { package: 'community' } }, /"android" must be an object/],
     ['an iOS id as a text', { ios: 'org.liceo.app' }, /"ios" must be an object/],
     ['a timeout of 0', { requestTimeoutMs: 0 }, /"requestTimeoutMs" must be a whole number/],
+    [
+      'a mail with a query',
+      { supportEmail: 'soporte@liceo.example?cc=x@evil.example' },
+      /"supportEmail" must be one e-mail address/,
+    ],
+    [
+      'a star-and-hash switch as a text',
+      { dialsStarAndHash: 'yes' },
+      /"dialsStarAndHash" must be true or false/,
+    ],
     [
       'a misspelt field',
       { splashBackgroundColour: '#FFFFFF' },
@@ -153,9 +167,12 @@ describe('the settings folder', () => {
     expect(problems[0]).toContain('orgs/liceo-varandel/settings.json');
   });
 
-  it('takes an optional request timeout', () => {
-    expect(settingsFolderProblems(folder, { ...good, requestTimeoutMs: 15000 })).toEqual([]);
-  });
+  it.each([{ requestTimeoutMs: 15000 }, { dialsStarAndHash: true }, { dialsStarAndHash: false }])(
+    'takes the optional %j',
+    (patch) => {
+      expect(settingsFolderProblems(folder, { ...good, ...patch })).toEqual([]);
+    },
+  );
 
   it.each([null, [], 'text'])('refuses a file holding %j', (value) => {
     expect(settingsFolderProblems(folder, value)).toEqual([

@@ -86,7 +86,8 @@ const folderFields: Record<string, Check> = {
   // Worded as the environment's override is, so that one wrong address gives one message.
   backendUrl: (v, { file }) => backendUrlProblem(v, `backendUrl in ${file}`),
   mapsHost: must('a host name without a scheme, such as "maps.google.com"', host),
-  supportEmail: must('an e-mail address', textMatching(/^[^\s@]+@[^\s@]+\.[^\s@]+$/)),
+  // Nothing a mailto: address would read as more recipients, a subject or a body.
+  supportEmail: must('one e-mail address', textMatching(/^[^\s@?&,;#%]+@[^\s@?&,;#%]+\.[^\s@?&,;#%]+$/)),
   developerSite: must(
     'a site written without a scheme, such as "www.org.example/app"',
     textMatching(/^(?!https?:)[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+(\/\S*)?$/),
@@ -104,8 +105,9 @@ const folderFields: Record<string, Check> = {
     idOf('bundleIdentifier', /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/),
   ),
   requestTimeoutMs: must('a whole number of milliseconds of at least 1', wholeNumber(1)),
+  dialsStarAndHash: must('true or false', (v) => typeof v === 'boolean'),
 };
-const optionalFields = new Set(['requestTimeoutMs']);
+const optionalFields = new Set(['requestTimeoutMs', 'dialsStarAndHash']);
 
 /**
  * What keeps an organization's settings folder from making a working build, one message each naming the

@@ -6,8 +6,9 @@ import type { ContactInfo, Organization, SocialMediaEntry } from '../../core/rec
 import { readSetupReply } from '../../core/replies';
 import type { Alerts, Dialer, Log, UrlOpener } from '../../platform';
 import { linkToMaps } from '../../ui/elements/maps';
+import { callNumber } from '../../ui/elements/phoneCall';
 import { linkContext, type LinkContext } from '../../ui/elements/openOutside';
-import { isOpenableAddress } from '../../ui/elements/safeUrl';
+import { mailtoAddress } from '../../ui/elements/mail';
 import {
   createWebViewParams,
   linkToWebsite,
@@ -66,20 +67,28 @@ export class AboutModel extends Model<AboutState> {
   async callPhone(): Promise<void> {
     const { phone } = this.state.info;
     if (!isPresent(phone)) return;
-    try {
-      await this.deps.dialer.call(phone);
-    } catch (error) {
-      this.deps.log.error('about.call', error);
-    }
+    const { dialer, alerts, log, config } = this.deps;
+    await callNumber(phone, { dialer, alerts, log, strings: config.strings }, 'about.call');
+  }
+
+  /** Null unless the field is one valid address: then the e-mail button is not drawn. */
+  emailAddress(): string | null {
+    return mailtoAddress(this.state.info.email);
+  }
+
+  supportAddress(): string | null {
+    return mailtoAddress(this.deps.config.settings.supportEmail, {
+      subject: 'HelpDesk_Ticket',
+      body: 'Issue:',
+    });
   }
 
   sendEmail(): Promise<void> {
-    return this.openMail('mailto:' + (this.state.info.email ?? ''));
+    return this.openMail(this.emailAddress());
   }
 
   sendSupport(): Promise<void> {
-    const { supportEmail } = this.deps.config.settings;
-    return this.openMail('mailto:' + supportEmail + '?subject=HelpDesk_Ticket&body=Issue:');
+    return this.openMail(this.supportAddress());
   }
 
   websiteLink(): Promise<void> {
@@ -114,12 +123,9 @@ export class AboutModel extends Model<AboutState> {
   }
 
   /** Mail opens without asking first; an address no mail app takes shows nothing. */
-  private async openMail(address: string): Promise<void> {
+  private async openMail(address: string | null): Promise<void> {
     const { urlOpener, log } = this.deps;
-    if (!isOpenableAddress(address)) {
-      log.log('Refused to open', address);
-      return;
-    }
+    if (address === null) return;
     try {
       await urlOpener.openURL(address);
     } catch (error) {

@@ -103,7 +103,7 @@ export function AboutScreen({ navigation }: ScreenProps<'About'>) {
             testID="about-call"
           />
         )}
-        {isPresent(info.email) && (
+        {model.emailAddress() !== null && (
           <ActionButton
             shareWidth
             iconSize={25}
@@ -125,15 +125,17 @@ export function AboutScreen({ navigation }: ScreenProps<'About'>) {
             testID="about-website"
           />
         )}
-        <ActionButton
-          shareWidth
-          iconSize={25}
-          color={theme.iconGrey}
-          icon="support"
-          caption={strings.support}
-          onPress={() => void model.sendSupport()}
-          testID="about-support"
-        />
+        {model.supportAddress() !== null && (
+          <ActionButton
+            shareWidth
+            iconSize={25}
+            color={theme.iconGrey}
+            icon="support"
+            caption={strings.support}
+            onPress={() => void model.sendSupport()}
+            testID="about-support"
+          />
+        )}
       </View>
 
       {isPresent(info.phone) && (

@@ -69,13 +69,36 @@ describe('what About draws', () => {
 });
 
 describe('About taps', () => {
+  it.each([
+    ['a query string', 'office@school.example?cc=cc@evil.example&bcc=b@evil.example&subject=Pay&body=Now'],
+    ['a second address', 'office@school.example, cc@evil.example'],
+    ['a new line', 'office@school.example\nbcc: b@evil.example'],
+    ['a script', 'javascript:alert(1)'],
+  ])('an e-mail field with %s draws no e-mail button', (_, email) => {
+    drawAbout({ ...fullContact, email });
+    expect(screen.queryByTestId('about-email')).toBeNull();
+    expect(screen.getByTestId('about-support')).toBeTruthy();
+  });
+
+  it.each([
+    ['a phone carrying a call-forwarding code', '555-0100 #*21*19005550199#', false, 'about-call'],
+    ['a device that cannot call', '555-0100', true, 'about-phone-row'],
+  ])('%s: nothing dialled, the message alert', async (_, phone, refuses, testID) => {
+    const { facilities } = drawAbout({ ...fullContact, phone });
+    facilities.dialer.refuses = refuses;
+    fireEvent.press(screen.getByTestId(testID));
+    await act(flush);
+    expect(facilities.dialer.dialed).toEqual([]);
+    expect(facilities.alerts.messages).toEqual(["Can't open URI: tel:" + phone]);
+  });
+
   it('mails support with the HelpDesk subject, without asking the opener first', async () => {
     const { facilities } = drawAbout(fullContact);
     fireEvent.press(screen.getByTestId('about-support'));
     fireEvent.press(screen.getByTestId('about-email'));
     await act(flush);
     expect(facilities.urlOpener.opened).toEqual([
-      'mailto:help@test.example?subject=HelpDesk_Ticket&body=Issue:',
+      'mailto:help@test.example?subject=HelpDesk_Ticket&body=Issue%3A',
       'mailto:office@liceo.example',
     ]);
     expect(facilities.urlOpener.asked).toEqual([]);
@@ -86,7 +109,7 @@ describe('About taps', () => {
     fireEvent.press(screen.getByTestId('about-call'));
     fireEvent.press(screen.getByTestId('about-developer'));
     await act(flush);
-    expect(facilities.dialer.called).toEqual(['555-0100']);
+    expect(facilities.dialer.dialed).toEqual(['tel:5550100']);
     expect(facilities.urlOpener.opened).toEqual(['http://www.dev.example']);
   });
 
