@@ -25,7 +25,10 @@ export function isWebAddress(address: string): boolean {
   return webAddress.test(address);
 }
 
-/** What the URL opener may be handed: a web address (the maps address is one), "mailto:" or "tel:". */
+/**
+ * What the URL opener may be handed: a web address (the maps address is one), "mailto:" or "tel:". Social
+ * rows take web addresses only; mail addresses are built by `mailtoAddress`.
+ */
 export function isOpenableAddress(address: string): boolean {
   return isWebAddress(address) || mailOrPhone.test(address);
 }

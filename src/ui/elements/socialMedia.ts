@@ -1,7 +1,7 @@
 import type { SocialMediaEntry } from '../../core/records';
 import type { Log } from '../../platform';
 import { openOutside, type LinkContext } from './openOutside';
-import { trimAddress } from './safeUrl';
+import { isWebAddress, trimAddress } from './safeUrl';
 
 export type SocialVariant = 'eventDetails' | 'businessDetails' | 'about';
 
@@ -86,9 +86,12 @@ export function linkSocialMedia(
     ctx.alerts.alert(ctx.strings.oopps, message, ctx.strings.ok);
     return Promise.resolve();
   }
-  return openOutside(
-    address,
-    ctx,
-    variant === 'eventDetails' ? ctx.strings.eventUriAlert : ctx.strings.uriAlert,
-  );
+  const refusal = variant === 'eventDetails' ? ctx.strings.eventUriAlert : ctx.strings.uriAlert;
+  // A row that looks like a profile opens a profile: never a call, a mail or any other scheme.
+  if (!isWebAddress(address)) {
+    ctx.log.log('Refused to open a social address', address);
+    ctx.alerts.message(refusal + address);
+    return Promise.resolve();
+  }
+  return openOutside(address, ctx, refusal);
 }

@@ -182,3 +182,24 @@ describe('social link', () => {
     expect(alerts.messages).toEqual(["Can't open URI: javascript:alert(1)"]);
   });
 });
+
+describe('social rows open web profiles only', () => {
+  it.each<[string, string | null]>([
+    ['https://instagram.com/liceo', 'https://instagram.com/liceo'],
+    ['  http://facebook.com/liceo?ref=app \n', 'http://facebook.com/liceo?ref=app'],
+    ['tel:+19005550199', null],
+    ['tel:*21*19005550199%23', null],
+    ['TEL:5550100', null],
+    ['mailto:office@school.example?cc=cc@evil.example', null],
+    ['sms:+19005550199', null],
+    ['javascript:alert(1)', null],
+    ['facebook.com/liceo', null],
+    ['intent://scan/#Intent;scheme=tel;end', null],
+  ])('%j opens %j', async (link, opened) => {
+    const { ctx, alerts, urlOpener } = setup();
+    await linkSocialMedia(link, 'facebook', 'businessDetails', ctx);
+    expect(urlOpener.opened).toEqual(opened === null ? [] : [opened]);
+    expect(alerts.messages).toEqual(opened === null ? ["Can't open URI: " + link.trim()] : []);
+    if (opened === null) expect(urlOpener.asked).toEqual([]);
+  });
+});
