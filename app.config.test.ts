@@ -97,7 +97,8 @@ describe('the settings folder', () => {
   const good = folderSettings(folder);
   const file = 'orgs/liceo-varandel/settings.json: ';
 
-  it.each(Object.keys(good))('names a missing "%s"', (field) => {
+  const optional = ['offlineContent'];
+  it.each(Object.keys(good).filter((f) => !optional.includes(f)))('names a missing "%s"', (field) => {
     const { [field]: _, ...rest } = good;
     expect(settingsFolderProblems(folder, rest)).toEqual([`${file}"${field}" is missing.`]);
   });
@@ -146,6 +147,7 @@ describe('the settings folder', () => {
     ['an Android id without dots', { android: { package: 'community' } }, /"android" must be an object/],
     ['an iOS id as a text', { ios: 'org.liceo.app' }, /"ios" must be an object/],
     ['a timeout of 0', { requestTimeoutMs: 0 }, /"requestTimeoutMs" must be a whole number/],
+    ['offline content as a text', { offlineContent: 'yes' }, /"offlineContent" must be true or false/],
     [
       'a mail with a query',
       { supportEmail: 'soporte@liceo.example?cc=x@evil.example' },
@@ -173,6 +175,11 @@ describe('the settings folder', () => {
       expect(settingsFolderProblems(folder, { ...good, ...patch })).toEqual([]);
     },
   );
+
+  it('takes a folder without the offline content setting', () => {
+    const { offlineContent: _, ...rest } = good;
+    expect(settingsFolderProblems(folder, rest)).toEqual([]);
+  });
 
   it.each([null, [], 'text'])('refuses a file holding %j', (value) => {
     expect(settingsFolderProblems(folder, value)).toEqual([

@@ -106,8 +106,9 @@ const folderFields: Record<string, Check> = {
   ),
   requestTimeoutMs: must('a whole number of milliseconds of at least 1', wholeNumber(1)),
   dialsStarAndHash: must('true or false', (v) => typeof v === 'boolean'),
+  offlineContent: must('true or false', (v) => typeof v === 'boolean'),
 };
-const optionalFields = new Set(['requestTimeoutMs', 'dialsStarAndHash']);
+const optionalFields = new Set(['requestTimeoutMs', 'dialsStarAndHash', 'offlineContent']);
 
 /**
  * What keeps an organization's settings folder from making a working build, one message each naming the
@@ -217,6 +218,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
 
   const settings = {
     ...org_settings,
+    slug,
+    offlineContent: org_settings.offlineContent ?? true,
     apikey: process.env.APP_API_KEY,
     backendUrl,
     noImage: process.env.APP_NO_IMAGE || org_settings.noImage,

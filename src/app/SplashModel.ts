@@ -1,9 +1,10 @@
 import type { AppConfig } from '../core/AppConfig';
 import type { BackendClient } from '../core/BackendClient';
 import { showConnectionError } from '../core/connectionAlert';
+import { loadReply } from '../core/offlineReplies';
 import { isRecord, readOffersReply, readSetupReply } from '../core/replies';
-import type { Alerts, KeyValueStore, Log } from '../platform';
 import { writeOrTell } from '../core/refusedWrite';
+import type { Alerts, KeyValueStore, Log, ReplyCache } from '../platform';
 import { Model } from '../ui/Model';
 import { forgetStandInToken } from './standInToken';
 
@@ -20,6 +21,7 @@ export interface SplashDeps {
   config: AppConfig;
   backend: BackendClient;
   store: KeyValueStore;
+  replies: ReplyCache;
   alerts: Alerts;
   log: Log;
   /** Replaces the whole stack by 'Home'. */
@@ -70,10 +72,16 @@ export class SplashModel extends Model<SplashState> {
   }
 
   private async getSetupDataFromAPI(): Promise<void> {
-    const { config, backend, alerts, log } = this.deps;
+    const { config, backend, replies, alerts, log } = this.deps;
     try {
-      const reply = await backend.getSetupData();
-      const read = readSetupReply(reply);
+      const { read, reply, cachedAt } = await loadReply(
+        replies,
+        'setup',
+        () => backend.getSetupData(),
+        readSetupReply,
+      );
+      // Without a connection the last setup opens the tabs, after the alert that says the request failed.
+      if (cachedAt !== null) showConnectionError(alerts, config);
       switch (read.kind) {
         case 'empty':
           showConnectionError(alerts, config);
@@ -107,9 +115,9 @@ export class SplashModel extends Model<SplashState> {
   }
 
   private async getOffersFromApi(): Promise<void> {
-    const { config, backend, alerts, log } = this.deps;
+    const { config, backend, replies, alerts, log } = this.deps;
     try {
-      const read = readOffersReply(await backend.getOffersData());
+      const { read } = await loadReply(replies, 'offers', () => backend.getOffersData(), readOffersReply);
       if (read.kind === 'empty') throw new Error('Offers reply is empty');
       if (read.kind === 'bad') throw new Error(read.reason);
       config.allOffers = read.groups.flatMap((group) => group.offers ?? []);

@@ -1,6 +1,8 @@
 /** What one organization's build fixes: read from its folder under orgs/ by app.config.ts. */
 export interface BuildSettings {
   name: string;
+  /** The organization's folder name under orgs/. */
+  slug: string;
   appType: Edition;
   appVersion: string;
   appBuild: string;
@@ -20,6 +22,8 @@ export interface BuildSettings {
   requestTimeoutMs?: number;
   /** Whether the organization's numbers need "*" and "#" (menu codes); the dialer drops them otherwise. */
   dialsStarAndHash?: boolean;
+  /** Whether the last good replies are kept and shown when a load fails. */
+  offlineContent: boolean;
 }
 
 /** The phones' usual limit (iOS's default). */
@@ -49,6 +53,9 @@ export function parseBuildSettings(raw: unknown): BuildSettings {
   }
   if (r.dialsStarAndHash !== undefined && typeof r.dialsStarAndHash !== 'boolean')
     throw new Error('Build setting "dialsStarAndHash" must be true or false');
+  const offlineContent = r.offlineContent ?? true;
+  if (typeof offlineContent !== 'boolean')
+    throw new Error('Build setting "offlineContent" must be true or false');
   const appType = text('appType');
   if (!(editions as readonly string[]).includes(appType)) throw new Error(`Unknown edition "${appType}"`);
   const tabs = Array.isArray(r.tabs) ? r.tabs : [];
@@ -56,6 +63,7 @@ export function parseBuildSettings(raw: unknown): BuildSettings {
   if (tabs.length === 0 || unknownTab !== undefined) throw new Error('Build setting "tabs" is invalid');
   return {
     name: text('name'),
+    slug: text('slug'),
     appType: appType as Edition,
     appVersion: text('appVersion'),
     appBuild: text('appBuild'),
@@ -73,5 +81,6 @@ export function parseBuildSettings(raw: unknown): BuildSettings {
     tabs: tabs as TabName[],
     requestTimeoutMs: timeout,
     dialsStarAndHash: r.dialsStarAndHash === true,
+    offlineContent,
   };
 }

@@ -6,6 +6,8 @@ import { createDialer, type Dialer, type DialRules } from './dialer';
 import type { Facilities } from './index';
 import type { Log } from './log';
 import type { PushMessaging, PushNotification, PushPermission } from './push.types';
+import type { CachedReply, ReplyCache, ReplyKind } from './replyCache';
+import type { ReplyShelf } from './replyShelf';
 import type { KeyValueStore } from './storage';
 import type { Timers } from './timers';
 import type { UrlOpener } from './urlOpener.types';
@@ -34,6 +36,46 @@ export class FakeStore implements KeyValueStore {
   async removeItem(key: string): Promise<void> {
     this.removed.push(key);
     this.data.delete(key);
+  }
+}
+
+/** In-memory entries of the reply cache's device shelf; `failWrites` refuses every write, as a full disk does. */
+export class FakeReplyShelf implements ReplyShelf {
+  data = new Map<string, string>();
+  failWrites = false;
+  async get(key: string): Promise<string | undefined> {
+    return this.data.get(key);
+  }
+  async set(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('QuotaExceededError');
+    this.data.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}
+
+/** A reply cache whose entries a test sets and reads directly; `written` keeps the kinds in write order. */
+export class FakeReplyCache implements ReplyCache {
+  entries = new Map<ReplyKind, CachedReply>();
+  written: ReplyKind[] = [];
+  dropped: ReplyKind[] = [];
+  constructor(private readonly now: () => number = () => new Date(2026, 11, 23, 9, 0, 0).getTime()) {}
+  seed(kind: ReplyKind, reply: unknown, savedAt: number): this {
+    this.entries.set(kind, { reply, savedAt });
+    return this;
+  }
+  async read(kind: ReplyKind): Promise<CachedReply | null> {
+    return this.entries.get(kind) ?? null;
+  }
+  async write(kind: ReplyKind, reply: unknown): Promise<void> {
+    this.written.push(kind);
+    // A copy, as the device's text is: the screens change the records they were handed.
+    this.entries.set(kind, { reply: JSON.parse(JSON.stringify(reply)), savedAt: this.now() });
+  }
+  async drop(kind: ReplyKind): Promise<void> {
+    this.dropped.push(kind);
+    this.entries.delete(kind);
   }
 }
 
@@ -177,6 +219,7 @@ export class FakeTimers implements Timers {
 
 export type FakeFacilities = Facilities & {
   store: FakeStore;
+  replies: FakeReplyCache;
   alerts: FakeAlerts;
   log: FakeLog;
   urlOpener: FakeUrlOpener;
@@ -190,6 +233,7 @@ export type FakeFacilities = Facilities & {
 export function createFakeFacilities(overrides: Partial<Facilities> = {}): FakeFacilities {
   return {
     store: new FakeStore(),
+    replies: new FakeReplyCache(),
     urlOpener: new FakeUrlOpener(),
     dialer: new FakeDialer(),
     alerts: new FakeAlerts(),

@@ -5,6 +5,8 @@ import { createDates, type Dates } from './dates';
 import { createDeviceDialer, type Dialer } from './dialer';
 import { consoleLog, type Log } from './log';
 import { createDevicePush, type PushMessaging } from './push';
+import { createReplyCache, type ReplyCache, type ReplyKind } from './replyCache';
+import { deviceReplyShelf } from './replyShelf';
 import { deviceStore, type KeyValueStore } from './storage';
 import { deviceTimers, type Timers } from './timers';
 import { deviceUrlOpener, type UrlOpener } from './urlOpener';
@@ -17,6 +19,7 @@ export type { Dates, Instant } from './dates';
 export type { Dialer, DialRules } from './dialer';
 export type { Log } from './log';
 export type { PushMessaging, PushNotification, PushPermission } from './push';
+export type { CachedReply, ReplyCache, ReplyKind } from './replyCache';
 export type { KeyValueStore } from './storage';
 export type { Timers } from './timers';
 export type { UrlOpener } from './urlOpener';
@@ -25,6 +28,8 @@ export type { WindowSize } from './windowSize';
 /** Every facility the app reaches the device through; tests hand in fakes instead. */
 export interface Facilities {
   store: KeyValueStore;
+  /** The last good replies, shown when a load fails. */
+  replies: ReplyCache;
   urlOpener: UrlOpener;
   dialer: Dialer;
   alerts: Alerts;
@@ -43,11 +48,14 @@ export interface DeviceOptions {
   pushTestToken?: string;
   /** Whether the organization's numbers need "*" and "#" (a build setting). */
   dialsStarAndHash?: boolean;
+  /** The organization's folder name and its `offlineContent` setting. */
+  replies: { org: string; enabled: boolean; onRefusedWrite?: (kind: ReplyKind, error: unknown) => void };
 }
 
-export function createDeviceFacilities(options: DeviceOptions = {}): Facilities {
+export function createDeviceFacilities(options: DeviceOptions): Facilities {
   return {
     store: deviceStore,
+    replies: createReplyCache({ ...options.replies, shelf: deviceReplyShelf, log: consoleLog }),
     urlOpener: deviceUrlOpener,
     dialer: createDeviceDialer({ starAndHash: options.dialsStarAndHash === true }),
     alerts: deviceAlerts,

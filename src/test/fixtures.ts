@@ -3,6 +3,7 @@ import type { BuildSettings } from '../core/buildSettings';
 
 export const testSettings: BuildSettings = {
   name: 'Liceo Varandel',
+  slug: 'liceo-varandel',
   appType: 'Kestrova',
   appVersion: '4.1',
   appBuild: '2',
@@ -18,6 +19,7 @@ export const testSettings: BuildSettings = {
   supportEmail: 'help@test.example',
   developerSite: 'www.dev.example',
   tabs: ['Home', 'Events'],
+  offlineContent: true,
 };
 
 export function testConfig(languageTag = 'en-US', overrides: Partial<BuildSettings> = {}): AppConfig {

@@ -1,6 +1,6 @@
 import { BackendClient } from '../../core/BackendClient';
-import { createFakeFacilities } from '../../platform/fakes';
-import { everyFault, faultTable, replyWith, settle, type Fault } from '../../test/faults';
+import { createFakeFacilities, FakeReplyCache } from '../../platform/fakes';
+import { commonFaults, everyFault, faultTable, replyWith, settle, type Fault } from '../../test/faults';
 import { ControlledFetch, flush, setupReply, testConfig } from '../../test/fixtures';
 import { malformedOffersReplies } from '../../test/offersReplies';
 import { logoKey, SplashModel } from '../SplashModel';
@@ -13,16 +13,17 @@ const offersReply = {
 };
 const alertText = { title: 'Oops! Connection Error', message: " Liceo Varandel. Please try again later'" };
 
-function start(stored: Record<string, string> = {}) {
+function start(stored: Record<string, string> = {}, replies = new FakeReplyCache()) {
   const config = testConfig();
   const net = new ControlledFetch();
-  const facilities = createFakeFacilities();
+  const facilities = createFakeFacilities({ replies });
   for (const [key, value] of Object.entries(stored)) facilities.store.data.set(key, value);
   const goHome = jest.fn();
   const model = new SplashModel({
     config,
     backend: new BackendClient(config, 'https://api.test/v1/', net.fetch),
     store: facilities.store,
+    replies: facilities.replies,
     alerts: facilities.alerts,
     log: facilities.log,
     goHome,
@@ -188,5 +189,61 @@ describe('fault matrix', () => {
     expect(s.facilities.alerts.shown).toEqual([alert]);
     expect(s.config.allOffers).toBe(kept);
     expect(s.facilities.store.data.get(logoKey)).toBe('https://media.test/logo.png');
+  });
+});
+
+describe('without a connection, after an earlier start', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const earlier = Date.UTC(2026, 11, 23, 6, 0, 0);
+  const cachedSetup = setupReply(
+    { name: 'Liceo (kept)', config: { android_theme_color: { color_primary: '#224466' } } },
+    [{ id: 7 }],
+  );
+  const kept = () =>
+    new FakeReplyCache().seed('setup', cachedSetup, earlier).seed('offers', offersReply, earlier);
+
+  it('keeps the setup and offers of a good start', async () => {
+    const s = start();
+    s.net.reply(0, setupReply());
+    await settle();
+    s.net.reply(1, offersReply);
+    await s.done;
+    expect(s.facilities.replies.written).toEqual(['setup', 'offers']);
+    expect(s.facilities.replies.entries.get('setup')?.reply).toEqual(setupReply());
+  });
+
+  it.each([
+    ['a dropped connection', commonFaults['a dropped connection']],
+    ['a hang until the time-out', commonFaults['a hang until the time-out']],
+    ['null', commonFaults.null],
+    ['not JSON', commonFaults['not JSON']],
+    ['a theme that is a text', replyWith(setupReply({ config: { android_theme_color: '#fff' } }))],
+  ])('setup %s: the alert, then the tabs with the kept setup and offers', async (_, fault) => {
+    const s = start({}, kept());
+    await fault(s.net, 0);
+    expect(s.facilities.alerts.shown).toEqual([alertText]);
+    expect(s.goHome).toHaveBeenCalledTimes(1);
+    expect(s.config).toMatchObject({
+      colorApi: '#224466',
+      orgData: { name: 'Liceo (kept)' },
+      membersData: [{ id: 7 }],
+    });
+    await commonFaults['a dropped connection'](s.net, 1);
+    await s.done;
+    expect(s.config.allOffers).toHaveLength(3);
+    expect(s.facilities.alerts.shown).toEqual([alertText]);
+  });
+
+  it('drops a kept setup its reader refuses, and the splash stays', async () => {
+    const replies = new FakeReplyCache().seed('setup', { data: { organization: 'broken' } }, earlier);
+    const s = start({}, replies);
+    await commonFaults['a dropped connection'](s.net, 0);
+    expect(s.goHome).not.toHaveBeenCalled();
+    expect(replies.dropped).toEqual(['setup']);
+    expect(s.facilities.alerts.shown).toEqual([alertText]);
+    s.net.reply(1, offersReply);
+    await s.done;
   });
 });

@@ -33,6 +33,7 @@ describe('the token an earlier release made up', () => {
       config,
       backend: new BackendClient(config, 'https://api.test/v1/', new ControlledFetch().fetch),
       store: facilities.store,
+      replies: facilities.replies,
       alerts: facilities.alerts,
       log: facilities.log,
       goHome: jest.fn(),

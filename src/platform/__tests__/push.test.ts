@@ -17,7 +17,11 @@ describe('the web stand-in without the test switch', () => {
   });
 
   it('is what the device facilities hold under Jest, not the phone implementation', async () => {
-    expect(await createDeviceFacilities().push.requestPermission()).toBe('unavailable');
+    expect(
+      await createDeviceFacilities({
+        replies: { org: 'liceo-varandel', enabled: true },
+      }).push.requestPermission(),
+    ).toBe('unavailable');
   });
 });
 

@@ -1,0 +1,104 @@
+import { FakeLog, FakeReplyShelf } from '../fakes';
+import { parseBuildSettings } from '../../core/buildSettings';
+import { testSettings } from '../../test/fixtures';
+import { createReplyCache, type ReplyCacheOptions } from '../replyCache';
+
+const arrived = Date.UTC(2026, 11, 23, 7, 0, 0);
+
+function cacheOf(options: Partial<ReplyCacheOptions> = {}) {
+  const shelf = (options.shelf as FakeReplyShelf | undefined) ?? new FakeReplyShelf();
+  const log = new FakeLog();
+  let now = arrived;
+  const cache = createReplyCache({
+    org: 'liceo-varandel',
+    enabled: true,
+    shelf,
+    log,
+    now: () => now,
+    ...options,
+  });
+  return { cache, shelf, log, later: (ms: number) => (now += ms) };
+}
+
+describe('the reply cache', () => {
+  it('hands back the last good reply of a kind with the time it arrived', async () => {
+    const { cache, later } = cacheOf();
+    await cache.write('home', { data: { featured_posts: [1] } });
+    later(60_000);
+    await cache.write('home', { data: { featured_posts: [2] } });
+    later(2 * 3600_000);
+    expect(await cache.read('home')).toEqual({
+      reply: { data: { featured_posts: [2] } },
+      savedAt: arrived + 60_000,
+    });
+    expect(await cache.read('events')).toBeNull();
+  });
+
+  it("never reads another organization's entries from the same device", async () => {
+    const shelf = new FakeReplyShelf();
+    await cacheOf({ shelf, org: 'puerto-alcor' }).cache.write('setup', { data: 'chamber' });
+    const school = cacheOf({ shelf, org: 'liceo-varandel' }).cache;
+    expect(await school.read('setup')).toBeNull();
+    await school.write('setup', { data: 'school' });
+    expect((await cacheOf({ shelf, org: 'puerto-alcor' }).cache.read('setup'))?.reply).toEqual({
+      data: 'chamber',
+    });
+  });
+
+  it.each([
+    ['not JSON', '{"v":1,"savedAt":1,"reply":'],
+    ['JSON of another shape', '[1,2,3]'],
+    ['no reply', JSON.stringify({ v: 1, savedAt: arrived })],
+    ['no arrival time', JSON.stringify({ v: 1, reply: {} })],
+    ['an arrival time as a text', JSON.stringify({ v: 1, savedAt: '2026-12-23', reply: {} })],
+    [
+      'an arrival days ahead of the clock',
+      JSON.stringify({ v: 1, savedAt: arrived + 3 * 86400_000, reply: {} }),
+    ],
+    ['an unknown version', JSON.stringify({ v: 9, savedAt: arrived, reply: {} })],
+  ])('drops and logs an entry that holds %s', async (_, text) => {
+    const { cache, shelf, log } = cacheOf();
+    shelf.data.set('@$replies/liceo-varandel/events', text);
+    expect(await cache.read('events')).toBeNull();
+    expect(shelf.data.has('@$replies/liceo-varandel/events')).toBe(false);
+    expect(log.has('unreadable entry dropped')).toBe(true);
+  });
+
+  it('keeps the entry it had when the device refuses a write, and does not reject', async () => {
+    const { cache, shelf, log } = cacheOf();
+    await cache.write('offers', { data: 'first' });
+    shelf.failWrites = true;
+    await expect(cache.write('offers', { data: 'second' })).resolves.toBeUndefined();
+    expect((await cache.read('offers'))?.reply).toEqual({ data: 'first' });
+    expect(log.has('reply cache write')).toBe(true);
+  });
+
+  it('hands a refused write to the app, which tells the user', async () => {
+    const refused: string[] = [];
+    const { cache, shelf } = cacheOf({ onRefusedWrite: (kind) => refused.push(kind) });
+    shelf.failWrites = true;
+    await cache.write('home', {});
+    expect(refused).toEqual(['home']);
+  });
+
+  it('reads nothing and writes nothing with the setting off', async () => {
+    const shelf = new FakeReplyShelf();
+    await cacheOf({ shelf }).cache.write('setup', { data: 1 });
+    const off = cacheOf({ shelf, enabled: false }).cache;
+    await off.write('home', { data: 2 });
+    expect(await off.read('setup')).toBeNull();
+    expect([...shelf.data.keys()]).toEqual(['@$replies/liceo-varandel/setup']);
+  });
+
+  it.each([
+    ['left out', undefined, true],
+    ['on', true, true],
+    ['off', false, false],
+  ])('is a build setting, %s', (_, offlineContent, expected) => {
+    expect(parseBuildSettings({ ...testSettings, offlineContent }).offlineContent).toBe(expected);
+  });
+
+  it('refuses a setting that is not true or false', () => {
+    expect(() => parseBuildSettings({ ...testSettings, offlineContent: 'yes' })).toThrow(/offlineContent/);
+  });
+});

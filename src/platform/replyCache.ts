@@ -1,0 +1,99 @@
+import type { Log } from './log';
+import type { ReplyShelf } from './replyShelf';
+
+/** The replies kept for reading without a connection. */
+export type ReplyKind = 'setup' | 'offers' | 'home' | 'events' | 'favoriteEvents';
+
+export interface CachedReply {
+  reply: unknown;
+  /** When the reply arrived, in milliseconds since the epoch. */
+  savedAt: number;
+}
+
+/** The last good reply of each kind, for one organization. */
+export interface ReplyCache {
+  read(kind: ReplyKind): Promise<CachedReply | null>;
+  /** Never rejects: a reply that cannot be kept is logged, and the one kept before stays. */
+  write(kind: ReplyKind, reply: unknown): Promise<void>;
+  /** For a kept reply its reader refuses. */
+  drop(kind: ReplyKind): Promise<void>;
+}
+
+export interface ReplyCacheOptions {
+  /** The organization's folder name: one build's entries are never read by another's. */
+  org: string;
+  /** The build setting `offlineContent`. */
+  enabled: boolean;
+  shelf: ReplyShelf;
+  log: Log;
+  /** A write the device refused (a full disk, a browser's quota); the entry kept before stays. */
+  onRefusedWrite?: (kind: ReplyKind, error: unknown) => void;
+  now?: () => number;
+}
+
+const version = 1;
+
+export function createReplyCache({
+  org,
+  enabled,
+  shelf,
+  log,
+  onRefusedWrite,
+  now = Date.now,
+}: ReplyCacheOptions): ReplyCache {
+  if (!enabled) {
+    return { read: async () => null, write: async () => undefined, drop: async () => undefined };
+  }
+  const keyOf = (kind: ReplyKind) => `@$replies/${org}/${kind}`;
+  const drop = async (kind: ReplyKind): Promise<void> => {
+    try {
+      await shelf.remove(keyOf(kind));
+    } catch (error) {
+      log.error('reply cache drop', kind, error);
+    }
+  };
+  return {
+    async read(kind) {
+      let text: string | null | undefined;
+      try {
+        text = await shelf.get(keyOf(kind));
+      } catch (error) {
+        log.error('reply cache read', kind, error);
+        return null;
+      }
+      if (text === null || text === undefined) return null;
+      const entry = readEntry(text, now());
+      if (entry === null) {
+        log.error('reply cache: unreadable entry dropped', kind);
+        await drop(kind);
+      }
+      return entry;
+    },
+    async write(kind, reply) {
+      try {
+        await shelf.set(keyOf(kind), JSON.stringify({ v: version, savedAt: now(), reply }));
+      } catch (error) {
+        if (onRefusedWrite) onRefusedWrite(kind, error);
+        else log.error('reply cache write', kind, error);
+      }
+    },
+    drop,
+  };
+}
+
+// A day of clock drift is allowed; an arrival further in the future is not one this device wrote.
+const maxAheadMs = 24 * 60 * 60 * 1000;
+
+function readEntry(text: string, nowMs: number): CachedReply | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const { v, savedAt, reply } = parsed as Record<string, unknown>;
+  if (v !== version || !('reply' in parsed)) return null;
+  if (typeof savedAt !== 'number' || !Number.isFinite(savedAt) || savedAt > nowMs + maxAheadMs) return null;
+  return { reply, savedAt };
+}
