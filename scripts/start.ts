@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { buildServer } from '../server/src/app';
 import { DEFAULT_ORG, isOrgId, ORG_IDS } from '../server/src/organizations';
+import { precompressWebBuild } from '../server/src/precompress';
 import { demoBuildEnv, readDemoSettings } from '../server/src/settings';
 
 const root = path.resolve(__dirname, '..');
@@ -50,6 +51,7 @@ function buildIfStale(env: Record<string, string>): void {
     env: { ...process.env, CI: '1', ...env },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  precompressWebBuild(webDir);
   fs.writeFileSync(stampFile, JSON.stringify({ envHash, builtAt: Date.now() }));
 }
 

@@ -13,6 +13,7 @@ import {
   type BuildName,
   type E2eEnv,
 } from './env';
+import { precompressWebBuild } from '../../server/src/precompress';
 import { demoBuildEnv, readDemoSettings } from '../../server/src/settings';
 
 /** Another run's server on the port would answer for ours and serve its own build. */
@@ -78,6 +79,7 @@ export default async function globalSetup(): Promise<void> {
       },
     });
     if (build.status !== 0) throw new Error(`Web export of the ${name} build failed`);
+    precompressWebBuild(webDir);
     return webDir;
   });
 

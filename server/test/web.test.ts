@@ -1,6 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { precompressWebBuild } from '../src/precompress';
 
 import { makeServer, post, withKey } from './helpers';
 
@@ -31,6 +34,7 @@ describe('web build on the same origin', () => {
     const res = await makeServer({ webDir }).inject({ method: 'GET', url });
     expect(res.statusCode).toBe(status);
     expect(res.headers['content-type']).toContain(type);
+    expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.body).toEqual(body);
   });
 
@@ -61,5 +65,55 @@ describe('web build on the same origin', () => {
 
   it('refuses a web directory without index.html', () => {
     expect(() => makeServer({ webDir: tmpdir() + '/lv-does-not-exist' })).toThrow(/index\.html/);
+  });
+});
+
+describe('a precompressed web build', () => {
+  const bundle = `console.log(${JSON.stringify('app '.repeat(2000))});`;
+  let dir: string;
+
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'lv-web-'));
+    mkdirSync(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(join(dir, 'index.html'), INDEX);
+    writeFileSync(join(dir, '_expo', 'static', 'js', 'web', 'entry-def456.js'), bundle);
+    writeFileSync(join(dir, 'logo.png'), Buffer.alloc(4096, 1));
+    precompressWebBuild(dir);
+  });
+
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('gets copies for its large text files only', () => {
+    const names = (sub: string) => readdirSync(join(dir, sub)).sort();
+    expect(names('_expo/static/js/web')).toEqual([
+      'entry-def456.js',
+      'entry-def456.js.br',
+      'entry-def456.js.gz',
+    ]);
+    // The page is below the size a copy pays off at; pictures are compressed already.
+    expect(names('.')).toEqual(['_expo', 'index.html', 'logo.png']);
+  });
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, br;q=0', 'gzip'],
+    ['GZIP', 'gzip'],
+    ['deflate', undefined],
+    [undefined, undefined],
+  ])('answers Accept-Encoding %j with %s', async (accept, encoding) => {
+    const res = await makeServer({ webDir: dir }).inject({
+      method: 'GET',
+      url: '/_expo/static/js/web/entry-def456.js',
+      headers: accept === undefined ? {} : { 'accept-encoding': accept },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['vary']).toBe('accept-encoding');
+    expect(res.headers['content-type']).toContain('text/javascript');
+    expect(res.headers['cache-control']).toContain('immutable');
+    expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length);
+    const decode = { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ''] ?? ((b: Buffer) => b);
+    expect(decode(res.rawPayload).toString()).toBe(bundle);
+    if (encoding) expect(res.rawPayload.length).toBeLessThan(bundle.length / 10);
   });
 });

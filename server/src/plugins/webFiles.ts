@@ -16,9 +16,13 @@ export const webFilesPlugin = serverWide<{ webDir?: string }>(async (app, { webD
     const reserved = RESERVED_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`));
     if (webDir && (req.method === 'GET' || req.method === 'HEAD') && !reserved) {
       // A missing script or picture should fail as such, not come back as the page.
+      const accepts = req.headers['accept-encoding'];
       const file =
-        findWebFile(webDir, path) ?? (/\.[A-Za-z0-9]+$/.test(path) ? undefined : findWebFile(webDir, '/'));
+        findWebFile(webDir, path, accepts) ??
+        (/\.[A-Za-z0-9]+$/.test(path) ? undefined : findWebFile(webDir, '/', accepts));
       if (file) {
+        if (file.encoding) reply.header('content-encoding', file.encoding);
+        if (file.varies) reply.header('vary', 'accept-encoding');
         return reply
           .type(file.type)
           .header('content-length', file.size)
