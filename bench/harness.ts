@@ -8,6 +8,7 @@ import zlib from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { buildServer } from '../server/src/app';
+import { precompressWebBuild } from '../server/src/precompress';
 import { readDemoSettings } from '../server/src/settings';
 
 export const root = path.resolve(__dirname, '..');
@@ -16,8 +17,12 @@ export const port = Number(process.env.BENCH_PORT || 8361);
 export const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
 export const demo = readDemoSettings();
 
-export type Kind = 'floor' | 'app';
-export const marks: Record<Kind, string> = { floor: 'floor-text', app: 'news-item-title' };
+export type Kind = 'floor' | 'app' | 'chamber';
+export const marks: Record<Kind, string> = {
+  floor: 'floor-text',
+  app: 'news-item-title',
+  chamber: 'news-item-title',
+};
 
 export function exportWeb(
   cwd: string,
@@ -32,6 +37,8 @@ export function exportWeb(
     env: { ...process.env, CI: '1', ...env },
   });
   if (result.status !== 0) throw new Error(`export in ${cwd} failed:\n${result.stdout}\n${result.stderr}`);
+  // As the demo server gets it: each text file beside its brotli and gzip copies.
+  precompressWebBuild(outDir);
 }
 
 export async function serve(kind: Kind, webDir: string, at: number) {
@@ -46,15 +53,17 @@ export async function serve(kind: Kind, webDir: string, at: number) {
   return { app, origin: `http://127.0.0.1:${at}` };
 }
 
-export async function fault(origin: string, body: object): Promise<void> {
+/** Clears the server's faults and sets the given ones. */
+export async function fault(origin: string, ...bodies: object[]): Promise<void> {
   await fetch(`${origin}/__test/reset`, { method: 'POST' });
-  if (Object.keys(body).length === 0) return;
-  const res = await fetch(`${origin}/__test/fault`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`fault refused: ${await res.text()}`);
+  for (const body of bodies) {
+    const res = await fetch(`${origin}/__test/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`fault refused: ${await res.text()}`);
+  }
 }
 
 // Records when a test id first shows, and every frame and long task, from the page's first script on.
@@ -139,7 +148,7 @@ export const seenAt = (page: Page, id: string) =>
     .then((h) => h.jsonValue() as Promise<number>);
 
 export async function startRun(browser: Browser, kind: Kind, origin: string) {
-  await fault(origin, {});
+  await fault(origin);
   const { context, page, scripts } = await openPage(browser, origin);
   const ms = await seenAt(page, marks[kind]);
   const bytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
@@ -218,7 +227,32 @@ export async function rendersRun(browser: Browser, origin: string) {
   return draws.reduce((a, b) => a + b, 0) / Math.max(1, draws.length);
 }
 
-/** JS heap, after a collection, once the first news page is drawn and again after 50 further pages. */
+/**
+ * Resolves once no script has been asked for or been under way for `quiet` ms, counted from the call: the code
+ * of the other screens loads ahead after the first content, maybe a while after it, one chunk at a time.
+ */
+function scriptsSettled(page: Page) {
+  const scripts = new Set<unknown>();
+  let last = Date.now();
+  page.on('request', (req) => {
+    if (req.resourceType() !== 'script') return;
+    scripts.add(req);
+    last = Date.now();
+  });
+  const done = (req: unknown) => {
+    if (scripts.delete(req)) last = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return async (quiet = 2500) => {
+    last = Math.max(last, Date.now());
+    const deadline = Date.now() + 30000;
+    while ((scripts.size > 0 || Date.now() - last < quiet) && Date.now() < deadline)
+      await page.waitForTimeout(100);
+  };
+}
+
+/** JS heap, after a collection, once the first news page and the code loaded ahead are in, and after 50 further pages. */
 export async function heapRun(browser: Browser, origin: string) {
   await fault(origin, { path: '/apps/home', kind: 'shortPosts', posts: 1000 });
   const { context, page } = await openPage(browser, origin);
@@ -231,32 +265,57 @@ export async function heapRun(browser: Browser, origin: string) {
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024;
   };
-  // The code of the other screens loads ahead once the first page is drawn: let it land before the first
-  // measure, so that the ratio is what the news pages hold and not which chunks happened to arrive in between.
-  const scripts = new Set<unknown>();
-  let lastScript = Date.now();
-  page.on('request', (req) => {
-    if (req.resourceType() !== 'script') return;
-    scripts.add(req);
-    lastScript = Date.now();
-  });
-  const done = (req: unknown) => {
-    if (scripts.delete(req)) lastScript = Date.now();
-  };
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
+  const settled = scriptsSettled(page);
   await seenAt(page, 'news-item-title');
-  const settled = Date.now() + 20000;
-  while ((scripts.size > 0 || Date.now() - lastScript < 1500) && Date.now() < settled)
-    await page.waitForTimeout(100);
+  await settled();
   const first = await heap();
   await page.mouse.move(195, 500);
   const deadline = Date.now() + 120000;
   while (pages < 51 && Date.now() < deadline) await wheel(page, 1200, 5);
-  await page.waitForTimeout(300);
+  await settled(1000);
   const after = await heap();
   await context.close();
   return { first, after, pages: pages - 1 };
+}
+
+/**
+ * Moves the feed's scroll position 40 px at each animation frame, as a steady fling does: down until all
+ * 1,000 posts are in and the end is reached, then back up to the top. Only frames that moved count: while
+ * the list waits at its end for the next page, nothing scrolls.
+ */
+export async function driveRun(browser: Browser, origin: string) {
+  await fault(origin, { path: '/apps/home', kind: 'shortPosts', posts: 1000 });
+  const { context, page } = await openPage(browser, origin);
+  await seenAt(page, 'news-item-title');
+  // A text, not a function: tsx would wrap the function's named helpers in its own, which the page lacks.
+  const pass = (dir: number): Promise<number[]> =>
+    page.evaluate(`new Promise((resolve) => {
+      const el = document.querySelector('[data-testid="home"] [data-testid="title-header-scroll"]');
+      const frames = [];
+      const deadline = performance.now() + 240000;
+      let last = 0;
+      let moved = false;
+      const tick = (t) => {
+        if (moved) frames.push(t - last);
+        last = t;
+        const before = el.scrollTop;
+        el.scrollTop = before + 40 * ${dir};
+        moved = el.scrollTop !== before;
+        const atEnd = ${dir} > 0
+          ? document.querySelector('[data-testid="home-end"]') !== null &&
+            el.scrollTop + el.clientHeight >= el.scrollHeight - 1
+          : el.scrollTop <= 0;
+        if (atEnd || t > deadline) resolve(frames);
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    })`);
+  const share = (frames: number[]) =>
+    (100 * frames.filter((f) => f > 20).length) / Math.max(1, frames.length);
+  const down = await pass(1);
+  const up = await pass(-1);
+  await context.close();
+  return { down: share(down), up: share(up), frames: down.length };
 }
 
 const visibleAt = (page: Page, id: string) =>
@@ -300,4 +359,73 @@ export async function eventsRun(browser: Browser, kind: Kind, origin: string) {
   const knobLongest = await longestTask(page);
   await context.close();
   return { ms, longest, knob, knobLongest };
+}
+
+/** The chamber's tap figures: 1,000 offers in twenty groups over 2,000 members. */
+export const manyOffers = [
+  { path: '/apps/setup', kind: 'manyMembers', members: 2000 },
+  { path: '/apps/offers', kind: 'manyOffers', offers: 1000, members: 2000 },
+];
+
+async function tapTo(page: Page, tab: string, row: string) {
+  await page.evaluate(() => ((window as any).__long = []));
+  await page.getByTestId(`tab-${tab}`).click();
+  const ms = (await seenAt(page, row)) - (await page.evaluate(() => (window as any).__down));
+  return { ms, longest: await longestTask(page) };
+}
+
+/**
+ * In the chamber's build, once the code loaded ahead is in: the Listings tap to its first category row, then
+ * the Offers tap to the first offer row; with the longest task of each.
+ */
+export async function idleTapsRun(browser: Browser, origin: string) {
+  await fault(origin, ...manyOffers);
+  const { context, page } = await openPage(browser, origin);
+  const settled = scriptsSettled(page);
+  await seenAt(page, 'news-item-title');
+  await settled();
+  const listings = await tapTo(page, 'Listings', 'category-row');
+  await page.waitForTimeout(1000);
+  const offers = await tapTo(page, 'Offers', 'offer-row');
+  await context.close();
+  return { listings, offers };
+}
+
+/** The Listings tap right after the first news title, while the other screens' code is being loaded ahead. */
+export async function earlyTapRun(browser: Browser, origin: string) {
+  await fault(origin, ...manyOffers);
+  const { context, page } = await openPage(browser, origin);
+  await seenAt(page, 'news-item-title');
+  const listings = await tapTo(page, 'Listings', 'category-row');
+  await context.close();
+  return listings;
+}
+
+/** Lighthouse's mobile performance score and its main metrics, when a Lighthouse command is given. */
+export function lighthouse(cli: string, url: string) {
+  const result = spawnSync(
+    cli,
+    [
+      url,
+      '--only-categories=performance',
+      '--output=json',
+      '--output-path=stdout',
+      '--quiet',
+      '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+    ],
+    {
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+      env: { ...process.env, CHROME_PATH: process.env.CHROMIUM_PATH || '/usr/bin/chromium' },
+    },
+  );
+  if (result.status !== 0) throw new Error(`lighthouse failed:\n${result.stderr}`);
+  const report = JSON.parse(result.stdout);
+  const audit = (id: string) => report.audits[id]?.numericValue as number;
+  return {
+    score: Math.round(report.categories.performance.score * 100),
+    lcp: audit('largest-contentful-paint'),
+    tbt: audit('total-blocking-time'),
+    bytes: audit('total-byte-weight'),
+  };
 }

@@ -1,12 +1,11 @@
-// The framework floor: the app's navigation, storage and calendar libraries, drawing one text; and, for the
-// Events tap, a tab drawn on first use that asks for the events and lists them in plain rows.
+// The framework floor: the app's navigation and storage libraries, drawing one text with every other tab drawn
+// on first use; and, for the Events tap, a tab that asks for the events and lists them in plain rows.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState, type ReactElement } from 'react';
 import { ActivityIndicator, AppRegistry, FlatList, Pressable, Text, View } from 'react-native';
-import { Calendar } from 'react-native-calendars';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 const Tabs = createMaterialTopTabNavigator();
@@ -76,14 +75,9 @@ function Floor() {
   return (
     <SafeAreaProvider>
       <NavigationContainer>
-        <Tabs.Navigator tabBarPosition="bottom">
+        <Tabs.Navigator tabBarPosition="bottom" screenOptions={{ lazy: true }}>
           <Tabs.Screen name="Home" component={HomeStack} />
-          <Tabs.Screen
-            name="Events"
-            component={EventsStack}
-            options={{ lazy: true, tabBarButtonTestID: 'tab-Events' }}
-          />
-          <Tabs.Screen name="Calendar" component={Calendar} />
+          <Tabs.Screen name="Events" component={EventsStack} options={{ tabBarButtonTestID: 'tab-Events' }} />
         </Tabs.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>

@@ -8,6 +8,8 @@ export const FAULT_KINDS = [
   'drop',
   'shortPosts',
   'manyEvents',
+  'manyMembers',
+  'manyOffers',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -20,6 +22,10 @@ export interface Fault {
   posts?: number;
   /** manyEvents: how many events the agenda holds. */
   events?: number;
+  /** manyMembers: how many members the setup holds; manyOffers: how many of them the offers name. */
+  members?: number;
+  /** manyOffers: how many offers, in twenty categories. */
+  offers?: number;
   /** Requests still to be hit; undefined: every request until cleared. */
   times?: number;
 }
@@ -41,7 +47,7 @@ const positiveInt = (v: unknown, max: number): v is number =>
 /** Reads a fault request; kind "none" clears the path's fault. */
 export function parseFaultRequest(body: unknown): Parsed {
   if (!isObject(body)) return { error: 'body must be a JSON object' };
-  const { path, kind, status, ms, posts, events, times } = body;
+  const { path, kind, status, ms, posts, events, members, offers, times } = body;
   if (typeof path !== 'string' || path === '') return { error: 'path is required' };
   if (kind === 'none') return { path: endpointPath(path), fault: null };
   if (typeof kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(kind)) {
@@ -56,6 +62,13 @@ export function parseFaultRequest(body: unknown): Parsed {
     return { error: 'shortPosts needs path /apps/home and posts 0-1000' };
   if (kind === 'manyEvents' && !(endpointPath(path) === '/apps/events' && positiveInt(events, 1000)))
     return { error: 'manyEvents needs path /apps/events and events 0-1000' };
+  if (kind === 'manyMembers' && !(endpointPath(path) === '/apps/setup' && positiveInt(members, 5000)))
+    return { error: 'manyMembers needs path /apps/setup and members 0-5000' };
+  if (
+    kind === 'manyOffers' &&
+    !(endpointPath(path) === '/apps/offers' && positiveInt(offers, 5000) && positiveInt(members, 5000))
+  )
+    return { error: 'manyOffers needs path /apps/offers, offers 0-5000 and members 0-5000' };
   return {
     path: endpointPath(path),
     fault: {
@@ -65,6 +78,8 @@ export function parseFaultRequest(body: unknown): Parsed {
       ms,
       posts: posts as number | undefined,
       events: events as number | undefined,
+      members: members as number | undefined,
+      offers: offers as number | undefined,
       times,
     },
   };
@@ -113,6 +128,52 @@ export function manyEventsReply(total: number, now: Date): unknown {
     });
   }
   return { status: true, data: { events, events_count: events.length } };
+}
+
+const manyMemberId = (i: number) => 80_000 + i;
+
+/**
+ * The setup reply as the demo sent it, its members repeated under new ids and names up to `total`: a
+ * directory far larger than the demo's, with the same categories and sponsorships.
+ */
+export function manyMembersReply(reply: unknown, total: number): unknown {
+  if (!isObject(reply) || !isObject(reply.data) || !Array.isArray(reply.data.members)) return reply;
+  const demo = reply.data.members.filter(isObject);
+  if (demo.length === 0) return reply;
+  const members = [];
+  for (let i = 0; i < total; i++)
+    members.push({ ...demo[i % demo.length], id: manyMemberId(i), name: `Member ${i + 1}` });
+  return { ...reply, data: { ...reply.data, members } };
+}
+
+/**
+ * An offers reply of `total` offers in twenty categories, each given by one of the first `members` members
+ * of `manyMembersReply` and expiring over the coming year from `now`.
+ */
+export function manyOffersReply(total: number, members: number, now: Date): unknown {
+  const start = Math.floor(now.getTime() / 1000);
+  const groups = Array.from({ length: 20 }, (_, g) => ({
+    category: `Category ${g + 1}`,
+    offers: [] as object[],
+  }));
+  for (let i = 0; i < total; i++) {
+    const member = members > 0 ? (i * 7) % members : 0;
+    groups[i % groups.length].offers.push({
+      id: 60_000 + i,
+      title: `Offer ${i + 1}`,
+      description: '',
+      code: `CODE${i + 1}`,
+      start_time: start,
+      end_time: start + ((i % 365) + 1) * 86_400,
+      coupon_images: [],
+      coupon_image_url: '',
+      member_id: members > 0 ? manyMemberId(member) : 0,
+      member_name: `Member ${member + 1}`,
+      member_uid: `member-${member + 1}`,
+      active: 1,
+    });
+  }
+  return { data: groups };
 }
 
 export class FaultBoard {

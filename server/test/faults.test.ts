@@ -88,6 +88,29 @@ describe('faults on demand', () => {
     expect(starts[999] - starts[0]).toBeGreaterThan(9 * 365 * 86_400);
   });
 
+  it('grows the setup to many members and answers offers that name them, in twenty categories', async () => {
+    const app = makeServer({ testMode: true });
+    const demo = (await post(app, '/apps/setup', withKey())).json().data;
+    await setFault(app, { path: '/apps/setup', kind: 'manyMembers', members: 2000 });
+    await setFault(app, { path: '/apps/offers', kind: 'manyOffers', offers: 1000, members: 2000 });
+    const setup = (await post(app, '/apps/setup', withKey())).json().data;
+    expect(setup.organization).toEqual(demo.organization);
+    expect(setup.members).toHaveLength(2000);
+    expect(setup.members[demo.members.length]).toMatchObject({
+      categories: demo.members[0].categories,
+      name: `Member ${demo.members.length + 1}`,
+    });
+    const ids = new Set(setup.members.map((m: { id: number }) => m.id));
+    expect(ids.size).toBe(2000);
+    const groups = (await post(app, '/apps/offers', withKey())).json().data;
+    expect(groups).toHaveLength(20);
+    const offers = groups.flatMap((g: { offers: { member_id: number }[] }) => g.offers);
+    expect(offers).toHaveLength(1000);
+    expect(offers.every((o: { member_id: number }) => ids.has(o.member_id))).toBe(true);
+    // A wrong key still gets its error, not a grown reply.
+    expect((await post(app, '/apps/setup', { api_key: 'nope' })).json().data).toBeUndefined();
+  });
+
   it.each([
     { kind: 'null' },
     { path: '/apps/setup', kind: 'explode' },
@@ -98,6 +121,9 @@ describe('faults on demand', () => {
     { path: '/apps/setup', kind: 'shortPosts', posts: 5 },
     { path: '/apps/home', kind: 'shortPosts' },
     { path: '/apps/home', kind: 'manyEvents', events: 5 },
+    { path: '/apps/offers', kind: 'manyMembers', members: 5 },
+    { path: '/apps/setup', kind: 'manyMembers', members: 5001 },
+    { path: '/apps/offers', kind: 'manyOffers', offers: 5 },
   ])('refuses the fault %j', async (fault) => {
     const res = await setFault(makeServer({ testMode: true }), fault);
     expect(res.statusCode).toBe(400);

@@ -6,6 +6,8 @@ import { ENDPOINTS } from '../replies';
 import {
   FaultBoard,
   manyEventsReply,
+  manyMembersReply,
+  manyOffersReply,
   parseFaultRequest,
   RequestLog,
   shortPostsReply,
@@ -27,6 +29,12 @@ async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply
     case 'manyEvents':
       reply.send(manyEventsReply(fault.events ?? 0, new Date()));
       return true;
+    case 'manyOffers':
+      reply.send(manyOffersReply(fault.offers ?? 0, fault.members ?? 0, new Date()));
+      return true;
+    case 'manyMembers':
+      // Grown on its way out, from the reply the key's organization gets.
+      return false;
     case 'delay':
       await sleep(fault.ms ?? 1000);
       return false;
@@ -65,12 +73,25 @@ export const testControlsPlugin = serverWide(async (app) => {
   const faults = new FaultBoard();
   const requests = new RequestLog(ENDPOINTS);
 
+  const growing = new WeakMap<FastifyRequest, number>();
+
   app.addHook('preHandler', async (req, reply) => {
     const endpoint = req.routeOptions.config.endpoint;
     if (!endpoint) return;
     requests.record(endpoint, req.body);
     const fault = faults.take(endpoint);
+    if (fault?.kind === 'manyMembers') growing.set(req, fault.members ?? 0);
     if (fault && (await applyFault(fault, req, reply))) return reply;
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    const members = growing.get(req);
+    if (members === undefined || reply.statusCode !== 200 || typeof payload !== 'string') return payload;
+    try {
+      return JSON.stringify(manyMembersReply(JSON.parse(payload), members));
+    } catch {
+      return payload;
+    }
   });
 
   app.post('/__test/fault', async (req, reply) => {
