@@ -393,14 +393,19 @@ const MonthCalendar = memo(function MonthCalendar({
   testID,
 }: MonthCalendarProps) {
   const { dotColor } = theme;
+  // The month on show: marks are looked up for its days only, not over every day of a long agenda.
+  const [month, setMonth] = useState(() => (start ?? localDay()).slice(0, 7));
+  const onMonthChange = useCallback((date: DateData) => setMonth(date.dateString.slice(0, 7)), []);
   const markedDates = useMemo(() => {
     const marks: Record<string, { marked?: boolean; dotColor?: string; selected?: boolean }> = {};
-    for (const [day, list] of Object.entries(items)) {
+    for (let d = 1; d <= 31; d++) {
+      const day = `${month}-${String(d).padStart(2, '0')}`;
+      const list = items[day];
       if (Array.isArray(list) && list.length > 0) marks[day] = { marked: true, dotColor };
     }
     if (chosen) marks[chosen] = { ...marks[chosen], selected: true };
     return marks;
-  }, [items, chosen, dotColor]);
+  }, [items, month, chosen, dotColor]);
 
   const calendarTheme = useMemo(
     () => ({
@@ -430,6 +435,7 @@ const MonthCalendar = memo(function MonthCalendar({
         minDate={minDate || undefined}
         maxDate={maxDate || undefined}
         markedDates={markedDates}
+        onMonthChange={onMonthChange}
         enableSwipeMonths
         onDayPress={onDayPress}
         theme={calendarTheme}

@@ -95,3 +95,32 @@ it('draws the calendar ahead out of screen readers’ reach, and opens it on the
   fireEvent.press(screen.getByTestId('agenda-knob'));
   expect(screen.getByTestId('agenda-month.header.title', hidden)).toHaveTextContent('April 2026');
 });
+
+it('marks the days with items of each month shown', () => {
+  const long = {
+    '2026-03-05': [{ name: 'Choir' }],
+    '2026-03-06': [],
+    '2026-04-02': [{ name: 'Fair' }],
+    '2026-04-03': [],
+    '2027-01-10': [{ name: 'Gala' }],
+  };
+  render(
+    <Agenda<{ name: string }>
+      items={long}
+      selected="2026-03-05"
+      minDate="2026-03-05"
+      maxDate="2027-01-10"
+      renderItem={(item) => <Text>{item.name}</Text>}
+      renderEmptyDate={() => null}
+    />,
+  );
+  const hidden = { includeHiddenElements: true };
+  const marked = (day: string) =>
+    String(screen.getByTestId(`agenda-month.day_${day}`, hidden).props.accessibilityLabel).includes(
+      'You have entries',
+    );
+  fireEvent.press(screen.getByTestId('agenda-knob'));
+  expect([marked('2026-03-05'), marked('2026-03-06')]).toEqual([true, false]);
+  fireEvent.press(screen.getByTestId('agenda-month.header.rightArrow', hidden));
+  expect([marked('2026-04-02'), marked('2026-04-03')]).toEqual([true, false]);
+});
