@@ -37,6 +37,17 @@ export class FakeStore implements KeyValueStore {
     this.removed.push(key);
     this.data.delete(key);
   }
+
+  private otherTabWatchers = new Set<(key: string | null) => void>();
+  watchOtherTabs(listener: (key: string | null) => void): () => void {
+    this.otherTabWatchers.add(listener);
+    return () => this.otherTabWatchers.delete(listener);
+  }
+  /** Another tab of the app writes the key: the value changes and the watchers hear of it. */
+  otherTabWrites(key: string, value: string): void {
+    this.data.set(key, value);
+    for (const listener of this.otherTabWatchers) listener(key);
+  }
 }
 
 /** In-memory entries of the reply cache's device shelf; `failWrites` refuses every write, as a full disk does. */

@@ -5,6 +5,13 @@ export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /**
+   * Reads the key and writes what `change` makes of it in one step: no other tab's write comes between
+   * (web). `write` left out writes nothing.
+   */
+  update?<T>(key: string, change: (stored: string | null) => { write?: string; result: T }): Promise<T>;
+  /** Calls back with the key another tab of the app changed (web); returns its stop. */
+  watchOtherTabs?(listener: (key: string | null) => void): () => void;
 }
 
 export const deviceStore: KeyValueStore = {

@@ -214,6 +214,8 @@ export function headerTitle(rule: TitleRule, params: unknown, strings: StringTab
 export interface Navigator<L extends object = AppRoutes> {
   getState(): { routeNames: readonly string[] } | undefined;
   push<R extends keyof L & string>(name: R, params: L[R]): void;
+  /** React Navigation's screen events; returns the stop. */
+  addListener?(event: 'focus', listener: () => void): () => void;
 }
 
 /** The parameter argument of a route: left out for a route that takes none. */

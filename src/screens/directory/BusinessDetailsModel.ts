@@ -17,7 +17,7 @@ import {
 } from '../../ui/elements/website';
 import { Model } from '../../ui/Model';
 import type { Navigator } from '../../ui/routes';
-import { addFavoritesStorage, isFavorite } from '../favorites/favoritesStore';
+import { FavoriteHeart } from '../favorites/favoritesStore';
 import { firstCategory, memberImage, operationStatus, type BusinessRow } from './directoryRules';
 
 export interface BusinessDetailsState {
@@ -51,6 +51,7 @@ export function statusLabel(status: string, strings: AppConfig['strings']): stri
 
 export class BusinessDetailsModel extends Model<BusinessDetailsState> {
   readonly links: LinkContext;
+  private readonly heart: FavoriteHeart;
   private readonly website: WebsiteContext;
   readonly getSponsorData: () => void;
 
@@ -70,6 +71,13 @@ export class BusinessDetailsModel extends Model<BusinessDetailsState> {
     });
     const { config, alerts, log, urlOpener, navigation } = deps;
     this.links = linkContext(config, { urlOpener, alerts, log });
+    const { store } = deps;
+    this.heart = new FavoriteHeart(
+      'business',
+      { config: deps.config, store, alerts: deps.alerts, log: deps.log },
+      () => this.state.favorite,
+      (favorite) => this.setState({ favorite }),
+    );
     this.website = {
       ...this.links,
       variant: 'businessDetails',
@@ -85,11 +93,8 @@ export class BusinessDetailsModel extends Model<BusinessDetailsState> {
     await Promise.all([this.readFavorite(), this.reloadBusiness()]);
   }
 
-  private async readFavorite(): Promise<void> {
-    const { store, log } = this.deps;
-    if (await isFavorite('business', this.state.businessProps.id, { store, log }))
-      this.setState({ favorite: true });
-  }
+  /** Sets the heart to what the store holds: on show, and when another tab changed the list. */
+  readFavorite = (): Promise<void> => this.heart.read(this.state.businessProps.id);
 
   private async reloadBusiness(): Promise<void> {
     const { config, backend, alerts, log } = this.deps;
@@ -141,16 +146,7 @@ export class BusinessDetailsModel extends Model<BusinessDetailsState> {
   websiteLink = (): Promise<void> =>
     linkToWebsite(this.state.businessProps.website, this.deps.config.strings.website, this.website);
 
-  addFavoritesStorage = async (): Promise<void> => {
-    const { config, store, alerts, log } = this.deps;
-    const favorite = await addFavoritesStorage('business', this.state.businessProps.id, {
-      config,
-      store,
-      alerts,
-      log,
-    });
-    if (favorite !== undefined) this.setState({ favorite });
-  };
+  addFavoritesStorage = (): Promise<void> => this.heart.toggle(this.state.businessProps.id);
 }
 
 /** The fields a load copies from the member of the same id; the category the screen opened with stays. */

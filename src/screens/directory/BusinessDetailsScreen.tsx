@@ -11,9 +11,11 @@ import { ActionButton, type Glyph } from '../../ui/elements/ActionButton';
 import { AppText } from '../../ui/elements/AppText';
 import type { ScreenProps } from '../../ui/routes';
 import { useServices, useTheme } from '../../ui/services';
+import { useStoredChanges } from '../../ui/useStoredChanges';
 import { useBeforeFirstShown, useModel } from '../../ui/useModel';
 import { BusinessDetailsModel } from './BusinessDetailsModel';
 import { memberImage, operationHoursText, operationStatus } from './directoryRules';
+import { heartKeys } from '../favorites/favoritesStore';
 
 function DetailRow(props: {
   icon: Glyph;
@@ -61,6 +63,7 @@ export function BusinessDetailsScreen({ navigation, route }: ScreenProps<'Busine
       ),
   );
   useBeforeFirstShown(() => void model.getAllBusinessListFromAPI());
+  useStoredChanges(heartKeys.business, model.readFavorite, navigation);
   // Takes a row's `address` into `address_1`; the next drawing shows it.
   model.ifAddress();
   const { strings } = config;

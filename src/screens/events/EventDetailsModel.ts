@@ -16,7 +16,7 @@ import {
 } from '../../ui/elements/website';
 import { Model } from '../../ui/Model';
 import type { Navigator } from '../../ui/routes';
-import { addFavoritesStorage, isFavorite } from '../favorites/favoritesStore';
+import { FavoriteHeart } from '../favorites/favoritesStore';
 
 export interface EventDetailsState {
   eventDetails: EventRecord;
@@ -38,6 +38,7 @@ export interface EventDetailsDeps {
 
 export class EventDetailsModel extends Model<EventDetailsState> {
   readonly links: LinkContext;
+  private readonly heart: FavoriteHeart;
   private readonly website: WebsiteContext;
   readonly getSponsorData: () => void;
 
@@ -54,6 +55,13 @@ export class EventDetailsModel extends Model<EventDetailsState> {
     const { config, alerts, log, urlOpener, navigation } = deps;
     log.log('events details', event);
     this.links = linkContext(config, { urlOpener, alerts, log });
+    const { store } = deps;
+    this.heart = new FavoriteHeart(
+      'events',
+      { config: deps.config, store, alerts: deps.alerts, log: deps.log },
+      () => this.state.favorite,
+      (favorite) => this.setState({ favorite }),
+    );
     this.website = {
       ...this.links,
       variant: 'eventDetails',
@@ -73,11 +81,8 @@ export class EventDetailsModel extends Model<EventDetailsState> {
     void this.readFavorite();
   }
 
-  private async readFavorite(): Promise<void> {
-    const { store, log } = this.deps;
-    if (await isFavorite('events', this.state.eventDetails.id, { store, log }))
-      this.setState({ favorite: true });
-  }
+  /** Sets the heart to what the store holds: on show, and when another tab changed the list. */
+  readFavorite = (): Promise<void> => this.heart.read(this.state.eventDetails.id);
 
   async refreshEventDetails(): Promise<void> {
     const { config, backend, alerts, log } = this.deps;
@@ -117,14 +122,5 @@ export class EventDetailsModel extends Model<EventDetailsState> {
       { ...this.links, mapsHost: this.deps.config.settings.mapsHost },
     );
 
-  addFavoritesStorage = async (): Promise<void> => {
-    const { config, store, alerts, log } = this.deps;
-    const favorite = await addFavoritesStorage('events', this.state.eventDetails.id, {
-      config,
-      store,
-      alerts,
-      log,
-    });
-    if (favorite !== undefined) this.setState({ favorite });
-  };
+  addFavoritesStorage = (): Promise<void> => this.heart.toggle(this.state.eventDetails.id);
 }

@@ -7,12 +7,14 @@ import { PullToRefresh } from '../../platform/pullToRefresh';
 import { screenWidth, SocialMediaRow, SponsorBanner } from '../../ui/elements';
 import type { ScreenProps } from '../../ui/routes';
 import { useServices, useTheme } from '../../ui/services';
+import { useStoredChanges } from '../../ui/useStoredChanges';
 import { useBeforeFirstShown, useModel } from '../../ui/useModel';
 import { dateBlock, ifMultipleDays, timeRow } from './detailsDates';
 import { EventDetailsModel } from './EventDetailsModel';
 import { ActionButton } from '../../ui/elements/ActionButton';
 import { AppText } from '../../ui/elements/AppText';
 import { Picture } from '../../ui/elements/Picture';
+import { heartKeys } from '../favorites/favoritesStore';
 
 function firstImage(event: EventRecord): unknown {
   return Array.isArray(event.images) ? event.images[0]?.image_url : undefined;
@@ -37,6 +39,7 @@ export function EventDetailsScreen({ navigation, route }: ScreenProps<'EventDeta
       ),
   );
   useBeforeFirstShown(() => model.beforeFirstShown());
+  useStoredChanges(heartKeys.events, model.readFavorite, navigation);
   const width = screenWidth('EventDetailsScreen', facilities);
   const { dates } = facilities;
   const { strings } = config;

@@ -9,7 +9,7 @@ import { createSponsorTap } from '../../ui/elements/sponsorRules';
 import { Model } from '../../ui/Model';
 import { openRoute, type Navigator } from '../../ui/routes';
 import { memberStatus } from './favoriteLines';
-import { readStoredFavorites, type FavoriteKind } from './favoritesStore';
+import { favoriteKeys, readStoredFavorites, type FavoriteKind } from './favoritesStore';
 
 export const favoritesCheckMs = 1000;
 /** Written directly after the `errorConn3` text: the events request brought no reply. */
@@ -50,6 +50,8 @@ function membersWithId(members: unknown, id: Id | undefined): Member[] {
 export class FavoritesModel extends Model<FavoritesState> {
   /** Counts loads: answers to an earlier one are dropped, so `loaded` waits for the current offers request. */
   private load = 0;
+  /** The three stored lists as the last load found them. */
+  private loadedTexts: string | undefined;
   /** Until a good events reply there is nothing to match the stored events against. */
   private eventsReplied = false;
   readonly getSponsorData: () => void;
@@ -73,6 +75,12 @@ export class FavoritesModel extends Model<FavoritesState> {
   /** Before the first drawing: the three sections load side by side. */
   loadFavorites(): Promise<void> {
     const load = ++this.load;
+    void this.readStoredTexts().then(
+      (texts) => {
+        if (!this.stale(load)) this.loadedTexts = texts;
+      },
+      () => undefined,
+    );
     return Promise.all([
       this.getFavoriteBusiness(load),
       this.getFavoriteEvents(load),
@@ -86,6 +94,28 @@ export class FavoritesModel extends Model<FavoritesState> {
     const loading = this.loadFavorites();
     this.deps.config.updateFavorites = false;
     return loading;
+  }
+
+  /**
+   * On show, and when another tab changed a list: reloads at once when the stored lists are not the ones the
+   * last load read, so two tabs agree without waiting for the check.
+   */
+  storedListsChanged = async (): Promise<void> => {
+    let texts: string;
+    try {
+      texts = await this.readStoredTexts();
+    } catch (error) {
+      this.deps.log.error('favorites stored lists', error);
+      return;
+    }
+    if (texts === this.loadedTexts) return;
+    this.deps.config.updateFavorites = true;
+    this.checkFavorites();
+  };
+
+  private async readStoredTexts(): Promise<string> {
+    const { store } = this.deps;
+    return JSON.stringify(await Promise.all(Object.values(favoriteKeys).map((key) => store.getItem(key))));
   }
 
   checkFavorites = (): void => {

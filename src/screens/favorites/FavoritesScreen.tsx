@@ -8,9 +8,13 @@ import { AppText } from '../../ui/elements/AppText';
 import { Picture } from '../../ui/elements/Picture';
 import type { ScreenProps } from '../../ui/routes';
 import { useServices, useTheme } from '../../ui/services';
+import { useStoredChanges } from '../../ui/useStoredChanges';
+import { favoriteKeys } from './favoritesStore';
 import { useBeforeFirstShown, useModel, useOnceShown } from '../../ui/useModel';
 import { eventStartLine, memberStatus, offerExpiryLine } from './favoriteLines';
 import { FavoritesModel } from './FavoritesModel';
+
+const favoriteKeyList: string[] = Object.values(favoriteKeys);
 
 const logoSide = 50;
 // The web collapses runs of blanks in one-line texts, and the expiry line keeps two.
@@ -119,6 +123,7 @@ export function FavoritesScreen({ navigation }: ScreenProps<'Favorites'>) {
   );
   useEffect(() => model.startFavoritesCheck(), [model]);
   useBeforeFirstShown(() => void model.loadFavorites());
+  useStoredChanges(favoriteKeyList, model.storedListsChanged, navigation);
   useOnceShown(() => model.onceShown());
   const { strings } = config;
 

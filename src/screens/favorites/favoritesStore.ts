@@ -11,6 +11,13 @@ export const favoriteKeys = {
 } as const;
 export type FavoriteKind = keyof typeof favoriteKeys;
 
+/** Each kind's key as a list, for a screen that watches one. */
+export const heartKeys = {
+  events: [favoriteKeys.events],
+  business: [favoriteKeys.business],
+  offers: [favoriteKeys.offers],
+} as const;
+
 /** Where a value that is not a JSON list is kept when a toggle starts a new list in its place. */
 export const unreadableSuffix = 'unreadable';
 
@@ -82,65 +89,140 @@ async function readStored(key: string, { store, log }: FavoritesReadDeps): Promi
   return stored;
 }
 
+/** One read and write of a key, in one step where the store offers one (no other tab's write between). */
+function updateStored<T>(
+  store: KeyValueStore,
+  key: string,
+  change: (stored: string | null) => { write?: string; result: T },
+): Promise<T> {
+  if (store.update) return store.update(key, change);
+  return store.getItem(key).then(async (stored) => {
+    const { write, result } = change(stored);
+    if (write !== undefined) await store.setItem(key, write);
+    return result;
+  });
+}
+
+/** The id's membership after a toggle; `refused` when the store would not write it (the stored list stays). */
+export type ToggleResult =
+  | { kind: 'written'; favorite: boolean }
+  | { kind: 'refused'; favorite: boolean }
+  /** The store could not be read: nothing changed. */
+  | { kind: 'unread' };
+
 /**
- * Toggles the id in the kind's list and sets `updateFavorites`. Resolves to the id's new membership as
- * soon as it is decided; the write is not waited for, and a failed one is only logged. Resolves to
- * undefined, after the storage alert, when the list cannot be read.
+ * Toggles the id in the kind's list: to `meant` when given (what the tapped heart asked for), otherwise to
+ * the opposite of what the list holds. The list is read again in the same step as the write, so a change
+ * made meanwhile (another tab) is kept. Sets `updateFavorites` once written. A refused write leaves the
+ * list as it was and shows the storage message alert; a list that cannot be read, the English one.
  */
-export function addFavoritesStorage(
+export function toggleFavorite(
   kind: FavoriteKind,
   id: Id,
   deps: FavoritesDeps,
-): Promise<boolean | undefined> {
+  meant?: boolean,
+): Promise<ToggleResult> {
   const key = favoriteKeys[kind];
   const { store, log, alerts, config } = deps;
   const logs = kind === 'offers';
-  let decide: (favorite: boolean | undefined) => void = () => undefined;
-  const decided = new Promise<boolean | undefined>((resolve) => (decide = resolve));
 
   if (typeof id !== 'number' && typeof id !== 'string') {
     log.error('Favorites toggle without an id', key);
-    return Promise.resolve(undefined);
+    return Promise.resolve({ kind: 'unread' });
   }
 
-  const toggle = async (): Promise<void> => {
+  const toggle = async (): Promise<ToggleResult> => {
     if (logs) log.log('adding offer to favs:', id);
-    let stored: StoredFavorites;
+    let kept: string | undefined;
     try {
-      stored = await readStored(key, deps);
-      if (stored.kind === 'unreadable') await keepUnreadable(key, stored.text, store);
+      const stored = await readStored(key, deps);
+      if (stored.kind === 'unreadable') {
+        await keepUnreadable(key, stored.text, store);
+        kept = stored.text;
+      }
     } catch (error) {
       log.error('Favorites read or keeping an unreadable list', key, error);
       // The same English text in every language.
       alerts.message(config.strings.favoritesStorageAlert);
-      decide(undefined);
-      return;
+      return { kind: 'unread' };
     }
-    let next: unknown[];
-    let favorite: boolean;
-    if (stored.kind === 'list') {
-      if (logs) log.log('found previous offers:', JSON.stringify(stored.list), stored.list);
-      favorite = !stored.list.some((element) => matchesId(element, id));
-      if (logs) log.log('92 add this (false=remove)?', favorite);
-      next = favorite ? [...stored.list, id] : stored.list.filter((element) => !matchesId(element, id));
-    } else {
-      favorite = true;
-      next = [id];
-    }
-    config.updateFavorites = true;
-    decide(favorite);
+    let present = false;
     try {
-      await store.setItem(key, JSON.stringify(next));
+      const favorite = await updateStored(store, key, (text) => {
+        const stored = parseFavorites(text);
+        // Another value that cannot be read came meanwhile: it is not ours to replace unkept.
+        if (stored.kind === 'unreadable' && stored.text !== kept) return { result: undefined };
+        const list = stored.kind === 'list' ? stored.list : [];
+        if (logs && stored.kind === 'list') log.log('found previous offers:', JSON.stringify(list), list);
+        present = list.some((element) => matchesId(element, id));
+        const next = meant ?? !present;
+        if (logs) log.log('92 add this (false=remove)?', next);
+        const written = next
+          ? present
+            ? list
+            : [...list, id]
+          : list.filter((element) => !matchesId(element, id));
+        return { write: JSON.stringify(written), result: next };
+      });
+      if (favorite === undefined) {
+        alerts.message(config.strings.favoritesStorageAlert);
+        return { kind: 'unread' };
+      }
+      config.updateFavorites = true;
+      return { kind: 'written', favorite };
     } catch (error) {
-      log.error('Favorites write', key, error);
+      log.error('Favorites write refused', key, error);
+      alerts.message(config.strings.storageAlert);
+      return { kind: 'refused', favorite: present };
     }
   };
 
-  void enqueue(store, key, toggle).catch((error) => {
+  return enqueue(store, key, toggle).catch((error: unknown): ToggleResult => {
     log.error('Favorites toggle', key, error);
-    decide(undefined);
+    return { kind: 'unread' };
   });
-  return decided;
+}
+
+/** The id's new membership once written; undefined when nothing changed (the store refused or could not be read). */
+export async function addFavoritesStorage(
+  kind: FavoriteKind,
+  id: Id,
+  deps: FavoritesDeps,
+  meant?: boolean,
+): Promise<boolean | undefined> {
+  const result = await toggleFavorite(kind, id, deps, meant);
+  return result.kind === 'written' ? result.favorite : undefined;
+}
+
+/**
+ * A details screen's heart: drawn in its new state at once, then set to what the store holds. Only the
+ * latest toggle or read sets it, so an earlier answer never flips it back.
+ */
+export class FavoriteHeart {
+  private turn = 0;
+
+  constructor(
+    private readonly kind: FavoriteKind,
+    private readonly deps: FavoritesDeps,
+    private readonly shown: () => boolean,
+    private readonly show: (favorite: boolean) => void,
+  ) {}
+
+  async toggle(id: Id): Promise<void> {
+    const before = this.shown();
+    const turn = ++this.turn;
+    this.show(!before);
+    const result = await toggleFavorite(this.kind, id, this.deps, !before);
+    if (turn !== this.turn) return;
+    this.show(result.kind === 'unread' ? before : result.favorite);
+  }
+
+  /** What the store holds now: on show, and when another tab changed the list. */
+  async read(id: Id): Promise<void> {
+    const turn = this.turn;
+    const favorite = await isFavorite(this.kind, id, this.deps);
+    if (turn === this.turn) this.show(favorite);
+  }
 }
 
 /** Whether the id is in the kind's list; an unreadable list or a failed read counts as not. */

@@ -17,7 +17,7 @@ import {
 } from '../../ui/elements/website';
 import { Model } from '../../ui/Model';
 import type { Navigator } from '../../ui/routes';
-import { addFavoritesStorage, isFavorite } from '../favorites/favoritesStore';
+import { FavoriteHeart } from '../favorites/favoritesStore';
 import { businessOf } from './OffersModel';
 
 export interface OffersDetailsState {
@@ -57,6 +57,7 @@ export function businessDetailsOf(offer: Offer): Partial<Member> {
 
 export class OffersDetailsModel extends Model<OffersDetailsState> {
   readonly links: LinkContext;
+  private readonly heart: FavoriteHeart;
   private readonly website: WebsiteContext;
   readonly getSponsorData: () => void;
 
@@ -72,6 +73,13 @@ export class OffersDetailsModel extends Model<OffersDetailsState> {
     });
     const { config, alerts, log, urlOpener, navigation } = deps;
     this.links = linkContext(config, { urlOpener, alerts, log });
+    const { store } = deps;
+    this.heart = new FavoriteHeart(
+      'offers',
+      { config: deps.config, store, alerts: deps.alerts, log: deps.log },
+      () => this.state.favorite,
+      (favorite) => this.setState({ favorite }),
+    );
     this.website = {
       ...this.links,
       variant: 'offerDetails',
@@ -93,11 +101,8 @@ export class OffersDetailsModel extends Model<OffersDetailsState> {
     void this.readFavorite();
   }
 
-  private async readFavorite(): Promise<void> {
-    const { store, log } = this.deps;
-    if (await isFavorite('offers', this.state.offerDetails.id, { store, log }))
-      this.setState({ favorite: true });
-  }
+  /** Sets the heart to what the store holds: on show, and when another tab changed the list. */
+  readFavorite = (): Promise<void> => this.heart.read(this.state.offerDetails.id);
 
   get business(): Partial<Member> {
     return businessDetailsOf(this.state.offerDetails);
@@ -139,14 +144,5 @@ export class OffersDetailsModel extends Model<OffersDetailsState> {
   websiteLink = (): Promise<void> =>
     linkToWebsite(this.business.website, this.deps.config.strings.website, this.website);
 
-  addFavoritesStorage = async (): Promise<void> => {
-    const { config, store, alerts, log } = this.deps;
-    const favorite = await addFavoritesStorage('offers', this.state.offerDetails.id, {
-      config,
-      store,
-      alerts,
-      log,
-    });
-    if (favorite !== undefined) this.setState({ favorite });
-  };
+  addFavoritesStorage = (): Promise<void> => this.heart.toggle(this.state.offerDetails.id);
 }

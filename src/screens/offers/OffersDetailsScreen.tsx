@@ -8,8 +8,10 @@ import { ActionButton, type Glyph } from '../../ui/elements/ActionButton';
 import { AppText } from '../../ui/elements/AppText';
 import type { ScreenProps } from '../../ui/routes';
 import { useServices, useTheme } from '../../ui/services';
+import { useStoredChanges } from '../../ui/useStoredChanges';
 import { useBeforeFirstShown, useModel, useOnceShown } from '../../ui/useModel';
 import { OffersDetailsModel, type OfferAction } from './OffersDetailsModel';
+import { heartKeys } from '../favorites/favoritesStore';
 
 /** The coupon picture; an offer without one shows the placeholder, as every missing picture does. */
 function couponImage(offer: Offer, noImage: string): string {
@@ -45,6 +47,7 @@ export function OffersDetailsScreen({ navigation, route }: ScreenProps<'OffersDe
       ),
   );
   useBeforeFirstShown(() => model.beforeFirstShown());
+  useStoredChanges(heartKeys.offers, model.readFavorite, navigation);
   useOnceShown(() => facilities.dates.setLanguage(config.strings.locale));
   const width = screenWidth('OffersDetailsScreen', facilities);
   const { strings } = config;

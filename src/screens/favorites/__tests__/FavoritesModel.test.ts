@@ -335,3 +335,19 @@ describe('offers replies with groups that cannot be read', () => {
     expect(f.ids().offers).toEqual([301]);
   });
 });
+
+describe('another tab', () => {
+  it('a list another tab changed reloads at once; lists as the last load read them send nothing', async () => {
+    const f = favorites({ business: [3] });
+    void f.model.loadFavorites();
+    await f.answerBoth();
+    const requests = f.net.calls.length;
+    await f.model.storedListsChanged();
+    expect(f.net.calls).toHaveLength(requests);
+    f.facilities.store.otherTabWrites(favoriteKeys.business, '[3,"7"]');
+    await f.model.storedListsChanged();
+    await f.answerBoth();
+    expect(f.ids().business).toEqual([3, '7']);
+    expect(f.config.updateFavorites).toBe(false);
+  });
+});

@@ -5,6 +5,7 @@ import {
   favoriteKeys,
   isFavorite,
   readFavorites,
+  toggleFavorite,
   unreadableSuffix,
 } from '../favoritesStore';
 
@@ -87,13 +88,34 @@ describe('toggle', () => {
     await expect(isFavorite('events', 1, s.deps)).resolves.toBe(false);
   });
 
-  it('does not notice a failed write', async () => {
+  it.each([
+    ['en-US', 'something went wrong adding favorites, please check your local storage '],
+    ['es-ES', 'Algo salio mal con tu almacenamiento interno, verifica que aun tengas espacio '],
+  ])('%s: a refused write keeps the stored list and shows the storage text', async (language, text) => {
     const s = setup('[1]');
+    s.deps.config = testConfig(language);
     s.store.failWrites = true;
-    await expect(addFavoritesStorage('events', 5, s.deps)).resolves.toBe(true);
-    expect(s.alerts.messages).toEqual([]);
+    await expect(toggleFavorite('events', 5, s.deps)).resolves.toEqual({ kind: 'refused', favorite: false });
+    await expect(toggleFavorite('events', 1, s.deps)).resolves.toEqual({ kind: 'refused', favorite: true });
+    expect(s.alerts.messages).toEqual([text, text]);
     expect(s.stored()).toBe('[1]');
+    expect(s.deps.config.updateFavorites).toBe(false);
   });
+
+  it.each<[string, string | undefined, boolean, string, boolean]>([
+    ['meant on, already on (another tab added it)', '[5]', true, '[5]', true],
+    ['meant off, already off (another tab took it off)', '[1]', false, '[1]', false],
+    ['meant on, off', '[1]', true, '[1,5]', true],
+    ['meant off, on', '[5,1,"5"]', false, '[1]', false],
+    ['meant on, no key', undefined, true, '[5]', true],
+  ])(
+    'a toggle sets what the heart meant against the list stored now: %s',
+    async (_, before, meant, after, favorite) => {
+      const s = setup(before);
+      await expect(addFavoritesStorage('events', 5, s.deps, meant)).resolves.toBe(favorite);
+      expect(s.stored()).toBe(after);
+    },
+  );
 
   it('writes the offers lines to the console', async () => {
     const s = setup();
