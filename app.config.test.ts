@@ -97,7 +97,7 @@ describe('the settings folder', () => {
   const good = folderSettings(folder);
   const file = 'orgs/liceo-varandel/settings.json: ';
 
-  const optional = ['offlineContent'];
+  const optional = ['offlineContent', 'webAppUrl'];
   it.each(Object.keys(good).filter((f) => !optional.includes(f)))('names a missing "%s"', (field) => {
     const { [field]: _, ...rest } = good;
     expect(settingsFolderProblems(folder, rest)).toEqual([`${file}"${field}" is missing.`]);
@@ -146,6 +146,15 @@ describe('the settings folder', () => {
     ['a site with a scheme', { developerSite: 'https://www.org.example' }, /"developerSite" must be a site/],
     ['an Android id without dots', { android: { package: 'community' } }, /"android" must be an object/],
     ['an iOS id as a text', { ios: 'org.liceo.app' }, /"ios" must be an object/],
+    ['a web scheme as the link scheme', { scheme: 'https' }, /"scheme" must be a link scheme/],
+    ['a link scheme with capitals', { scheme: 'LiceoVarandel' }, /"scheme" must be a link scheme/],
+    ['a link scheme with "://"', { scheme: 'liceovarandel://' }, /"scheme" must be a link scheme/],
+    [
+      'a web app over http',
+      { webAppUrl: 'http://app.org.example/' },
+      /"webAppUrl" must be an absolute https/,
+    ],
+    ['a web app without the final "/"', { webAppUrl: 'https://app.org.example' }, /"webAppUrl" must be/],
     ['a timeout of 0', { requestTimeoutMs: 0 }, /"requestTimeoutMs" must be a whole number/],
     ['offline content as a text', { offlineContent: 'yes' }, /"offlineContent" must be true or false/],
     [
@@ -179,6 +188,11 @@ describe('the settings folder', () => {
   it('takes a folder without the offline content setting', () => {
     const { offlineContent: _, ...rest } = good;
     expect(settingsFolderProblems(folder, rest)).toEqual([]);
+  });
+
+  it('takes a folder without a web app address', () => {
+    const { webAppUrl: _, ...withoutWebApp } = good;
+    expect(settingsFolderProblems(folder, withoutWebApp)).toEqual([]);
   });
 
   it.each([null, [], 'text'])('refuses a file holding %j', (value) => {
@@ -245,6 +259,15 @@ describe('the app config', () => {
     expect(() => evaluate({ APP_API_KEY: validKey, APP_REQUEST_TIMEOUT_MS: timeout })).toThrow(
       /APP_REQUEST_TIMEOUT_MS must be a whole number/,
     );
+  });
+
+  it("hands the organization's link scheme to both phones and to the app", () => {
+    const resolved = evaluate({ APP_API_KEY: validKey });
+    expect(resolved.scheme).toBe('liceovarandel');
+    expect(resolved.extra?.settings).toMatchObject({
+      scheme: 'liceovarandel',
+      webAppUrl: 'https://app.liceo-varandel.example/',
+    });
   });
 
   it('hands an overriding backend to the app', () => {

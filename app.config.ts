@@ -33,6 +33,12 @@ const wholeNumber = (min: number) => (v: unknown) => Number.isInteger(v) && (v a
 const textMatching = (pattern: RegExp) => (v: unknown) => typeof v === 'string' && pattern.test(v);
 const colour = textMatching(/^#[0-9A-Fa-f]{6}$/);
 const host = textMatching(/^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/);
+// The app's own links; a scheme the phones already hand to other apps would send those away.
+const scheme = (v: unknown) =>
+  textMatching(/^[a-z][a-z0-9+.-]*$/)(v) &&
+  !['http', 'https', 'mailto', 'tel', 'file', 'data', 'javascript', 'about', 'blob'].includes(v as string);
+// Item paths are appended to it, as request paths are to the backend's.
+const webAppBase = (v: unknown) => isBaseUrl(v) && (v as string).startsWith('https://');
 const httpsAddress = (v: unknown) => {
   if (typeof v !== 'string' || !/^https:\/\/[^\s/?#@]+\/\S*$/.test(v)) return false;
   try {
@@ -107,8 +113,14 @@ const folderFields: Record<string, Check> = {
   requestTimeoutMs: must('a whole number of milliseconds of at least 1', wholeNumber(1)),
   dialsStarAndHash: must('true or false', (v) => typeof v === 'boolean'),
   offlineContent: must('true or false', (v) => typeof v === 'boolean'),
+  scheme: must(
+    'a link scheme of lower-case letters, digits, "+", "-" or "." that starts with a letter and is not a web, mail or phone scheme, such as "liceovarandel"',
+    scheme,
+  ),
+  webAppUrl: must('an absolute https address ending in "/", such as "https://app.org.example/"', webAppBase),
 };
-const optionalFields = new Set(['requestTimeoutMs', 'dialsStarAndHash', 'offlineContent']);
+// webAppUrl: only an organization that hosts the web app has one.
+const optionalFields = new Set(['requestTimeoutMs', 'dialsStarAndHash', 'offlineContent', 'webAppUrl']);
 
 /**
  * What keeps an organization's settings folder from making a working build, one message each naming the
@@ -237,6 +249,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug,
     ...(hasIcon ? { icon: `./${icon}` } : {}),
     version: settings.appVersion,
+    // The app's own links (scheme://events/12) open it on both phones.
+    scheme: settings.scheme,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     platforms: ['ios', 'android', 'web'],

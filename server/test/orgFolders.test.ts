@@ -29,7 +29,9 @@ describe('organization folders and the demo backend', () => {
 
   it.each(ORG_IDS)('gives %s the same settings fields as the first folder, and its own name', (org) => {
     const settings = settingsOf(org);
-    expect(fieldNames(settings)).toEqual(fieldNames(settingsOf('liceo-varandel')));
+    // Only an organization that hosts the web app has its address.
+    const required = (names: string[]) => names.filter((name) => name !== 'webAppUrl');
+    expect(required(fieldNames(settings))).toEqual(required(fieldNames(settingsOf('liceo-varandel'))));
     expect(settings.slug).toBe(org);
     // The splash shows the build's name and the screens the backend's: they are one organization.
     expect(settings.name).toBe(ORGANIZATIONS[org].site.name);

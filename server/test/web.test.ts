@@ -27,6 +27,7 @@ describe('web build on the same origin', () => {
     ['/favicon.ico', 200, 'image/x-icon', 'icon'],
     ['/events/1001', 200, 'text/html', INDEX],
     ['/home?tab=news', 200, 'text/html', INDEX],
+    ['/news?url=https%3A%2F%2Fa.example%2F&title=A', 200, 'text/html', INDEX],
     ['/_expo/static/js/web/missing.js', 404, 'application/json', expect.stringContaining('error')],
     ['/..%2f..%2fetc%2fpasswd', 200, 'text/html', INDEX],
     ['/%2e%2e/%2e%2e/etc/hostname', 200, 'text/html', INDEX],

@@ -27,7 +27,7 @@ export function createApp(): ComponentType {
 
 export function AppRoot({ services }: { services: AppServices }) {
   const navigation = useNavigationContainerRef<RootRoutes>();
-  const onNavigationState = useNotificationTaps(services, navigation);
+  const { onNavigationState, linking } = useNotificationTaps(services, navigation);
   // After the splash has sent its request: the icons' font loads while the setup is on its way, so the tab bar
   // comes up with its icons instead of blanks that fill in a moment later.
   useEffect(() => {
@@ -45,6 +45,7 @@ export function AppRoot({ services }: { services: AppServices }) {
           >
             <NavigationContainer
               ref={navigation}
+              linking={linking}
               onReady={onNavigationState}
               onStateChange={onNavigationState}
             >

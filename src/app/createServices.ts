@@ -13,6 +13,7 @@ export function createServices(): AppServices {
   const config = createAppConfig(settings, deviceLanguageTag());
   const facilities: Facilities = createDeviceFacilities({
     pushTestToken: readPushTestToken(),
+    calendarProductId: `-//${settings.name}//Community app//EN`,
     dialsStarAndHash: settings.dialsStarAndHash,
     replies: {
       org: settings.slug,

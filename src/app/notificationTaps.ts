@@ -2,18 +2,38 @@ import type { AppConfig } from '../core/AppConfig';
 import type { BackendClient } from '../core/BackendClient';
 import { showConnectionError } from '../core/connectionAlert';
 import { isPresent, sameId } from '../core/ids';
-import type { EventRecord, NewsPost } from '../core/records';
+import type { TabName } from '../core/buildSettings';
+import type { EventRecord, Member, NewsPost, Offer, OffersGroup } from '../core/records';
 import { readEventsReply } from '../core/replies';
 import type { Alerts, Log, PushMessaging, PushNotification } from '../platform';
+import { categorizeMembers } from '../screens/directory/directoryRules';
+import { isWebAddress, trimAddress } from '../ui/elements/safeUrl';
+import { homeTabOf, type LinkTarget } from '../ui/links';
 
-/** Where a tapped notification leads; route names and records as the Home stack takes them. */
-export type TapTarget =
+/**
+ * Where a tapped notification or a link leads: route names and records as the stacks take them, and the
+ * tab a link prefers (a tap opens over the tab shown).
+ */
+export type TapTarget = (
   | { route: 'EventDetails'; params: EventRecord }
-  | { route: 'NewsWebview'; params: Pick<NewsPost, 'post_url' | 'title'> };
+  | { route: 'NewsWebview'; params: Pick<NewsPost, 'post_url' | 'title'> }
+  | { route: 'BusinessDetails'; params: Member }
+  | { route: 'OffersDetails'; params: Offer }
+  | { route: 'CategoriesDetails'; params: string }
+  | { route: 'NewsDetails' | 'About'; params?: undefined }
+) & { tab?: TabName };
 
 export interface TapNavigator {
-  open(target: TapTarget): void;
+  /** False when no mounted tab has the route. */
+  open(target: TapTarget): boolean | void;
+  /** Shows a tab's first screen. */
+  openTab(tab: TabName): void;
 }
+
+/** Where a link lands once looked up: its item over a tab, or the tab alone with what went wrong. */
+type Landing =
+  | { kind: 'item'; target: TapTarget }
+  | { kind: 'tab'; tab: TabName | null; alert?: (deps: NotificationTapDeps) => void };
 
 export interface NotificationTapDeps {
   config: AppConfig;
@@ -24,6 +44,15 @@ export interface NotificationTapDeps {
 }
 
 export const eventsFailureTag = ' notification.getEvents';
+
+/** The shared offers, whether the splash left them as one list or the offers screen as groups. */
+function offersOf(entries: readonly (Offer | OffersGroup)[]): Offer[] {
+  return entries.flatMap((entry): Offer[] => {
+    if (!entry || typeof entry !== 'object') return [];
+    if (Array.isArray((entry as OffersGroup).offers)) return (entry as OffersGroup).offers ?? [];
+    return 'id' in entry ? [entry as Offer] : [];
+  });
+}
 
 /** The data fields a message may carry, as the push service hands them over (texts). */
 function field(data: Record<string, unknown>, key: string): string | null {
@@ -39,7 +68,7 @@ function field(data: Record<string, unknown>, key: string): string | null {
  */
 export class NotificationTaps {
   private navigator: TapNavigator | null = null;
-  private waiting: TapTarget | null = null;
+  private waiting: ((navigator: TapNavigator) => void) | null = null;
   private latestTap = 0;
   private events: EventRecord[] = [];
   private eventsLoad: Promise<EventRecord[] | null> | null = null;
@@ -57,12 +86,105 @@ export class NotificationTaps {
     return stop;
   }
 
+  /** Whether the splash has handed over to the tab bar. */
+  get attached(): boolean {
+    return this.navigator !== null;
+  }
+
   /** The splash has handed over to the tab bar: a tap that was waiting for it opens now. */
   attach(navigator: TapNavigator): void {
     this.navigator = navigator;
-    const target = this.waiting;
+    const open = this.waiting;
     this.waiting = null;
-    if (target) navigator.open(target);
+    open?.(navigator);
+  }
+
+  private whenAttached(open: (navigator: TapNavigator) => void): void {
+    if (this.navigator) open(this.navigator);
+    else this.waiting = open;
+  }
+
+  /** Opens what a link names, as a tap does: a link that started the app waits for the tab bar. */
+  async openLink(link: LinkTarget): Promise<void> {
+    const tap = ++this.latestTap;
+    const landing = await this.landingOf(link);
+    if (tap !== this.latestTap) return;
+    this.whenAttached((navigator) => {
+      const { tabs } = this.deps.config.settings;
+      if (landing.kind === 'item') {
+        if (navigator.open(landing.target) !== false) return;
+        // This build mounts no tab that shows such an item.
+        navigator.openTab(tabs[0]);
+        this.deps.alerts.message(this.deps.config.strings.linkNotFound);
+        return;
+      }
+      navigator.openTab(landing.tab && tabs.includes(landing.tab) ? landing.tab : tabs[0]);
+      landing.alert?.(this.deps);
+    });
+  }
+
+  private async landingOf(link: LinkTarget): Promise<Landing> {
+    const { config, log } = this.deps;
+    const notFound = (tab: TabName): Landing => {
+      log.log('a link names an item that is not there', link);
+      return { kind: 'tab', tab, alert: ({ alerts }) => alerts.message(config.strings.linkNotFound) };
+    };
+    switch (link.kind) {
+      case 'tab':
+        return { kind: 'tab', tab: link.tab };
+      case 'about':
+        return { kind: 'item', target: { route: 'About' } };
+      case 'allNews':
+        return { kind: 'item', target: { route: 'NewsDetails', tab: 'Home' } };
+      case 'news': {
+        const url = trimAddress(link.url);
+        if (!isWebAddress(url)) {
+          log.log('Refused to open', link.url);
+          return {
+            kind: 'tab',
+            tab: 'Home',
+            alert: ({ alerts }) => alerts.message(config.strings.uriAlert + link.url),
+          };
+        }
+        return {
+          kind: 'item',
+          target: { route: 'NewsWebview', params: { post_url: url, title: link.title } },
+        };
+      }
+      case 'event': {
+        const tab = homeTabOf.event;
+        const event = await this.findEvent(link.id);
+        if (event === 'eventsFailed')
+          return {
+            kind: 'tab',
+            tab,
+            alert: (deps) => showConnectionError(deps.alerts, deps.config, eventsFailureTag),
+          };
+        return event
+          ? { kind: 'item', target: { route: 'EventDetails', params: event, tab } }
+          : notFound(tab);
+      }
+      case 'business': {
+        const tab = homeTabOf.business;
+        const member = config.membersData.find((m) => sameId(m.id, link.id));
+        return member
+          ? { kind: 'item', target: { route: 'BusinessDetails', params: member, tab } }
+          : notFound(tab);
+      }
+      case 'offer': {
+        const tab = homeTabOf.offer;
+        const offer = offersOf(config.allOffers).find((o) => sameId(o.id, link.id));
+        return offer
+          ? { kind: 'item', target: { route: 'OffersDetails', params: offer, tab } }
+          : notFound(tab);
+      }
+      case 'category': {
+        const tab = homeTabOf.category;
+        return categorizeMembers(config.membersData).includes(link.name)
+          ? { kind: 'item', target: { route: 'CategoriesDetails', params: link.name, tab } }
+          : notFound(tab);
+      }
+    }
   }
 
   async handle(notification: PushNotification): Promise<void> {
@@ -74,8 +196,7 @@ export class NotificationTaps {
       showConnectionError(this.deps.alerts, this.deps.config, eventsFailureTag);
       return;
     }
-    if (this.navigator) this.navigator.open(target);
-    else this.waiting = target;
+    this.whenAttached((navigator) => navigator.open(target));
   }
 
   private async targetOf(data: Record<string, unknown>): Promise<TapTarget | 'eventsFailed' | null> {

@@ -10,6 +10,7 @@ import { Platform, Pressable, StyleSheet, View, type StyleProp, type TextStyle }
 
 import type { AppConfig } from '../core/AppConfig';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { boxParam, unboxParam } from './boxedParams';
 import { lazyScreen } from './lazyScreen';
 import type { Preloadable } from './preload';
 import { ScreenBoundary } from '../ui/DrawingErrorBoundary';
@@ -133,20 +134,6 @@ function webHeaderTitle(titleStyle: StyleProp<TextStyle>) {
       </AppText>
     );
   };
-}
-
-// React Navigation looks into parameters as records ('screen' in params) and throws on a bare text such as
-// the category route's name: such a value travels boxed and reaches the screen and its header unboxed.
-const bareKey = '@$bareParam';
-function boxParam(params: unknown): object | undefined {
-  if (params === undefined || (typeof params === 'object' && params !== null))
-    return params as object | undefined;
-  return { [bareKey]: params };
-}
-function unboxParam(params: unknown): unknown {
-  return params && typeof params === 'object' && bareKey in params
-    ? (params as Record<string, unknown>)[bareKey]
-    : params;
 }
 
 /**

@@ -3,6 +3,7 @@ import { CommonActions, StackActions, type NavigationContainerRef } from '@react
 import type { TabName } from '../core/buildSettings';
 import type { Log } from '../platform';
 import { stackRoutes, type StackName } from '../ui/routes';
+import { boxParam } from './boxedParams';
 import type { TapNavigator, TapTarget } from './notificationTaps';
 import type { RootRoutes } from './rootRoutes';
 
@@ -35,23 +36,28 @@ export function createTapNavigator(
   mounted: readonly TabName[],
   log: Log,
 ): TapNavigator {
+  const tabsOf = () => {
+    const root = ref.getRootState() as ReturnType<typeof ref.getRootState> | undefined;
+    return root ? { root, tabsState: root.routes[root.index]?.state } : null;
+  };
   return {
-    open({ route, params }: TapTarget) {
-      const root = ref.getRootState() as ReturnType<typeof ref.getRootState> | undefined;
-      if (!root) return;
-      const tabsState = root.routes[root.index]?.state;
+    open({ route, params: bare, tab: preferred }: TapTarget) {
+      const found = tabsOf();
+      if (!found) return false;
+      const { root, tabsState } = found;
+      const params = boxParam(bare);
       const shown = tabsState?.index !== undefined ? tabsState.routes[tabsState.index]?.name : mounted[0];
-      const tab = tabFor(route, shown, mounted);
+      const tab = tabFor(route, preferred ?? shown, mounted);
       if (!tab) {
         log.log('no mounted tab has the route of the tapped notification', route);
-        return;
+        return false;
       }
       const stack = tabsState?.routes.find((r) => r.name === tab)?.state;
       if (tabsState?.key && stack?.key) {
         // A push, so that a second tap while an event's details are shown opens a new screen.
         ref.dispatch({ ...CommonActions.navigate(tab), target: tabsState.key });
         ref.dispatch({ ...StackActions.push(route, params), target: stack.key });
-        return;
+        return true;
       }
       // The tab's stack is not up yet. Aimed at the root: the tabs and the Home stack have a route named
       // 'Home' too. `initial: false` keeps the stack's first screen beneath.
@@ -59,6 +65,17 @@ export function createTapNavigator(
         ...CommonActions.navigate('Home', { screen: tab, params: { screen: route, params, initial: false } }),
         target: root.key,
       });
+      return true;
+    },
+    openTab(tab: TabName) {
+      const found = tabsOf();
+      if (!found) return;
+      const { root, tabsState } = found;
+      const stack = tabsState?.routes.find((r) => r.name === tab)?.state;
+      if (tabsState?.key) ref.dispatch({ ...CommonActions.navigate(tab), target: tabsState.key });
+      else ref.dispatch({ ...CommonActions.navigate('Home', { screen: tab }), target: root.key });
+      if (stack?.key && (stack.index ?? 0) > 0)
+        ref.dispatch({ ...StackActions.popToTop(), target: stack.key });
     },
   };
 }

@@ -1,19 +1,21 @@
-import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import type { LinkingOptions, NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { AppServices } from '../ui/services';
+import { createLinking } from './linking';
 import { NotificationTaps } from './notificationTaps';
 import type { RootRoutes } from './rootRoutes';
 import { createTapNavigator } from './tapNavigator';
 
 /**
- * Listens for notification taps from the start; returns the navigation container's state handler,
- * which hands the taps a navigator once the splash has replaced itself with the tab bar.
+ * Listens for notification taps and the app's own links from the start; returns the navigation container's
+ * state handler, which hands them a navigator once the splash has replaced itself with the tab bar, and its
+ * `linking` options.
  */
 export function useNotificationTaps(
   { config, backend, facilities }: AppServices,
   ref: NavigationContainerRefWithCurrent<RootRoutes>,
-): () => void {
+): { onNavigationState: () => void; linking: LinkingOptions<RootRoutes> } {
   const [taps] = useState(
     () =>
       new NotificationTaps({
@@ -24,12 +26,21 @@ export function useNotificationTaps(
         log: facilities.log,
       }),
   );
-  const attached = useRef(false);
+  const [linking] = useState(() =>
+    createLinking({
+      scheme: config.settings.scheme,
+      tabs: config.settings.tabs,
+      appLinks: facilities.appLinks,
+      log: facilities.log,
+      openLink: (target) => void taps.openLink(target),
+      isRunning: () => taps.attached,
+    }),
+  );
   useEffect(() => taps.start(), [taps]);
-  return useCallback(() => {
+  const onNavigationState = useCallback(() => {
     const root = ref.isReady() ? ref.getRootState() : undefined;
-    if (attached.current || root?.routes[root.index]?.name !== 'Home') return;
-    attached.current = true;
+    if (taps.attached || root?.routes[root.index]?.name !== 'Home') return;
     taps.attach(createTapNavigator(ref, config.settings.tabs, facilities.log));
   }, [config, facilities.log, ref, taps]);
+  return { onNavigationState, linking };
 }

@@ -18,6 +18,10 @@ export interface BuildSettings {
   supportEmail: string;
   developerSite: string;
   tabs: TabName[];
+  /** The app's own link scheme on the phones, without "://". */
+  scheme: string;
+  /** Where the organization hosts the web app, ending in "/"; shared links point there when it is set. */
+  webAppUrl?: string;
   /** How long a backend request may take before it counts as failed. */
   requestTimeoutMs?: number;
   /** Whether the organization's numbers need "*" and "#" (menu codes); the dialer drops them otherwise. */
@@ -79,6 +83,8 @@ export function parseBuildSettings(raw: unknown): BuildSettings {
     supportEmail: text('supportEmail'),
     developerSite: text('developerSite'),
     tabs: tabs as TabName[],
+    scheme: text('scheme'),
+    ...(typeof r.webAppUrl === 'string' ? { webAppUrl: r.webAppUrl } : {}),
     requestTimeoutMs: timeout,
     dialsStarAndHash: r.dialsStarAndHash === true,
     offlineContent,

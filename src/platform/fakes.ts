@@ -1,4 +1,7 @@
 import type { Alerts } from './alerts.types';
+import type { AppLinks } from './appLinks.types';
+import type { Calendar, CalendarEntry } from './calendar.types';
+import type { ShareContent, ShareOutcome, Sharer } from './share.types';
 import type { Analytics } from './analytics.types';
 import type { Connectivity } from './connectivity';
 import { createDates } from './dates';
@@ -187,6 +190,43 @@ export class FakePush implements PushMessaging {
   }
 }
 
+/** `initial` started the app; `send` is a link followed while it runs. */
+export class FakeAppLinks implements AppLinks {
+  initial: string | null = null;
+  private listeners = new Set<(url: string) => void>();
+  async getInitialLink(): Promise<string | null> {
+    return this.initial;
+  }
+  onLink(listener: (url: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  send(url: string): void {
+    for (const listener of this.listeners) listener(url);
+  }
+}
+
+export class FakeCalendar implements Calendar {
+  added: CalendarEntry[] = [];
+  fail = false;
+  async addEvent(entry: CalendarEntry): Promise<void> {
+    if (this.fail) throw new Error('no calendar');
+    this.added.push(entry);
+  }
+}
+
+/** `outcome` is what the share sheet answers; `fail` makes it throw, as a clipboard that refuses does. */
+export class FakeSharer implements Sharer {
+  shared: ShareContent[] = [];
+  outcome: ShareOutcome = 'shared';
+  fail = false;
+  async share(content: ShareContent): Promise<ShareOutcome> {
+    if (this.fail) throw new Error('share refused');
+    this.shared.push(content);
+    return this.outcome;
+  }
+}
+
 export class FakeAnalytics implements Analytics {
   screens: [string, string][] = [];
   fail = false;
@@ -236,6 +276,9 @@ export type FakeFacilities = Facilities & {
   urlOpener: FakeUrlOpener;
   dialer: FakeDialer;
   push: FakePush;
+  appLinks: FakeAppLinks;
+  calendar: FakeCalendar;
+  sharer: FakeSharer;
   analytics: FakeAnalytics;
   connectivity: FakeConnectivity;
   timers: FakeTimers;
@@ -249,6 +292,9 @@ export function createFakeFacilities(overrides: Partial<Facilities> = {}): FakeF
     dialer: new FakeDialer(),
     alerts: new FakeAlerts(),
     push: new FakePush(),
+    appLinks: new FakeAppLinks(),
+    calendar: new FakeCalendar(),
+    sharer: new FakeSharer(),
     analytics: new FakeAnalytics(),
     connectivity: new FakeConnectivity(),
     dates: createDates(() => new Date(2026, 11, 23, 9, 0, 0).getTime()),

@@ -1,4 +1,7 @@
 import { deviceAlerts, type Alerts } from './alerts';
+import { deviceAppLinks, type AppLinks } from './appLinks';
+import { createDeviceCalendar, type Calendar } from './calendar';
+import { deviceSharer, type Sharer } from './share';
 import { createDeviceAnalytics, type Analytics } from './analytics';
 import { deviceConnectivity, type Connectivity } from './connectivity';
 import { createDates, type Dates } from './dates';
@@ -13,6 +16,9 @@ import { deviceUrlOpener, type UrlOpener } from './urlOpener';
 import { readWindowSize, type WindowSize } from './windowSize';
 
 export type { Alerts } from './alerts';
+export type { AppLinks } from './appLinks';
+export type { Calendar, CalendarEntry } from './calendar';
+export type { ShareContent, ShareOutcome, Sharer } from './share';
 export type { Analytics } from './analytics';
 export type { Connectivity } from './connectivity';
 export type { Dates, Instant } from './dates';
@@ -34,6 +40,9 @@ export interface Facilities {
   dialer: Dialer;
   alerts: Alerts;
   push: PushMessaging;
+  appLinks: AppLinks;
+  calendar: Calendar;
+  sharer: Sharer;
   analytics: Analytics;
   connectivity: Connectivity;
   dates: Dates;
@@ -50,6 +59,8 @@ export interface DeviceOptions {
   dialsStarAndHash?: boolean;
   /** The organization's folder name and its `offlineContent` setting. */
   replies: { org: string; enabled: boolean; onRefusedWrite?: (kind: ReplyKind, error: unknown) => void };
+  /** Names the app in the calendar files the web build writes. */
+  calendarProductId?: string;
 }
 
 export function createDeviceFacilities(options: DeviceOptions): Facilities {
@@ -60,6 +71,9 @@ export function createDeviceFacilities(options: DeviceOptions): Facilities {
     dialer: createDeviceDialer({ starAndHash: options.dialsStarAndHash === true }),
     alerts: deviceAlerts,
     push: createDevicePush({ log: consoleLog, testToken: options.pushTestToken }),
+    appLinks: deviceAppLinks,
+    calendar: createDeviceCalendar(options.calendarProductId ?? '-//Community app//EN'),
+    sharer: deviceSharer,
     analytics: createDeviceAnalytics(consoleLog),
     connectivity: deviceConnectivity,
     dates: createDates(),

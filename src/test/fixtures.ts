@@ -20,6 +20,8 @@ export const testSettings: BuildSettings = {
   developerSite: 'www.dev.example',
   tabs: ['Home', 'Events'],
   offlineContent: true,
+  scheme: 'liceovarandel',
+  webAppUrl: 'https://app.test/',
 };
 
 export function testConfig(languageTag = 'en-US', overrides: Partial<BuildSettings> = {}): AppConfig {

@@ -3,8 +3,10 @@ import { landingHtml } from '../pages';
 import { findWebFile } from '../webFiles';
 import { serverWide } from './serverWide';
 
-// Paths other plugins own: a miss there is their 404, never the web page.
+// Paths other plugins own: a miss there is their 404, never the web page. The news pages live below
+// "/news/"; "/news" itself is the app's link to a news page (/news?url=...).
 const RESERVED_PREFIXES = ['/v1', '/media', '/news', '/__test'];
+const appPaths = ['/news'];
 
 /**
  * The web build behind every GET that no route claims (unknown app paths get its index.html), or a landing page
@@ -13,7 +15,8 @@ const RESERVED_PREFIXES = ['/v1', '/media', '/news', '/__test'];
 export const webFilesPlugin = serverWide<{ webDir?: string }>(async (app, { webDir }) => {
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
-    const reserved = RESERVED_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`));
+    const reserved =
+      !appPaths.includes(path) && RESERVED_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`));
     if (webDir && (req.method === 'GET' || req.method === 'HEAD') && !reserved) {
       // A missing script or picture should fail as such, not come back as the page.
       const accepts = req.headers['accept-encoding'];

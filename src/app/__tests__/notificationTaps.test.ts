@@ -22,9 +22,13 @@ function app() {
     log: facilities.log,
   });
   const opened: TapTarget[] = [];
-  const navigator = { open: (target: TapTarget) => opened.push(target) };
+  const tabsShown: string[] = [];
+  const navigator = {
+    open: (target: TapTarget) => void opened.push(target),
+    openTab: (tab: string) => void tabsShown.push(tab),
+  };
   const eventRequests = () => net.calls.filter((c) => c.url.endsWith('/apps/events')).length;
-  return { config, net, facilities, taps, opened, navigator, eventRequests };
+  return { config, net, facilities, taps, opened, tabsShown, navigator, eventRequests };
 }
 
 describe('a tap that starts the app', () => {
