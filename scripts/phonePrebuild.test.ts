@@ -28,7 +28,7 @@ function cloneTree(name: string): string {
   return dir;
 }
 
-function prebuild(dir: string, platform: 'android' | 'ios') {
+function prebuild(dir: string, platform: 'android' | 'ios', org?: string) {
   return spawnSync('npx', ['expo', 'prebuild', '-p', platform, '--no-install'], {
     cwd: dir,
     encoding: 'utf8',
@@ -36,7 +36,7 @@ function prebuild(dir: string, platform: 'android' | 'ios') {
       ...process.env,
       CI: '1',
       EXPO_OFFLINE: '1',
-      APP_ORG: undefined,
+      APP_ORG: org,
       APP_API_KEY: readDemoSettings().apiKey,
       APP_BACKEND_URL: undefined,
       APP_PUSH_TEST_TOKEN: undefined,
@@ -45,6 +45,26 @@ function prebuild(dir: string, platform: 'android' | 'ios') {
 }
 
 const read = (...parts: string[]) => fs.readFileSync(path.join(...parts), 'utf8');
+
+/** The app's own links: an intent filter that Android hands `<scheme>://` addresses to. */
+function expectLinkFilter(manifest: string, scheme: string) {
+  expect(manifest).toMatch(
+    new RegExp(
+      `<intent-filter[^>]*>(?:(?!</intent-filter>)[\\s\\S])*<action android:name="android.intent.action.VIEW"/>` +
+        `(?:(?!</intent-filter>)[\\s\\S])*<category android:name="android.intent.category.BROWSABLE"/>` +
+        `(?:(?!</intent-filter>)[\\s\\S])*<data android:scheme="${scheme}"/>`,
+    ),
+  );
+}
+
+/** ...and the URL type that iOS opens them with. */
+function expectUrlType(info: string, scheme: string) {
+  expect(info).toMatch(
+    new RegExp(
+      `<key>CFBundleURLTypes</key>\\s*<array>[\\s\\S]*<key>CFBundleURLSchemes</key>\\s*<array>[\\s\\S]*<string>${scheme}</string>`,
+    ),
+  );
+}
 
 describe('the Android project', () => {
   let dir: string;
@@ -70,6 +90,10 @@ describe('the Android project', () => {
         ),
       );
     }
+  });
+
+  it("opens the organization's own links", () => {
+    expectLinkFilter(read(dir, 'android/app/src/main/AndroidManifest.xml'), 'liceovarandel');
   });
 
   it("applies the Google services plugin to the organization's file", () => {
@@ -127,6 +151,33 @@ describe('the iOS project', () => {
       /<key>LSApplicationQueriesSchemes<\/key>\s*<array>\s*<string>https<\/string>\s*<string>http<\/string>\s*<string>mailto<\/string>\s*<string>tel<\/string>/,
     );
     expect(JSON.parse(read(dir, 'ios/Podfile.properties.json'))['ios.useFrameworks']).toBe('dynamic');
+    expectUrlType(info, 'liceovarandel');
+  });
+});
+
+describe("the chamber's projects", () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = cloneTree('chamber');
+    // Its Firebase files are not in the repository; the demo's placeholders let the projects be made.
+    for (const file of ['google-services.json', 'GoogleService-Info.plist'])
+      fs.copyFileSync(
+        path.join(root, 'orgs/liceo-varandel', file),
+        path.join(dir, 'orgs/puerto-alcor', file),
+      );
+  });
+
+  it.each(['android', 'ios'] as const)("open the chamber's own links on %s", (platform) => {
+    const result = prebuild(dir, platform, 'puerto-alcor');
+    if (result.status !== 0) throw new Error(`prebuild failed:\n${result.stdout}\n${result.stderr}`);
+    if (platform === 'android')
+      expectLinkFilter(read(dir, 'android/app/src/main/AndroidManifest.xml'), 'puertoalcor');
+    else {
+      // The app's folder is named after the organization's display name.
+      const ios = path.join(dir, 'ios');
+      const app = fs.readdirSync(ios).find((name) => fs.existsSync(path.join(ios, name, 'Info.plist')));
+      expectUrlType(read(ios, app ?? 'missing', 'Info.plist'), 'puertoalcor');
+    }
   });
 });
 
