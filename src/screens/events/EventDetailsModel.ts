@@ -4,7 +4,8 @@ import { showConnectionError } from '../../core/connectionAlert';
 import { sameId } from '../../core/ids';
 import type { EventRecord } from '../../core/records';
 import { readEventsReply } from '../../core/replies';
-import type { Alerts, KeyValueStore, Log, UrlOpener } from '../../platform';
+import type { Alerts, Calendar, Dates, KeyValueStore, Log, Sharer, UrlOpener } from '../../platform';
+import { ItemSharing } from '../../ui/elements/itemSharing';
 import { linkToMaps } from '../../ui/elements/maps';
 import { linkContext, type LinkContext } from '../../ui/elements/openOutside';
 import { createSponsorTap } from '../../ui/elements/sponsorRules';
@@ -17,6 +18,7 @@ import {
 import { Model } from '../../ui/Model';
 import type { Navigator } from '../../ui/routes';
 import { FavoriteHeart } from '../favorites/favoritesStore';
+import { calendarEntryOf, eventShareContent } from './eventSharing';
 
 export interface EventDetailsState {
   eventDetails: EventRecord;
@@ -33,6 +35,9 @@ export interface EventDetailsDeps {
   alerts: Alerts;
   log: Log;
   urlOpener: UrlOpener;
+  calendar: Calendar;
+  sharer: Sharer;
+  dates: Dates;
   navigation: Navigator;
 }
 
@@ -41,6 +46,7 @@ export class EventDetailsModel extends Model<EventDetailsState> {
   private readonly heart: FavoriteHeart;
   private readonly website: WebsiteContext;
   readonly getSponsorData: () => void;
+  readonly sharing: ItemSharing;
 
   constructor(
     private readonly deps: EventDetailsDeps,
@@ -69,7 +75,26 @@ export class EventDetailsModel extends Model<EventDetailsState> {
       navigation,
     };
     this.getSponsorData = createSponsorTap('eventDetails', { config, navigation, alerts, log });
+    this.sharing = new ItemSharing(deps);
   }
+
+  /** Whether the event has a start, which a calendar needs. */
+  get canAddToCalendar(): boolean {
+    return calendarEntryOf(this.state.eventDetails, this.deps.config) !== null;
+  }
+
+  addToCalendar = async (): Promise<void> => {
+    const entry = calendarEntryOf(this.state.eventDetails, this.deps.config);
+    if (!entry) return;
+    try {
+      await this.deps.calendar.addEvent(entry);
+    } catch (error) {
+      this.deps.log.error('add to calendar', error);
+    }
+  };
+
+  share = (): Promise<void> =>
+    this.sharing.share(eventShareContent(this.state.eventDetails, this.deps.config, this.deps.dates));
 
   get showsHeart(): boolean {
     return showsFavoritesHeart(this.deps.config);

@@ -15,6 +15,7 @@ import { ActionButton } from '../../ui/elements/ActionButton';
 import { AppText } from '../../ui/elements/AppText';
 import { Picture } from '../../ui/elements/Picture';
 import { heartKeys } from '../favorites/favoritesStore';
+import { ShareNotice } from '../../ui/elements/ShareNotice';
 
 function firstImage(event: EventRecord): unknown {
   return Array.isArray(event.images) ? event.images[0]?.image_url : undefined;
@@ -33,6 +34,9 @@ export function EventDetailsScreen({ navigation, route }: ScreenProps<'EventDeta
           alerts: facilities.alerts,
           log: facilities.log,
           urlOpener: facilities.urlOpener,
+          calendar: facilities.calendar,
+          sharer: facilities.sharer,
+          dates: facilities.dates,
           navigation,
         },
         route.params,
@@ -132,6 +136,23 @@ export function EventDetailsScreen({ navigation, route }: ScreenProps<'EventDeta
               testID="action-website"
             />
           )}
+          {model.canAddToCalendar && (
+            <ActionButton
+              icon="calendar"
+              caption={strings.calendar}
+              label={strings.addToCalendarLabel}
+              color={theme}
+              onPress={() => void model.addToCalendar()}
+              testID="action-calendar"
+            />
+          )}
+          <ActionButton
+            icon="share"
+            caption={strings.share}
+            color={theme}
+            onPress={() => void model.share()}
+            testID="action-share"
+          />
           {model.showsHeart && (
             <ActionButton
               icon="heart"
@@ -210,6 +231,7 @@ export function EventDetailsScreen({ navigation, route }: ScreenProps<'EventDeta
         )}
       </ScrollView>
       <SponsorBanner config={config} variant="eventDetails" width={width} onPress={model.getSponsorData} />
+      <ShareNotice sharing={model.sharing} />
     </View>
   );
 }

@@ -12,6 +12,8 @@ export interface ActionButtonProps {
   color: string;
   onPress: () => void;
   testID: string;
+  /** The accessible name when the caption alone says too little ("Calendar" for "Add to calendar"). */
+  label?: string;
   iconSize?: number;
   /** Buttons that share the row's width equally; otherwise each is as wide as its caption. */
   shareWidth?: boolean;
@@ -24,6 +26,7 @@ export function ActionButton({
   color,
   onPress,
   testID,
+  label,
   iconSize = 24,
   shareWidth = false,
 }: ActionButtonProps) {
@@ -32,6 +35,7 @@ export function ActionButton({
       onPress={onPress}
       style={[styles.button, shareWidth ? styles.shared : styles.own]}
       accessibilityRole="button"
+      accessibilityLabel={label}
       testID={testID}
     >
       <SimpleLineIcons name={icon} size={iconSize} color={color} />

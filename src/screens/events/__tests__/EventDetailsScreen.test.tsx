@@ -48,9 +48,14 @@ async function drawDetails(event: EventRecord, appType: Edition = 'Kestrova', st
   return { facilities, navigation };
 }
 
-it('draws an event without links, picture, title or description in this edition with an empty action row', async () => {
+const actions = () =>
+  screen
+    .getByTestId('event-actions')
+    .children.map((child: unknown) => (child as { props: { testID: string } }).props.testID);
+
+it('draws an event without links, picture, title or description in this edition with only calendar and share', async () => {
   await drawDetails(bare);
-  expect(screen.getByTestId('event-actions').children).toHaveLength(0);
+  expect(actions()).toEqual(['action-calendar', 'action-share']);
   expect(screen.queryByTestId('event-address')).toBeNull();
   expect(screen.queryByTestId('event-tickets')).toBeNull();
   expect(screen.queryByTestId('event-description')).toBeNull();
@@ -73,7 +78,13 @@ it('draws the rows of a full event and opens a secure tickets address in the app
     website_url: 'www.liceo.test',
     social_media: [{ type: 'instagram', social_url: 'https://instagram.com/liceo' }],
   });
-  expect(screen.getByTestId('event-actions').children).toHaveLength(3);
+  expect(actions()).toEqual([
+    'action-tickets',
+    'action-location',
+    'action-website',
+    'action-calendar',
+    'action-share',
+  ]);
   expect(scalingTexts(screen)).toEqual([]);
   // Icons draw glyphs as text, so rows are matched by their text pieces.
   expect(screen.getByTestId('event-address')).toHaveTextContent(/Main Hall$/);

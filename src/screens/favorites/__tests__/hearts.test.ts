@@ -56,6 +56,9 @@ function facilitiesIn(language: string, kind: FavoriteKind, stored: Id[]) {
     alerts: facilities.alerts,
     log: facilities.log,
     urlOpener: facilities.urlOpener,
+    calendar: facilities.calendar,
+    sharer: facilities.sharer,
+    dates: facilities.dates,
     navigation,
   };
   return { config, facilities, deps };
