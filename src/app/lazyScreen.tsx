@@ -1,5 +1,14 @@
 import { lazy, useState, type ComponentType } from 'react';
 
+// Code asked for by a screen being drawn: what loads ahead waits for it, so a tap goes first.
+const forDraws = new Set<Promise<unknown>>();
+
+/** Calls back once no screen being drawn waits for its code: at once when none does. */
+export function afterDrawsLoaded(callback: () => void): void {
+  if (forDraws.size === 0) callback();
+  else void Promise.allSettled([...forDraws]).then(() => afterDrawsLoaded(callback));
+}
+
 export type LazyScreen<P> = ComponentType<P> & {
   /** Fetches and evaluates the screen's code ahead of its first draw; after a failure that draw tries again. */
   preload(): Promise<void>;
@@ -24,7 +33,13 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   };
   // As with React.lazy alone, a failure while drawing stays for the life of the app: a new attempt made by
   // the next draw would be retried by React itself at once, again and again while offline.
-  const Deferred = lazy(() => start().then((component) => ({ default: component })));
+  const Deferred = lazy(() => {
+    const loading = start();
+    forDraws.add(loading);
+    const done = () => forDraws.delete(loading);
+    loading.then(done, done);
+    return loading.then((component) => ({ default: component }));
+  });
   function Screen(props: P) {
     // Fixed for the life of this screen: switching to the loaded code later would draw it anew and lose its state.
     const [Component] = useState(() => loaded ?? Deferred);

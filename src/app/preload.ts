@@ -1,4 +1,5 @@
 import type { Timers } from '../platform';
+import { afterDrawsLoaded } from './lazyScreen';
 
 export interface Preloadable {
   preload(): Promise<void>;
@@ -20,14 +21,17 @@ export function aheadOfUse(stacks: readonly PreloadableStack[]): Preloadable[] {
 
 /**
  * Preloads each in turn, one at a time and each in a quiet moment, so that a first tap on a tab draws at
- * once; returns the cancel.
+ * once; a screen opened meanwhile gets its code first. Returns the cancel.
  */
 export function preloadInTurn(items: readonly Preloadable[], timers: Timers): () => void {
   let cancelled = false;
   let cancelWait = () => {};
   const next = (index: number) => {
     if (cancelled || index >= items.length) return;
-    cancelWait = timers.whenIdle(() => void items[index].preload().then(() => next(index + 1)));
+    afterDrawsLoaded(() => {
+      if (cancelled) return;
+      cancelWait = timers.whenIdle(() => void items[index].preload().then(() => next(index + 1)));
+    });
   };
   next(0);
   return () => {

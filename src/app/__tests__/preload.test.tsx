@@ -106,6 +106,23 @@ describe('preloading in turn', () => {
     expect(log).toEqual(['events', 'offers']);
   });
 
+  it('lets a screen opened meanwhile load its code first', async () => {
+    const log: string[] = [];
+    const items = [item(log, 'events'), item(log, 'offers')];
+    const tapped = deferred<typeof Counter>();
+    const Listings = lazyScreen(() => (log.push('listings'), tapped.promise));
+    preloadInTurn(items, new FakeTimers());
+    await act(async () => jest.runOnlyPendingTimers());
+    render(suspended(<Listings label="listings" />));
+    await act(async () => items[0].done.resolve());
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(log).toEqual(['events', 'listings']);
+    await act(async () => tapped.resolve(Counter));
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(log).toEqual(['events', 'listings', 'offers']);
+    expect(screen.getByText('listings 0')).toBeTruthy();
+  });
+
   it('waits for a milestone that may have come already', () => {
     const calls: string[] = [];
     const milestone = new Milestone();
