@@ -26,6 +26,8 @@ export interface SplashDeps {
   log: Log;
   /** Replaces the whole stack by 'Home'. */
   goHome: () => void;
+  /** Sends Home's first request, when Home is the first tab, before the tabs are drawn. */
+  askHomeAhead?: () => void;
 }
 
 export class SplashModel extends Model<SplashState> {
@@ -98,6 +100,9 @@ export class SplashModel extends Model<SplashState> {
           if (organization.logo_image_url === null) organization.logo_image_url = config.noImage;
           config.orgData = organization;
           config.membersData = members;
+          // Setup, then Home's first page, then the offers, as the tabs would ask; Home's no longer waits
+          // for the tabs to be drawn.
+          this.deps.askHomeAhead?.();
           this.deps.goHome();
         }
       }

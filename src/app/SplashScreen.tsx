@@ -21,6 +21,7 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootRoutes, 
         alerts: facilities.alerts,
         log: facilities.log,
         goHome: () => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }),
+        askHomeAhead: config.settings.tabs[0] === 'Home' ? () => backend.askHomeAhead() : undefined,
       }),
   );
   useOnceShown(() => void model.start());

@@ -71,7 +71,27 @@ export class BackendClient {
     return this.post('/apps/offers', { api_key: this.config.apikey });
   }
 
+  /** The first page's request, sent ahead by `askHomeAhead` and not yet taken. */
+  private homeAhead: { offset: number; reply: Promise<unknown> } | undefined;
+
+  /**
+   * Sends the home request now, for the next `getHomeData` at the same offset to take: Home's first page
+   * then goes out with the setup's reply instead of after the tabs have been drawn.
+   */
+  askHomeAhead(): void {
+    const reply = this.postHome();
+    // Its failure is the taker's; one never taken must not surface as unhandled.
+    reply.catch(() => {});
+    this.homeAhead = { offset: this.config.newsOffset, reply };
+  }
+
   getHomeData(): Promise<unknown> {
+    const ahead = this.homeAhead;
+    this.homeAhead = undefined;
+    return ahead && ahead.offset === this.config.newsOffset ? ahead.reply : this.postHome();
+  }
+
+  private postHome(): Promise<unknown> {
     return this.post('/apps/home', {
       api_key: this.config.apikey,
       news_count: 3,

@@ -13,15 +13,21 @@ const offersReply = {
 };
 const alertText = { title: 'Oops! Connection Error', message: " Liceo Varandel. Please try again later'" };
 
-function start(stored: Record<string, string> = {}, replies = new FakeReplyCache()) {
+function start(
+  stored: Record<string, string> = {},
+  replies = new FakeReplyCache(),
+  askHomeAhead?: (backend: BackendClient) => void,
+) {
   const config = testConfig();
   const net = new ControlledFetch();
   const facilities = createFakeFacilities({ replies });
   for (const [key, value] of Object.entries(stored)) facilities.store.data.set(key, value);
   const goHome = jest.fn();
+  const backend = new BackendClient(config, 'https://api.test/v1/', net.fetch);
   const model = new SplashModel({
     config,
-    backend: new BackendClient(config, 'https://api.test/v1/', net.fetch),
+    backend,
+    askHomeAhead: askHomeAhead && (() => askHomeAhead(backend)),
     store: facilities.store,
     replies: facilities.replies,
     alerts: facilities.alerts,
@@ -50,6 +56,18 @@ describe('first start', () => {
     expect(s.config.allOffers).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }]);
     expect(s.facilities.store.data.get(logoKey)).toBe('https://media.test/logo.png');
     expect(s.facilities.alerts.shown).toEqual([]);
+  });
+
+  it('asks for the first page of Home between the setup and the offers, before going Home', async () => {
+    const order: string[] = [];
+    const s = start({}, undefined, (backend) => (order.push('ahead'), backend.askHomeAhead()));
+    s.goHome.mockImplementation(() => order.push('home'));
+    s.net.reply(0, setupReply());
+    await flush();
+    expect(order).toEqual(['ahead', 'home']);
+    expect(s.net.calls.map((c) => c.url.replace(/.*\/apps\//, ''))).toEqual(['setup', 'home', 'offers']);
+    s.net.reply(2, offersReply);
+    await s.done;
   });
 
   it.each([

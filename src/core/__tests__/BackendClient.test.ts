@@ -77,6 +77,21 @@ describe('request form', () => {
     void backend.getHomeData();
     expect([net.body(0).offset, net.body(1).offset]).toEqual([0, 10]);
   });
+
+  it.each([
+    ['takes the first page asked ahead, once', 0, 2],
+    ['leaves it for a page at another offset', 5, 3],
+  ])('%s', async (_, offset, requests) => {
+    const { backend, net, config } = client();
+    backend.askHomeAhead();
+    config.newsOffset = offset;
+    const first = backend.getHomeData();
+    void backend.getHomeData();
+    expect(net.calls).toHaveLength(requests);
+    expect(net.calls.map((_c, i) => net.body(i).offset)).toEqual(offset === 0 ? [0, 0] : [0, 5, 5]);
+    net.reply(offset === 0 ? 0 : 1, { data: { featured_posts: [] } });
+    await expect(first).resolves.toEqual({ data: { featured_posts: [] } });
+  });
 });
 
 describe('replies', () => {
