@@ -139,19 +139,22 @@ export class BackendClient {
   }
 }
 
-/** Reloads the setup into the shared state; reports its own failures and never rejects. */
+/**
+ * Reloads the setup into the shared state; reports its own failures and never rejects. True when the
+ * reply was stored, so a caller can leave out a step that would report the same failure again.
+ */
 export async function refreshGlobals(
   backend: BackendClient,
   config: AppConfig,
   alerts: Alerts,
   log: Log,
-): Promise<void> {
+): Promise<boolean> {
   try {
     const read = readSetupReply(await backend.getSetupData());
     switch (read.kind) {
       case 'empty':
         showConnectionError(alerts, config, ' api.66');
-        return;
+        return false;
       case 'bad':
         throw new BackendError(read.reason);
       case 'ok': {
@@ -161,10 +164,12 @@ export async function refreshGlobals(
         if (organization.logo_image_url === null) organization.logo_image_url = config.noImage;
         config.orgData = organization;
         config.membersData = members;
+        return true;
       }
     }
   } catch (error) {
     log.error('refreshGlobals', error);
     showConnectionError(alerts, config, ' api.71');
+    return false;
   }
 }

@@ -110,7 +110,7 @@ export interface SetupRead {
   members: Member[];
 }
 
-/** Malformed means no `data`, `organization`, `config` or `android_theme_color` record. */
+/** Malformed means no `data`, `organization`, `config` or `android_theme_color` record, or no members list. */
 export function readSetupReply(reply: unknown): Read<SetupRead> {
   if (isEmptyReply(reply)) return { kind: 'empty' };
   if (!isRecord(reply) || !isRecord(reply.data)) return bad('the setup reply holds no data record');
@@ -119,12 +119,13 @@ export function readSetupReply(reply: unknown): Read<SetupRead> {
   if (!isRecord(organization.config) || !isRecord(organization.config.android_theme_color)) {
     return bad('the organization record holds no theme');
   }
+  // Taken as an empty directory, a missing list would wipe every member list on show without a word.
+  if (!Array.isArray(members)) return bad('the setup reply holds no members list');
   const color = organization.config.android_theme_color.color_primary;
   return {
     kind: 'ok',
     organization: readOrganization(organization),
     color: typeof color === 'string' && color !== '' ? color : undefined,
-    // Every member lookup walks this list, so a reply without one gives an empty list.
     members: recordList(members).map(readMember),
   };
 }

@@ -166,6 +166,7 @@ describe('fault matrix', () => {
         alertText,
         replyWith(setupReply({ config: { android_theme_color: '#fff' } })),
       ],
+      ['without a members list', alertText, replyWith(setupReply({}, 'none' as never))],
     ]),
   )(
     'setup %s: the alert, the splash stays, shared state untouched, offers still asked',

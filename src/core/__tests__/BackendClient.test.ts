@@ -206,6 +206,11 @@ describe('refreshGlobals', () => {
       " Liceo Varandel. Please try again later' api.71",
     ],
     [
+      'a reply without a members list',
+      (net: ControlledFetch) => net.reply(0, setupReply({}, null as never)),
+      " Liceo Varandel. Please try again later' api.71",
+    ],
+    [
       'a reply whose data is a text',
       (net: ControlledFetch) => net.reply(0, { data: 'oops' }),
       " Liceo Varandel. Please try again later' api.71",
@@ -239,6 +244,6 @@ test('no operation leaves an unhandled rejection', async () => {
   const alerts = new FakeAlerts();
   const done = refreshGlobals(backend, config, alerts, new FakeLog());
   net.calls[0].resolve('not json');
-  await expect(done).resolves.toBeUndefined();
+  await expect(done).resolves.toBe(false);
   await flush();
 });

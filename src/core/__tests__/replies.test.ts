@@ -47,6 +47,10 @@ describe('setup reply', () => {
     ['a config that is a text', setup(organization({ config: 'blue' }))],
     ['no theme record', setup(organization({ config: {} }))],
     ['a theme that is a text', setup(organization({ config: { android_theme_color: '#fff' } }))],
+    ['no members', withoutMembers(organization())],
+    ['members that are null', setup(organization(), null)],
+    ['members that are a text', setup(organization(), 'none')],
+    ['members that are a record', setup(organization(), {})],
   ])('%s is bad', (_, reply) => {
     expect(kind(readSetupReply(reply))).toBe('bad');
   });
@@ -81,15 +85,6 @@ describe('setup reply', () => {
       organization: { name: '', logo_image_url: null, uid: '42', contact_info: { phone: '1' } },
       members: [{ id: 1, name: '', coupons: 3 }],
     });
-  });
-
-  it.each([
-    ['absent', withoutMembers(organization())],
-    ['null', setup(organization(), null)],
-    ['a text', setup(organization(), 'none')],
-    ['a record', setup(organization(), {})],
-  ])('reads members given as %s as an empty list', (_, reply) => {
-    expect(readSetupReply(reply)).toMatchObject({ kind: 'ok', members: [] });
   });
 });
 

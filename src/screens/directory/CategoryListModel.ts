@@ -11,6 +11,7 @@ import { openRoute, type Navigator, type SubcategoryRow } from '../../ui/routes'
 import {
   businessRow,
   byCodes,
+  categoryId,
   feature,
   firstCategory,
   firstSponsorship,
@@ -58,7 +59,6 @@ interface ListVariant {
   /** The refresh's requests; the rows are rebuilt afterwards from whatever members are held. */
   reload(model: CategoryListModel): Promise<void>;
   rebuild(model: CategoryListModel, members: readonly Member[]): ListRow[];
-  opensSubcategory(row: ListRow): boolean;
 }
 
 const variants: Record<CategoryListKind, ListVariant> = {
@@ -68,15 +68,13 @@ const variants: Record<CategoryListKind, ListVariant> = {
     featured: (model, members) => model.categoryFeatured(members),
     reload: (model) => model.reloadSetup(),
     rebuild: (model, members) => model.replaceBusinessRows(members),
-    opensSubcategory: (row) => row.parent !== null && row.parent !== undefined,
   },
   subcategory: {
     banner: 'subcategoryDetails',
     build: (model) => model.getAllBusinessListOfSubcategory(),
     featured: (model, members) => model.subcategoryFeatured(members),
     reload: (model) => model.reloadMembers(),
-    rebuild: (model, members) => model.subcategoryRows(members, 'address_1'),
-    opensSubcategory: () => false,
+    rebuild: (model, members) => sortByName(model.subcategoryRows(members, 'address_1')),
   },
 };
 
@@ -154,6 +152,8 @@ export class CategoryListModel extends Model<CategoryListState> {
       if (c.name === rootCategory)
         rows.push(businessRow(member, rootCategory, noImage, { addressField: 'address_1' }));
     }
+    // A category that holds no business of its own is still named by its entry in some member's list.
+    if (rootID === '') rootID = categoryId(members, rootCategory) ?? '';
     // addCategories: subcategories whose members name the category only by its id.
     for (const member of members) {
       const c = firstCategory(member);
@@ -253,7 +253,8 @@ export class CategoryListModel extends Model<CategoryListState> {
   /** The subcategory screen's reload: the shared setup, then a second request for the members alone. */
   async reloadMembers(): Promise<void> {
     const { config, backend, alerts, log } = this.deps;
-    await refreshGlobals(backend, config, alerts, log);
+    // A failed first reload has shown its alert: the second request would only show another.
+    if (!(await refreshGlobals(backend, config, alerts, log))) return;
     try {
       const read = readSetupReply(await backend.getSetupData());
       if (read.kind === 'empty') {
@@ -268,7 +269,7 @@ export class CategoryListModel extends Model<CategoryListState> {
     }
   }
 
-  /** New business rows after the subcategory rows, in member order; the subcategory rows stay as they were. */
+  /** New business rows beside the subcategory rows, which stay as they were; sorted as the first build is. */
   replaceBusinessRows(members: readonly Member[]): ListRow[] {
     const { rootCategory } = this.state;
     const kept = this.state.allBusiness.filter((row) => this.isSubcategoryRow(row));
@@ -284,7 +285,7 @@ export class CategoryListModel extends Model<CategoryListState> {
         }),
       );
     }
-    return [...kept, ...rows];
+    return sortByName([...kept, ...rows]);
   }
 
   setActiveSlide(index: number): void {
@@ -293,7 +294,8 @@ export class CategoryListModel extends Model<CategoryListState> {
 
   businessDetails(row: ListRow | Member): void {
     const { navigation } = this.deps;
-    if (this.variant.opensSubcategory(row as ListRow)) {
+    // By what the row is: a business row copies its category's `parent`, which says nothing about the row.
+    if (this.isSubcategoryRow(row as ListRow)) {
       const subcategory = row as SubcategoryRow;
       const param = typeof row.name === 'string' ? subcategory : { ...subcategory, name: '' };
       openRoute(navigation, 'SubcategoriesDetails', param);

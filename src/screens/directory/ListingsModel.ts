@@ -66,9 +66,14 @@ export class ListingsModel extends Model<ListingsState> {
     this.setState({ featuredBusiness: listingsFeatured(this.members()), isRefreshing: false });
   }
 
-  /** The old lists stay on show, without an indicator, until the setup has been reloaded. */
+  /**
+   * The old lists stay on show under the indicator until the setup has been reloaded. A pull while one
+   * is under way is ignored: a second request could answer first and be overwritten by the older reply.
+   */
   async refreshListings(): Promise<void> {
+    if (this.state.isRefreshing) return;
     const { config, backend, alerts, log } = this.deps;
+    this.setState({ isRefreshing: true });
     await refreshGlobals(backend, config, alerts, log);
     try {
       this.categorizeMembers();
@@ -76,7 +81,7 @@ export class ListingsModel extends Model<ListingsState> {
     } catch (error) {
       log.error('listings refresh', error);
       showConnectionError(alerts, config, ' api.listingsRefresh #191');
-      this.redraw();
+      this.setState({ isRefreshing: false });
     }
   }
 

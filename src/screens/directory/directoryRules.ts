@@ -37,6 +37,30 @@ export function firstSponsorship(member: Member): SponsorshipEntry | undefined {
   return Array.isArray(list) && isRecord(list[0]) ? (list[0] as SponsorshipEntry) : undefined;
 }
 
+/** Every category entry of every member, first entries or not. */
+function* categoryEntries(members: readonly Member[]): Generator<CategoryEntry & { id: Id }> {
+  for (const member of members) {
+    const list: unknown = member?.categories;
+    if (!Array.isArray(list)) continue;
+    for (const entry of list)
+      if (isRecord(entry) && (typeof entry.id === 'number' || typeof entry.id === 'string'))
+        yield entry as unknown as CategoryEntry & { id: Id };
+  }
+}
+
+/** The id of a category known by its name only. */
+export function categoryId(members: readonly Member[], name: string): Id | undefined {
+  for (const entry of categoryEntries(members)) if (entry.name === name) return entry.id;
+  return undefined;
+}
+
+/** The name of a category known by its id only, as some member's entry for it gives it. */
+export function categoryName(members: readonly Member[], id: Id): string | undefined {
+  for (const entry of categoryEntries(members))
+    if (sameKnownId(entry.id, id) && typeof entry.name === 'string') return entry.name;
+  return undefined;
+}
+
 /** Sponsor types compare by value: the text "1" is type 1. */
 export function hasSponsorType(entry: SponsorshipEntry | undefined, ...types: number[]): boolean {
   const type = readNumber(entry?.sponsor_type);
@@ -70,8 +94,10 @@ export function categorizeMembers(members: readonly Member[], start: readonly st
     const name = c.name ?? '';
     if (categories.includes(name)) continue;
     if (c.parent === null || c.parent === undefined) categories.push(name);
-    if (c.parent_name !== null && c.parent_name !== undefined && !categories.includes(c.parent_name))
-      categories.push(c.parent_name);
+    // A subcategory that names its parent by id alone is listed under the parent's own entry's name.
+    const parentName = c.parent_name ?? (c.parent != null ? categoryName(members, c.parent) : undefined);
+    if (parentName !== null && parentName !== undefined && !categories.includes(parentName))
+      categories.push(parentName);
   }
   return _sort(categories);
 }

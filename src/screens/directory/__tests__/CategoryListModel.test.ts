@@ -70,22 +70,45 @@ describe('category screen', () => {
     expect(c.config.membersData.map((m) => m.category)).toEqual(['Health & Beauty', 'Salons', 'Pharmacies']);
   });
 
-  it('routes rows by their parent: a business to its details, a subcategory to its list', () => {
-    const c = open('category', 'Retail', [
-      member(13, 'Shoes', { category: [141, 'Retail'] }),
-      member(1, 'Books', { category: [146, 'Bookshops', 141, 'Retail'] }),
+  it.each([
+    ['a root category', 'Retail', 141, null],
+    ['a category nested in another', 'Cafés', 31, 24],
+  ])('routes rows by what they are, in %s', (_, category, id, parent) => {
+    const c = open('category', category, [
+      member(13, 'Shop', { category: [id, category, parent, parent === null ? null : 'Restaurants'] }),
+      member(1, 'Nook', { category: [146, 'Corner', id, category] }),
     ]);
-    const [books, shoes] = c.model.getSnapshot().allBusiness;
-    c.model.businessDetails(books);
-    c.model.businessDetails(shoes);
+    const [corner, shop] = c.model.getSnapshot().allBusiness;
+    c.model.businessDetails(corner);
+    c.model.businessDetails(shop);
     expect(c.navigation.push.mock.calls).toEqual([
-      ['SubcategoriesDetails', books],
-      ['BusinessDetails', shoes],
+      ['SubcategoriesDetails', corner],
+      ['BusinessDetails', shop],
     ]);
-    expect(shoes).toMatchObject({ id: 13, category: 'Retail', address_1: undefined, parent: null });
+    expect(shop).toMatchObject({ id: 13, category, address_1: undefined, parent });
   });
 
-  it('on refresh replaces the business rows after the subcategory rows, in member order, and keeps the carousel', async () => {
+  it('finds the subcategories of a category that no member names as its own but by its entry', () => {
+    const c = open('category', 'Arts', [
+      member(
+        1,
+        'Guitars',
+        { category: [171, 'Music', 170], sponsor: [1] },
+        {
+          categories: [
+            { id: 171, name: 'Music', parent: 170, parent_name: null },
+            { id: 170, name: 'Arts', parent: null, parent_name: null },
+          ],
+        },
+      ),
+      member(2, 'Easels', { category: [172, 'Painting', 170] }),
+    ]);
+    expect(c.model.getSnapshot().rootID).toBe(170);
+    expect(names(c.model)).toEqual(['Music', 'Painting']);
+    expect(featured(c.model)).toEqual(['Guitars']);
+  });
+
+  it('on refresh replaces the business rows, keeps the subcategory rows and the carousel, and sorts again', async () => {
     const start = [
       member(2, 'Bistro', { category: [24, 'Restaurants'], sponsor: [1] }),
       member(3, 'Pizza', { category: [32, 'Pizzerias', 24, 'Restaurants'] }),
@@ -107,22 +130,30 @@ describe('category screen', () => {
     );
     await done;
     const state = c.model.getSnapshot();
-    expect(names(c.model)).toEqual(['Pizzerias', 'Zapata', 'Bistro']);
-    expect(state.allBusiness[1]).toHaveProperty('categories');
+    // Sorted as the first build was, the subcategory rows among the businesses.
+    expect(names(c.model)).toEqual(['Bistro', 'Pizzerias', 'Zapata']);
+    expect(state.allBusiness[2]).toHaveProperty('categories');
     expect(featured(c.model)).toEqual(['Bistro']);
     expect(state.isRefreshing).toBe(false);
     expect(c.config).toMatchObject({ colorApi: '#8a1538', orgData: { logo_image_url: null } });
   });
 
-  it('on a failed refresh shows the alert without a tag and rebuilds from the members held', async () => {
+  it.each([
+    ['an empty reply', null],
+    ['a reply without a members list', { data: { organization: setupWith([]).data.organization } }],
+    ['a reply whose members are not a list', { data: { ...setupWith([]).data, members: 'none' } }],
+  ])('on %s shows the alert without a tag and rebuilds from the members held', async (_, reply) => {
     const c = open('category', 'Restaurants', [member(1, 'Bistro', { category: [24, 'Restaurants'] })]);
+    // Another screen's load has replaced the members since this list was built.
+    c.config.membersData = [...c.config.membersData, member(2, 'Asador', { category: [24, 'Restaurants'] })];
     const done = c.model.getAllBusinessListFromAPI();
-    c.answer(null);
+    c.answer(reply);
     await done;
     expect(c.facilities.alerts.shown).toEqual([
       { title: 'Oops! Connection Error', message: " Liceo Varandel. Please try again later'" },
     ]);
-    expect(names(c.model)).toEqual(['Bistro']);
+    expect(names(c.model)).toEqual(['Asador', 'Bistro']);
+    expect(c.model.getSnapshot().isRefreshing).toBe(false);
   });
 });
 
@@ -145,7 +176,7 @@ describe('subcategory screen', () => {
     expect(c.navigation.push.mock.calls[0][0]).toBe('BusinessDetails');
   });
 
-  it('on refresh reloads the setup twice and replaces the whole list in member order', async () => {
+  it('on refresh reloads the setup twice and replaces the whole list, sorted as before', async () => {
     const c = open('subcategory', { name: 'Cafés', parent: '24' }, members);
     const done = c.model.getAllBusinessListFromAPI();
     c.answer(setupWith(members));
@@ -153,8 +184,23 @@ describe('subcategory screen', () => {
     expect(c.net.calls).toHaveLength(2);
     c.answer(setupWith([...members, member(9, 'Café Nube', { category: [31, 'Cafés'] })]));
     await done;
-    expect(names(c.model)).toEqual(['Panadería', 'Almendra', 'Café Nube']);
-    expect(c.model.getSnapshot().allBusiness[0]).toMatchObject({ address_1: '210 Río' });
+    expect(names(c.model)).toEqual(['Almendra', 'Café Nube', 'Panadería']);
+    expect(c.model.getSnapshot().allBusiness[2]).toMatchObject({ address_1: '210 Río' });
     expect(featured(c.model)).toEqual(['Almendra', 'Bistro']);
+  });
+
+  it.each([
+    ['fails', (c: ReturnType<typeof open>) => c.net.calls[0].reject(new Error('offline')), ' api.71'],
+    ['is empty', (c: ReturnType<typeof open>) => c.answer(null), ' api.66'],
+  ])('shows one alert when the first reload %s, and rebuilds from the members held', async (_, fail, tag) => {
+    const c = open('subcategory', { name: 'Cafés', parent: '24' }, members);
+    const done = c.model.getAllBusinessListFromAPI();
+    fail(c);
+    await done;
+    expect(c.facilities.alerts.shown.map((alert) => alert.message)).toEqual([
+      " Liceo Varandel. Please try again later'" + tag,
+    ]);
+    expect(names(c.model)).toEqual(['Almendra', 'Panadería']);
+    expect(c.model.getSnapshot().isRefreshing).toBe(false);
   });
 });

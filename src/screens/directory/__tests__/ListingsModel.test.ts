@@ -36,6 +36,29 @@ describe('category list', () => {
       ['Zeta', 'alpha', 'écoles'],
     ],
     ['members without a category are left out', [member(1, 'Nowhere'), { id: 2, categories: 'x' }], []],
+    [
+      'a parent named by its id alone takes the name of its entry in any member',
+      [
+        member(1, 'Guitars', { category: [171, 'Music', 170] }),
+        member(
+          2,
+          'Easels',
+          {},
+          {
+            categories: [
+              { id: 172, name: 'Painting', parent: 170 },
+              { id: '170', name: 'Arts', parent: null },
+            ],
+          },
+        ),
+      ],
+      ['Arts'],
+    ],
+    [
+      'a parent id that no entry names adds nothing',
+      [member(1, 'Guitars', { category: [171, 'Music', 170] })],
+      [],
+    ],
   ])('%s', (_, members, names) => {
     expect(categorizeMembers(members as never)).toEqual(names);
   });
@@ -67,12 +90,12 @@ describe('refresh', () => {
     member(2, 'Shoes', { category: [141, 'Retail'] }),
   ];
 
-  it('keeps the lists on show without an indicator, then rebuilds both from the new members', async () => {
+  it('keeps the lists on show under the indicator, then rebuilds both from the new members', async () => {
     const d = directory(start);
     const model = new ListingsModel(d.deps);
     model.beforeFirstShown();
     const done = model.refreshListings();
-    expect(model.getSnapshot()).toMatchObject({ isRefreshing: false, categories: ['Restaurants', 'Retail'] });
+    expect(model.getSnapshot()).toMatchObject({ isRefreshing: true, categories: ['Restaurants', 'Retail'] });
     d.answer(
       setupWith([
         { ...start[0], sponsorships: { category: [] } },
@@ -84,23 +107,57 @@ describe('refresh', () => {
     // Retail lost its only business and is gone rather than opening an empty list.
     expect(state.categories).toEqual(['Education', 'Restaurants']);
     expect(state.featuredBusiness.map((entry) => entry.details.name)).toEqual(['Tutor']);
+    expect(state.isRefreshing).toBe(false);
     expect(d.config.colorApi).toBe('#8a1538');
   });
 
-  it('leaves the lists as they were when the setup fails, with the alert of the setup reload', async () => {
+  it('ignores pulls while one reload is under way, and takes the next one after it', async () => {
     const d = directory(start);
     const model = new ListingsModel(d.deps);
     model.beforeFirstShown();
-    const before = model.getSnapshot();
-    const done = model.refreshListings();
-    d.net.calls[0].reject(new Error('offline'));
-    await done;
-    expect(model.getSnapshot().categories).toEqual(before.categories);
-    expect(model.getSnapshot().featuredBusiness.map((e) => e.details)).toEqual([start[0]]);
-    expect(d.facilities.alerts.shown.map((a) => a.message)).toEqual([
-      " Liceo Varandel. Please try again later' api.71",
-    ]);
+    const first = model.refreshListings();
+    void model.refreshListings();
+    void model.refreshListings();
+    expect(d.net.calls).toHaveLength(1);
+    d.answer(setupWith([member(3, 'Tutor', { category: [150, 'Education'] })]));
+    await first;
+    expect(model.getSnapshot()).toMatchObject({ isRefreshing: false, categories: ['Education'] });
+    const second = model.refreshListings();
+    expect(d.net.calls).toHaveLength(2);
+    d.answer(setupWith(start));
+    await second;
+    expect(model.getSnapshot().categories).toEqual(['Restaurants', 'Retail']);
   });
+
+  it.each([
+    ['fails', (d: ReturnType<typeof directory>) => d.net.calls[0].reject(new Error('offline'))],
+    [
+      'holds no members list',
+      (d: ReturnType<typeof directory>) =>
+        d.answer({ data: { organization: setupWith([]).data.organization } }),
+    ],
+    [
+      'holds members that are not a list',
+      (d: ReturnType<typeof directory>) => d.answer({ data: { ...setupWith([]).data, members: {} } }),
+    ],
+  ])(
+    'leaves the lists as they were when the setup %s, with the one alert of the setup reload',
+    async (_, fail) => {
+      const d = directory(start);
+      const model = new ListingsModel(d.deps);
+      model.beforeFirstShown();
+      const before = model.getSnapshot();
+      const done = model.refreshListings();
+      fail(d);
+      await done;
+      expect(model.getSnapshot().isRefreshing).toBe(false);
+      expect(model.getSnapshot().categories).toEqual(before.categories);
+      expect(model.getSnapshot().featuredBusiness.map((e) => e.details)).toEqual([start[0]]);
+      expect(d.facilities.alerts.shown.map((a) => a.message)).toEqual([
+        " Liceo Varandel. Please try again later' api.71",
+      ]);
+    },
+  );
 
   it('shows its own alert when the members held cannot be walked', async () => {
     const d = directory(start);
