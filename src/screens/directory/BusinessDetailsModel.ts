@@ -62,7 +62,7 @@ export class BusinessDetailsModel extends Model<BusinessDetailsState> {
     const record = (business && typeof business === 'object' ? business : { id: '' }) as BusinessRow;
     super({
       businessProps: { ...record },
-      businessCategory: typeof record.category === 'string' ? record.category : undefined,
+      businessCategory: categoryOf(record),
       current_operation: '',
       favorite: false,
       isRefreshing: false,
@@ -109,13 +109,17 @@ export class BusinessDetailsModel extends Model<BusinessDetailsState> {
     }
     const members: unknown = config.membersData;
     const business = { ...this.state.businessProps };
+    let category = this.state.businessCategory;
     for (const member of Array.isArray(members) ? (members as Member[]) : []) {
-      if (member && typeof member === 'object' && sameId(member.id, business.id))
+      if (member && typeof member === 'object' && sameId(member.id, business.id)) {
         Object.assign(business, refreshedFields(member, config.noImage));
+        category ??= categoryOf(member);
+      }
     }
     const status = operationStatus(business);
     this.setState({
       businessProps: business,
+      businessCategory: category,
       current_operation: statusLabel(status, config.strings),
       isRefreshing: false,
     });
@@ -147,6 +151,15 @@ export class BusinessDetailsModel extends Model<BusinessDetailsState> {
     linkToWebsite(this.state.businessProps.website, this.deps.config.strings.website, this.website);
 
   addFavoritesStorage = (): Promise<void> => this.heart.toggle(this.state.businessProps.id);
+}
+
+/**
+ * The category on the subtitle: the one the opener set, else the member's first category entry's, as a
+ * record fresh from a load (the main sponsor's, opened from the banner) carries no `category`.
+ */
+function categoryOf(record: BusinessRow): string | undefined {
+  if (typeof record.category === 'string') return record.category;
+  return firstCategory(record)?.name || undefined;
 }
 
 /** The fields a load copies from the member of the same id; the category the screen opened with stays. */

@@ -77,6 +77,7 @@ export function BusinessDetailsScreen({ navigation, route }: ScreenProps<'Busine
   const logo = isPresent(business.logo_image_url) ? business.logo_image_url : config.noImage;
   const social: SocialMediaEntry[] = Array.isArray(business.social_media) ? business.social_media : [];
   const status = operationStatus(business);
+  const hours = operationHoursText(business);
   const heart = state.favorite ? tint : grey;
 
   return (
@@ -171,12 +172,18 @@ export function BusinessDetailsScreen({ navigation, route }: ScreenProps<'Busine
         <AppText style={[styles.description, body]} testID="business-description">
           {description === '' ? strings.noDesc : description}
         </AppText>
-        {status !== '' && (
+        {(status !== '' || hours !== '') && (
           <DetailRow icon="clock" color={tint} separator={separator} testID="business-hours">
-            <AppText style={[styles.rowText, body]}>{state.current_operation}</AppText>
-            <AppText style={[styles.rowSubtext, { color: theme.dimText }]}>
-              {operationHoursText(business)}
-            </AppText>
+            {state.current_operation !== '' && (
+              <AppText style={[styles.rowText, body]} testID="business-hours-status">
+                {state.current_operation}
+              </AppText>
+            )}
+            {hours !== '' && (
+              <AppText style={[styles.rowSubtext, { color: theme.dimText }]} testID="business-hours-text">
+                {hours}
+              </AppText>
+            )}
           </DetailRow>
         )}
         {isPresent(business.phone) && (

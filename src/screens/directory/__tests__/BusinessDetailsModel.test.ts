@@ -82,6 +82,7 @@ describe('load', () => {
     const done = d.model.getAllBusinessListFromAPI();
     d.net.calls[0].reject(new Error('offline'));
     await done;
+    expect(d.model.getSnapshot()).toMatchObject({ businessProps: shoes, isRefreshing: false });
     expect(d.model.getSnapshot().businessProps).toEqual(shoes);
     expect(d.facilities.alerts.shown).toEqual([
       { title: 'Oops! Connection Error', message: " Liceo Varandel. Please try again later'" },
@@ -96,6 +97,44 @@ describe('load', () => {
     expect(d.model.getSnapshot().businessProps.name).toBe('Pasitos');
     expect(d.facilities.alerts.shown).toHaveLength(1);
   });
+});
+
+describe('subtitle category', () => {
+  const retail = { category: [141, 'Retail'] as [number, string] };
+  it.each([
+    ['the one its opener set', member(13, 'Shoes', retail, { category: 'Cafés' }), [], 'Cafés'],
+    ['its first category entry’s name', member(13, 'Shoes', retail), [], 'Retail'],
+    [
+      'the name in the member a load brings',
+      { id: 13, name: 'Shoes' },
+      [member(13, 'Shoes', retail)],
+      'Retail',
+    ],
+    ['none without any category', member(13, 'Shoes'), [member(13, 'Shoes')], undefined],
+  ])('is %s', async (_, param, fresh, category) => {
+    const d = details(param as Member);
+    const done = d.model.getAllBusinessListFromAPI();
+    d.answer(setupWith(fresh));
+    await done;
+    expect(d.model.getSnapshot().businessCategory).toBe(category);
+  });
+});
+
+it('sets the heart to what the store says on every read, off as well as on', async () => {
+  const d = details(member(5, 'Bistro'), { stored: '[5]' });
+  const done = d.model.getAllBusinessListFromAPI();
+  d.answer(setupWith([]));
+  await done;
+  expect(d.model.getSnapshot().favorite).toBe(true);
+  // Removed on the favorites tab meanwhile.
+  d.facilities.store.data.set(favoriteKeys.business, '[]');
+  await d.model.readFavorite();
+  expect(d.model.getSnapshot().favorite).toBe(false);
+  const again = d.model.getAllBusinessListFromAPI();
+  d.facilities.store.data.set(favoriteKeys.business, '["5"]');
+  d.answer(setupWith([]));
+  await again;
+  expect(d.model.getSnapshot().favorite).toBe(true);
 });
 
 it('turns the heart on for an id stored as a text and toggles it off in the store', async () => {

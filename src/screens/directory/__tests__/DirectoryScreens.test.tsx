@@ -113,6 +113,24 @@ describe('business details', () => {
     });
   });
 
+  it.each([
+    ['a status and hours', { status: 'Open now', hours_operation: '9–5' }, ['Open now - ', '9–5']],
+    ['hours without a status', { hours_operation: '9–5' }, [null, '9–5']],
+    ['an empty status with hours', { status: '', hours_operation: '9–5' }, [null, '9–5']],
+    ['a status without hours', { status: 'Closed now' }, ['Closed now - ', null]],
+    ['neither', { status: '', hours_operation: '' }, null],
+  ])('draws the hours row for %s', async (_, operation, lines) => {
+    const business = member(23, 'Chess club', {}, { current_operation: operation });
+    const d = details(business);
+    await act(async () => {
+      d.answer(setupWith([business]));
+      await flush();
+    });
+    const line = (id: string) => screen.queryByTestId(id)?.props.children ?? null;
+    if (lines === null) expect(screen.queryByTestId('business-hours')).toBeNull();
+    else expect([line('business-hours-status'), line('business-hours-text')]).toEqual(lines);
+  });
+
   it('shows every button and row of a full record, the address taken from `address`', async () => {
     const d = details({
       ...member(
