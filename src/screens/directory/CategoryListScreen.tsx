@@ -1,3 +1,4 @@
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppConfig } from '../../core/AppConfig';
@@ -22,13 +23,15 @@ function showsLogo(row: ListRow): row is ListRow & { logo_image_url: string } {
   return typeof row.logo_image_url === 'string' && row.logo_image_url !== '' && row.image_url !== null;
 }
 
-/** `renderRow`: logo, name and the open/closed status. */
+/** `renderRow`: logo, name and the open/closed status; a row that opens a list ends in a chevron. */
 function Row({
   row,
+  opensList,
   config,
   onPress,
 }: {
   row: ListRow;
+  opensList: boolean;
   config: Pick<AppConfig, 'strings' | 'noImage'>;
   onPress: (row: ListRow) => void;
 }) {
@@ -62,6 +65,11 @@ function Row({
             </AppText>
           )}
         </View>
+        {opensList && (
+          <View style={styles.chevron} testID="business-row-chevron">
+            <SimpleLineIcons name="arrow-right" size={14} color={theme.iconGrey} />
+          </View>
+        )}
       </View>
       <View style={[styles.separator, { backgroundColor: theme.separator }]} />
     </Pressable>
@@ -116,12 +124,17 @@ export function CategoryListScreen({
           onSnap={(index) => model.setActiveSlide(index)}
         />
         <CarouselGap count={state.featuredBusiness.length} one={26} />
-        {state.loaded ? (
+        {state.loaded && state.allBusiness.length === 0 ? (
+          <AppText style={[styles.empty, { color: theme.dimText }]} testID="business-rows-empty">
+            {strings.emptyCategory}
+          </AppText>
+        ) : state.loaded ? (
           <View testID="business-rows">
             {state.allBusiness.map((row, index) => (
               <Row
                 key={`${index}-${typeof row.name === 'string' ? row.name : ''}`}
                 row={row}
+                opensList={model.isSubcategoryRow(row)}
                 config={config}
                 onPress={(r) => model.businessDetails(r)}
               />
@@ -157,6 +170,8 @@ const styles = StyleSheet.create({
   rowTexts: { flex: 1 },
   name: { fontSize: 17 },
   status: { fontSize: 13, marginTop: 3 },
+  chevron: { marginLeft: 8 },
+  empty: { fontSize: 15, paddingHorizontal: 16, paddingVertical: 12 },
   separator: { height: StyleSheet.hairlineWidth, marginLeft: 16 },
   loading: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingLeft: 16 },
   loadingText: { marginLeft: 8, fontSize: 13 },

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 
 import type { Member } from '../../../core/records';
 import { directory, member, setupWith } from '../../../test/directoryFixtures';
@@ -87,6 +87,28 @@ it('draws category rows with logo, name and status, subcategory rows without a l
   ]);
   expect(screen.getAllByTestId('business-row-logo')).toHaveLength(1);
   expect(screen.getByTestId('business-row-status')).toHaveTextContent('Closed now');
+  // Only the row that opens a list leads on with a chevron.
+  const chevrons = screen
+    .getAllByTestId('business-row')
+    .map((row) => within(row).queryByTestId('business-row-chevron') !== null);
+  expect(chevrons).toEqual([false, true]);
+});
+
+it.each([
+  ['en-US', 'Nothing in this category yet.'],
+  ['es-MX', 'Todavía no hay nada en esta categoría.'],
+])('says so in %s when a category holds nothing', (language, text) => {
+  const d = directory([member(1, 'Bistro', { category: [24, 'Restaurants'] })], language);
+  render(
+    <ServicesProvider services={testServices(d.config, { backend: d.backend, facilities: d.facilities })}>
+      <CategoriesDetailsScreen
+        navigation={d.navigation}
+        route={{ key: 'C', name: 'CategoriesDetails', params: 'Retail' }}
+      />
+    </ServicesProvider>,
+  );
+  expect(screen.getByTestId('business-rows-empty')).toHaveTextContent(text);
+  expect(screen.getByTestId('business-rows-empty')).toHaveStyle({ color: '#5C6979' });
 });
 
 describe('business details', () => {
