@@ -4,9 +4,27 @@ import type { Model } from './Model';
 
 type StateOf<M> = M extends Model<infer S> ? S : never;
 
-/** Creates the screen's model once and redraws the view on each of the model's redraws. */
-export function useModel<M extends Model<object>>(create: () => M): [M, StateOf<M>] {
-  const [model] = useState(create);
+/**
+ * Models made for a first draw that React has not kept yet, by their screen's key. A first draw that
+ * something beside it holds up (code or a font still loading, a transition overtaken) is thrown away
+ * with its state, and the next attempt would make the model again.
+ */
+const unkept = new Map<string, Model<object>>();
+
+/**
+ * Creates the screen's model once and redraws the view on each of the model's redraws. `key` names the
+ * screen (its route's key): given, the model also outlives first draws that are thrown away.
+ */
+export function useModel<M extends Model<object>>(create: () => M, key?: string): [M, StateOf<M>] {
+  const [model] = useState(() => {
+    if (key === undefined) return create();
+    const made = (unkept.get(key) as M | undefined) ?? create();
+    unkept.set(key, made);
+    return made;
+  });
+  useEffect(() => {
+    if (key !== undefined) unkept.delete(key);
+  }, [key]);
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
   return [model, state as StateOf<M>];
 }

@@ -61,6 +61,7 @@ export function BusinessDetailsScreen({ navigation, route }: ScreenProps<'Busine
         },
         route.params,
       ),
+    route.key,
   );
   useBeforeFirstShown(() => void model.getAllBusinessListFromAPI());
   useStoredChanges(heartKeys.business, model.readFavorite, navigation);

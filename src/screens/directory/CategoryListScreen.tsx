@@ -81,10 +81,13 @@ export function CategoryListScreen({
   kind,
   param,
   navigation,
+  screenKey,
 }: {
   kind: CategoryListKind;
   param: unknown;
   navigation: Navigator;
+  /** The route's key, which names this screen's model. */
+  screenKey: string;
 }) {
   const { config, backend, facilities } = useServices();
   const theme = useTheme();
@@ -96,6 +99,7 @@ export function CategoryListScreen({
         kind,
         param,
       ),
+    screenKey,
   );
   useBeforeFirstShown(() => model.beforeFirstShown());
   const { strings } = config;

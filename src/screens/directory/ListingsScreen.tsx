@@ -9,12 +9,13 @@ import { useBeforeFirstShown, useModel } from '../../ui/useModel';
 import { CarouselGap, FeaturedBusinessList } from './FeaturedBusiness';
 import { ListingsModel } from './ListingsModel';
 
-export function ListingsScreen({ navigation }: ScreenProps<'Listings'>) {
+export function ListingsScreen({ navigation, route }: ScreenProps<'Listings'>) {
   const { config, backend, facilities } = useServices();
   const theme = useTheme();
   const width = screenWidth('ListingsScreen', facilities);
   const [model, state] = useModel(
     () => new ListingsModel({ config, backend, alerts: facilities.alerts, log: facilities.log, navigation }),
+    route.key,
   );
   useBeforeFirstShown(() => model.beforeFirstShown());
   const { strings } = config;
