@@ -121,14 +121,16 @@ it('walks from the listings through a category and a subcategory to a business',
   );
 });
 
-it('offers the favorite alone for a business with nothing to call, find or visit', async () => {
+it('offers the favorite alone for a business with nothing to call, find or visit, and its hours', async () => {
   const { page } = session.app;
   await openListings(page);
   await openCategory(page, 'Education & Tutoring');
   await openRow(page, 'Club de Ajedrez Varandel', 'details');
   await details(page).getByTestId('quick-favorite-off').waitFor();
   expect(await details(page).locator('[data-testid^="quick-"]').count()).toBe(2);
-  expect(await details(page).getByTestId('business-hours').count()).toBe(0);
+  // Its hours come without an open-or-closed status, and show all the same.
+  expect(await details(page).getByTestId('business-hours').textContent()).toContain('By appointment only');
+  expect(await details(page).getByTestId('business-hours-status').count()).toBe(0);
 });
 
 it('keeps a business heart across a reload', async () => {
@@ -150,6 +152,29 @@ it('keeps a business heart across a reload', async () => {
   await openBistro();
   await details(page).getByTestId('quick-favorite-on').click();
   await details(page).getByTestId('quick-favorite-off').waitFor();
+});
+
+it('takes the heart off a business left open on the listings once the favorites tab has removed it', async () => {
+  const { page } = session.app;
+  // The listings stack comes before the favorites stack in the page.
+  const onListings = page.getByTestId('business-details').first();
+  const onFavorites = page.getByTestId('business-details').nth(1);
+  await openListings(page);
+  await openCategory(page, 'Restaurants');
+  await openRow(page, 'La Mesa Verde Bistro', 'details');
+  await onListings.getByTestId('quick-favorite-off').click();
+  await onListings.getByTestId('quick-favorite-on').waitFor();
+
+  await page.getByTestId('tab-Favorites').click();
+  await page.getByTestId('favorite-business').first().click();
+  await onFavorites.getByTestId('quick-favorite-on').click();
+  await onFavorites.getByTestId('quick-favorite-off').waitFor();
+
+  await page.getByTestId('tab-Listings').click();
+  await onListings.getByTestId('quick-favorite-off').waitFor();
+  // The tap now does what the heart shows: it adds the business again.
+  await onListings.getByTestId('quick-favorite-off').click();
+  await onListings.getByTestId('quick-favorite-on').waitFor();
 });
 
 it('opens the main sponsor from the banner, whose banner then does nothing', async () => {
@@ -200,11 +225,11 @@ it('shows a category refresh failure without a place tag and rebuilds its rows f
     " Liceo Varandel. Please try again later'",
   );
   await page.getByTestId('alert-button').click();
-  // A refresh puts the businesses after the subcategory rows, in member order.
+  // Sorted again, as on the first build.
   expect(await texts(list(page), 'business-row-name')).toEqual([
     'Bookshops & Stationery',
-    'Sports & Outdoors',
     'Pasitos Kids Shoes',
+    'Sports & Outdoors',
   ]);
 });
 
