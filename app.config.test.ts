@@ -97,7 +97,7 @@ describe('the settings folder', () => {
   const good = folderSettings(folder);
   const file = 'orgs/liceo-varandel/settings.json: ';
 
-  const optional = ['offlineContent', 'webAppUrl'];
+  const optional = ['offlineContent', 'webAppUrl', 'shortName'];
   it.each(Object.keys(good).filter((f) => !optional.includes(f)))('names a missing "%s"', (field) => {
     const { [field]: _, ...rest } = good;
     expect(settingsFolderProblems(folder, rest)).toEqual([`${file}"${field}" is missing.`]);
@@ -156,6 +156,11 @@ describe('the settings folder', () => {
     ],
     ['a web app without the final "/"', { webAppUrl: 'https://app.org.example' }, /"webAppUrl" must be/],
     ['a timeout of 0', { requestTimeoutMs: 0 }, /"requestTimeoutMs" must be a whole number/],
+    [
+      'a short name that is long',
+      { shortName: 'Liceo Varandel' },
+      /"shortName" must be a non-empty text of at most 12/,
+    ],
     ['offline content as a text', { offlineContent: 'yes' }, /"offlineContent" must be true or false/],
     [
       'a mail with a query',

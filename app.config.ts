@@ -79,6 +79,8 @@ const idOf = (key: string, pattern: RegExp) => (v: unknown) =>
 
 const folderFields: Record<string, Check> = {
   name: must('a non-empty text', textMatching(/\S/)),
+  // The installed web app's name under its icon, where the whole name would be cut.
+  shortName: must('a non-empty text of at most 12 characters', textMatching(/^(?=.*\S).{1,12}$/)),
   slug: must('the folder name', (v, { folder }) => v === folder),
   appType: must(`one of ${editions.join(', ')}`, (v) => editions.includes(v as string)),
   appVersion: must('a non-empty text', textMatching(/\S/)),
@@ -120,7 +122,13 @@ const folderFields: Record<string, Check> = {
   webAppUrl: must('an absolute https address ending in "/", such as "https://app.org.example/"', webAppBase),
 };
 // webAppUrl: only an organization that hosts the web app has one.
-const optionalFields = new Set(['requestTimeoutMs', 'dialsStarAndHash', 'offlineContent', 'webAppUrl']);
+const optionalFields = new Set([
+  'requestTimeoutMs',
+  'dialsStarAndHash',
+  'offlineContent',
+  'webAppUrl',
+  'shortName',
+]);
 
 /**
  * What keeps an organization's settings folder from making a working build, one message each naming the

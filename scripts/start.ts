@@ -1,5 +1,4 @@
 // Starts the whole demo: builds the web app when needed, then serves it and the demo backend on one origin.
-import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -8,6 +7,7 @@ import { buildServer } from '../server/src/app';
 import { DEFAULT_ORG, isOrgId, ORG_IDS } from '../server/src/organizations';
 import { precompressWebBuild } from '../server/src/precompress';
 import { demoBuildEnv, readDemoSettings } from '../server/src/settings';
+import { exportWeb } from './exportWeb';
 
 const root = path.resolve(__dirname, '..');
 const webDir = path.join(root, 'dist', 'web');
@@ -45,7 +45,7 @@ function buildIfStale(env: Record<string, string>): void {
   const fresh = sameEnv && (stamp.builtAt ?? 0) >= Math.max(...sources.map(newestChange));
   if (fresh) return;
   console.log('Building the web app…');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+  const result = exportWeb(webDir, {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, CI: '1', ...env },

@@ -1,12 +1,14 @@
 // Real web exports, one after another on one Metro cache, as builds for several organizations run on one machine.
-import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { PNG } from 'pngjs';
+
 import { DEFAULT_ORG, ORG_IDS, type OrgId } from '../server/src/organizations';
 import { readDemoSettings } from '../server/src/settings';
+import { exportWeb as exportWebBuild } from './exportWeb';
 
 const root = path.resolve(__dirname, '..');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'web-export-test-'));
@@ -21,7 +23,7 @@ interface Build {
 
 function exportWeb(name: string, env: Record<string, string | undefined>) {
   const outDir = path.join(work, name);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const result = exportWebBuild(outDir, {
     cwd: root,
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
@@ -94,6 +96,40 @@ describe('builds in a row for each organization and for other settings', () => {
         otherKeys: others.filter((other) => bundle.includes(other.env.APP_API_KEY)).map((o) => o.name),
         otherBackends: others.filter((other) => bundle.includes(other.backend)).map((o) => o.name),
       }).toEqual({ ownKey: true, ownBackend: true, otherKeys: [], otherBackends: [] });
+    },
+  );
+
+  it.each(ORG_IDS.map((org, i) => [org, i] as const))(
+    "%s's build installs: its manifest, its icons and a service worker over the exported files",
+    (org, i) => {
+      const { outDir } = builds[i];
+      const settings = JSON.parse(fs.readFileSync(path.join(root, 'orgs', org, 'settings.json'), 'utf8'));
+      const manifest = JSON.parse(fs.readFileSync(path.join(outDir, 'manifest.webmanifest'), 'utf8'));
+      const worker = fs.readFileSync(path.join(outDir, 'sw.js'), 'utf8');
+      const bundles = fs.readdirSync(path.join(outDir, '_expo', 'static', 'js', 'web'));
+      expect({
+        name: manifest.name,
+        colours: [manifest.theme_color, manifest.background_color],
+        icons: manifest.icons.map((icon: { src: string; sizes: string }) => [
+          icon.sizes,
+          PNG.sync.read(fs.readFileSync(path.join(outDir, icon.src))).width,
+        ]),
+        linked: fs.readFileSync(path.join(outDir, 'index.html'), 'utf8').includes('rel="manifest"'),
+        precached: bundles.filter((file) => !worker.includes(`_expo/static/js/web/${file}`)),
+        pictures: /maxEntries:200/.test(worker),
+      }).toEqual({
+        name: settings.name,
+        colours: [settings.splashBackgroundColor, settings.splashBackgroundColor],
+        icons: [
+          ['180x180', 180],
+          ['192x192', 192],
+          ['512x512', 512],
+          ['512x512', 512],
+        ],
+        linked: true,
+        precached: [],
+        pictures: true,
+      });
     },
   );
 

@@ -1,4 +1,4 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,6 +15,7 @@ import {
 } from './env';
 import { precompressWebBuild } from '../../server/src/precompress';
 import { demoBuildEnv, readDemoSettings } from '../../server/src/settings';
+import { exportWeb } from '../../scripts/exportWeb';
 
 /** Another run's server on the port would answer for ours and serve its own build. */
 async function assertPortFree(origin: string): Promise<void> {
@@ -64,7 +65,7 @@ export default async function globalSetup(): Promise<void> {
     const inherited = { ...process.env };
     delete inherited.APP_TABS;
     delete inherited.APP_REQUEST_TIMEOUT_MS;
-    const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+    const build = exportWeb(webDir, {
       cwd: root,
       stdio: 'inherit',
       env: {

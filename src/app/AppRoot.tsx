@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alerts';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { createServices } from './createServices';
 import type { RootRoutes } from './rootRoutes';
 import { DrawingErrorBoundary } from '../ui/DrawingErrorBoundary';
@@ -20,6 +21,7 @@ const Root = createNativeStackNavigator<RootRoutes>();
 /** The component the platform starts. Services are made once, at start, never while drawing. */
 export function createApp(): ComponentType {
   const services = createServices();
+  registerServiceWorker(services.facilities.log);
   return function App() {
     return <AppRoot services={services} />;
   };

@@ -123,6 +123,17 @@ const en = {
   offersTab: 'Offers',
   listingsTab: 'Listings',
   favoritesTab: 'Favorites',
+  // Kept content shown without a connection: "Offline · updated 2 hours ago".
+  offline: 'Offline',
+  updated: 'updated',
+  // Where the device has no Intl.RelativeTimeFormat (Hermes): one, then many ("#" is the number).
+  agoNow: 'now',
+  agoMinutes: ['1 minute ago', '# minutes ago'],
+  agoHours: ['1 hour ago', '# hours ago'],
+  agoDays: ['yesterday', '# days ago'],
+  agoMonths: ['last month', '# months ago'],
+  agoYears: ['last year', '# years ago'],
+  pageNeedsConnection: 'This page needs an internet connection. It will show here once you are back online.',
 };
 
 export type StringTable = typeof en;
@@ -237,6 +248,16 @@ const es: StringTable = {
   offersTab: 'Ofertas',
   listingsTab: 'Negocios',
   favoritesTab: 'Favoritos',
+  offline: 'Sin conexión',
+  updated: 'actualizado',
+  agoNow: 'ahora',
+  agoMinutes: ['hace 1 minuto', 'hace # minutos'],
+  agoHours: ['hace 1 hora', 'hace # horas'],
+  agoDays: ['ayer', 'hace # días'],
+  agoMonths: ['el mes pasado', 'hace # meses'],
+  agoYears: ['el año pasado', 'hace # años'],
+  pageNeedsConnection:
+    'Esta página necesita conexión a internet. Se mostrará aquí cuando vuelvas a estar en línea.',
 };
 
 /** The tables by language tag; the first one is the base of every language. */

@@ -10,7 +10,6 @@ import type { Facilities } from './index';
 import type { Log } from './log';
 import type { PushMessaging, PushNotification, PushPermission } from './push.types';
 import type { CachedReply, ReplyCache, ReplyKind } from './replyCache';
-import type { ReplyShelf } from './replyShelf';
 import type { KeyValueStore } from './storage';
 import type { Timers } from './timers';
 import type { UrlOpener } from './urlOpener.types';
@@ -50,22 +49,6 @@ export class FakeStore implements KeyValueStore {
   otherTabWrites(key: string, value: string): void {
     this.data.set(key, value);
     for (const listener of this.otherTabWatchers) listener(key);
-  }
-}
-
-/** In-memory entries of the reply cache's device shelf; `failWrites` refuses every write, as a full disk does. */
-export class FakeReplyShelf implements ReplyShelf {
-  data = new Map<string, string>();
-  failWrites = false;
-  async get(key: string): Promise<string | undefined> {
-    return this.data.get(key);
-  }
-  async set(key: string, value: string): Promise<void> {
-    if (this.failWrites) throw new Error('QuotaExceededError');
-    this.data.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.data.delete(key);
   }
 }
 

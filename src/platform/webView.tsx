@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
@@ -5,6 +6,8 @@ export interface WebPageProps {
   url: string;
   /** Used on web only, where a page may refuse to be framed. */
   openLabel: string;
+  /** Drawn in place of the page when it cannot load (no connection). */
+  offline: ReactElement;
   colors: WebPageColors;
   testID?: string;
 }
@@ -17,13 +20,14 @@ export interface WebPageColors {
 }
 
 /** One web address shown inside the app; links within the page stay in it. */
-export function WebPage({ url, colors, testID }: WebPageProps) {
+export function WebPage({ url, offline, colors, testID }: WebPageProps) {
   return (
     <NativeWebView
       source={{ uri: url }}
       style={[styles.page, { backgroundColor: colors.surface }]}
       testID={testID}
       startInLoadingState
+      renderError={() => offline}
     />
   );
 }

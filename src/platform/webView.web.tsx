@@ -1,10 +1,12 @@
-import { createElement } from 'react';
+import { createElement, useEffect, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 export interface WebPageProps {
   url: string;
   /** Text of the control that opens the page in a new tab instead. */
   openLabel: string;
+  /** Drawn instead of the page while the device has no connection. */
+  offline: ReactElement;
   colors: WebPageColors;
   testID?: string;
 }
@@ -20,7 +22,9 @@ export interface WebPageColors {
  * A sandboxed frame. Many sites refuse to be framed, and the frame cannot tell us so, so a
  * quiet link under the page offers a new tab instead.
  */
-export function WebPage({ url, openLabel, colors, testID }: WebPageProps) {
+export function WebPage({ url, openLabel, offline, colors, testID }: WebPageProps) {
+  const online = useOnline();
+  if (!online) return offline;
   // A page of the app's own origin with scripts and same-origin access could reach the app's storage.
   const sameOrigin = sameOriginAs(url);
   return (
@@ -46,6 +50,21 @@ export function WebPage({ url, openLabel, colors, testID }: WebPageProps) {
       </Pressable>
     </View>
   );
+}
+
+// The browser's error page in a frame would look like a broken app; the frame comes back with the connection.
+function useOnline(): boolean {
+  const [online, setOnline] = useState(() => navigator.onLine);
+  useEffect(() => {
+    const update = () => setOnline(navigator.onLine);
+    window.addEventListener('online', update);
+    window.addEventListener('offline', update);
+    return () => {
+      window.removeEventListener('online', update);
+      window.removeEventListener('offline', update);
+    };
+  }, []);
+  return online;
 }
 
 function sameOriginAs(url: string): boolean {

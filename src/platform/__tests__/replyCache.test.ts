@@ -1,7 +1,24 @@
-import { FakeLog, FakeReplyShelf } from '../fakes';
+import { FakeLog } from '../fakes';
 import { parseBuildSettings } from '../../core/buildSettings';
 import { testSettings } from '../../test/fixtures';
 import { createReplyCache, type ReplyCacheOptions } from '../replyCache';
+import type { ReplyShelf } from '../replyShelf';
+
+/** In-memory entries of the reply cache's device shelf; `failWrites` refuses every write, as a full disk does. */
+class FakeReplyShelf implements ReplyShelf {
+  data = new Map<string, string>();
+  failWrites = false;
+  async get(key: string): Promise<string | undefined> {
+    return this.data.get(key);
+  }
+  async set(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('QuotaExceededError');
+    this.data.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}
 
 const arrived = Date.UTC(2026, 11, 23, 7, 0, 0);
 

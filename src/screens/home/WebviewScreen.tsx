@@ -6,6 +6,7 @@ import { useServices, useTheme } from '../../ui/services';
 import { useOnceShown } from '../../ui/useModel';
 import { trimAddress } from '../../ui/elements';
 import { BlockedPage, isWebAddress } from './webAddress';
+import { PageNeedsConnection } from '../../ui/elements/PageNeedsConnection';
 
 export function WebviewScreen({ route }: ScreenProps<'Webview'>) {
   const { config, facilities } = useServices();
@@ -14,5 +15,13 @@ export function WebviewScreen({ route }: ScreenProps<'Webview'>) {
   const [url] = useState(() => trimAddress(String(route.params?.url ?? '')));
   useOnceShown(() => facilities.log.log(url));
   if (!isWebAddress(url)) return <BlockedPage url={url} />;
-  return <WebPage url={url} openLabel={config.strings.website} colors={theme} testID="webview" />;
+  return (
+    <WebPage
+      url={url}
+      openLabel={config.strings.website}
+      offline={<PageNeedsConnection />}
+      colors={theme}
+      testID="webview"
+    />
+  );
 }
