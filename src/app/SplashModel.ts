@@ -100,6 +100,7 @@ export class SplashModel extends Model<SplashState> {
           if (organization.logo_image_url === null) organization.logo_image_url = config.noImage;
           config.orgData = organization;
           config.membersData = members;
+          config.setupCachedAt = cachedAt;
           // Setup, then Home's first page, then the offers, as the tabs would ask; Home's no longer waits
           // for the tabs to be drawn.
           this.deps.askHomeAhead?.();

@@ -28,6 +28,8 @@ export interface AppConfig {
   updateFavorites: boolean;
   closeCalendar: boolean;
   connected?: boolean;
+  /** When the kept setup in use arrived; null once the backend's own setup came in this run. */
+  setupCachedAt: number | null;
 }
 
 // The shared colour before any setup reply; core sits below the theme, which reads it from here.
@@ -60,6 +62,7 @@ export function createAppConfig(settings: BuildSettings, deviceLanguageTag: stri
     updateFavorites: false,
     closeCalendar: false,
     connected: undefined,
+    setupCachedAt: null,
   };
 }
 

@@ -1,8 +1,9 @@
-import type { Alerts, Log } from '../platform';
+import type { Alerts, Log, ReplyCache } from '../platform';
 import type { AppConfig } from './AppConfig';
 import { defaultRequestTimeoutMs } from './buildSettings';
 import { showConnectionError } from './connectionAlert';
 import type { Id } from './records';
+import { loadReply } from './offlineReplies';
 import { readSetupReply } from './replies';
 
 /** A reply larger than this is refused rather than parsed: no screen shows that much. */
@@ -141,16 +142,21 @@ export class BackendClient {
 
 /**
  * Reloads the setup into the shared state; reports its own failures and never rejects. True when the
- * reply was stored, so a caller can leave out a step that would report the same failure again.
+ * reply was stored, so a caller can leave out a step that would report the same failure again. Without a
+ * connection the kept setup stands in, without an alert: the screen's notice says the content is not fresh.
  */
 export async function refreshGlobals(
   backend: BackendClient,
   config: AppConfig,
   alerts: Alerts,
   log: Log,
+  replies?: ReplyCache,
 ): Promise<boolean> {
   try {
-    const read = readSetupReply(await backend.getSetupData());
+    const setup = () => backend.getSetupData();
+    const { read, cachedAt } = replies
+      ? await loadReply(replies, 'setup', setup, readSetupReply, { fallBack: config.setupCachedAt !== null })
+      : { read: readSetupReply(await setup()), cachedAt: null };
     switch (read.kind) {
       case 'empty':
         showConnectionError(alerts, config, ' api.66');
@@ -164,6 +170,7 @@ export async function refreshGlobals(
         if (organization.logo_image_url === null) organization.logo_image_url = config.noImage;
         config.orgData = organization;
         config.membersData = members;
+        config.setupCachedAt = cachedAt;
         return true;
       }
     }

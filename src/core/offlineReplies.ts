@@ -1,4 +1,5 @@
 import type { ReplyCache, ReplyKind } from '../platform';
+import type { EventsRead } from './replies';
 
 /**
  * What a load brought: the backend's reply as read, or after a failure the last good one, read again, with the
@@ -8,6 +9,16 @@ export interface Loaded<R> {
   read: R;
   cachedAt: number | null;
   reply?: unknown;
+}
+
+export interface LoadOptions<R> {
+  /** Whether a reply counts as good: kept, and never replaced by a kept one. */
+  isGood?: (read: R) => boolean;
+  /**
+   * False while the screen shows the backend's content of this run: a failed refresh then keeps it, with the
+   * screen's alert, rather than going back to a kept reply.
+   */
+  fallBack?: boolean;
 }
 
 /**
@@ -21,8 +32,9 @@ export async function loadReply<R extends { kind: string }>(
   kind: ReplyKind,
   request: () => Promise<unknown>,
   read: (reply: unknown) => R,
-  isGood: (read: R) => boolean = (r) => r.kind === 'ok',
+  options: LoadOptions<R> = {},
 ): Promise<Loaded<R>> {
+  const { isGood = (r: R) => r.kind === 'ok', fallBack = true } = options;
   let failure: { error: unknown } | Loaded<R>;
   try {
     const reply = await request();
@@ -35,7 +47,7 @@ export async function loadReply<R extends { kind: string }>(
   } catch (error) {
     failure = { error };
   }
-  const cached = await cache.read(kind);
+  const cached = fallBack ? await cache.read(kind) : null;
   if (cached !== null) {
     const result = read(cached.reply);
     if (isGood(result)) return { read: result, cachedAt: cached.savedAt };
@@ -44,3 +56,6 @@ export async function loadReply<R extends { kind: string }>(
   if ('error' in failure) throw failure.error;
   return failure;
 }
+
+/** An events reply that claims success: the agenda and the details treat any other as failed. */
+export const isGoodEventsReply = (read: EventsRead): boolean => read.kind === 'ok' && read.status;

@@ -53,6 +53,7 @@ describe('the token an earlier release made up', () => {
       config,
       backend: new BackendClient(config, 'https://api.test/v1/', net.fetch),
       store: facilities.store,
+      replies: facilities.replies,
       alerts: facilities.alerts,
       log: facilities.log,
       push: facilities.push,

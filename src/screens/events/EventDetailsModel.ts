@@ -4,8 +4,18 @@ import { showConnectionError } from '../../core/connectionAlert';
 import { sameId } from '../../core/ids';
 import type { EventRecord } from '../../core/records';
 import { readEventsReply } from '../../core/replies';
-import type { Alerts, Calendar, Dates, KeyValueStore, Log, Sharer, UrlOpener } from '../../platform';
+import type {
+  Alerts,
+  Calendar,
+  Dates,
+  KeyValueStore,
+  Log,
+  ReplyCache,
+  Sharer,
+  UrlOpener,
+} from '../../platform';
 import { ItemSharing } from '../../ui/elements/itemSharing';
+import { isGoodEventsReply, loadReply } from '../../core/offlineReplies';
 import { linkToMaps } from '../../ui/elements/maps';
 import { linkContext, type LinkContext } from '../../ui/elements/openOutside';
 import { createSponsorTap } from '../../ui/elements/sponsorRules';
@@ -26,12 +36,15 @@ export interface EventDetailsState {
   isRefreshing: boolean;
   parametersToWebView: WebViewParams;
   events?: EventRecord[];
+  /** When the kept events the details were read from arrived; null after the backend's own reply. */
+  offlineSince: number | null;
 }
 
 export interface EventDetailsDeps {
   config: AppConfig;
   backend: BackendClient;
   store: KeyValueStore;
+  replies: ReplyCache;
   alerts: Alerts;
   log: Log;
   urlOpener: UrlOpener;
@@ -47,6 +60,8 @@ export class EventDetailsModel extends Model<EventDetailsState> {
   private readonly website: WebsiteContext;
   readonly getSponsorData: () => void;
   readonly sharing: ItemSharing;
+  /** Whether a reload of this run brought the backend's events. */
+  private live = false;
 
   constructor(
     private readonly deps: EventDetailsDeps,
@@ -57,6 +72,7 @@ export class EventDetailsModel extends Model<EventDetailsState> {
       favorite: false,
       isRefreshing: true,
       parametersToWebView: createWebViewParams(),
+      offlineSince: null,
     });
     const { config, alerts, log, urlOpener, navigation } = deps;
     log.log('events details', event);
@@ -110,16 +126,23 @@ export class EventDetailsModel extends Model<EventDetailsState> {
   readFavorite = (): Promise<void> => this.heart.read(this.state.eventDetails.id);
 
   async refreshEventDetails(): Promise<void> {
-    const { config, backend, alerts, log } = this.deps;
+    const { config, backend, replies, alerts, log } = this.deps;
     const shown = this.state.eventDetails;
     log.log('ID to match', shown.id);
     this.setState({ isRefreshing: true });
     try {
-      const read = readEventsReply(await backend.getEvents());
+      const { read, cachedAt } = await loadReply(
+        replies,
+        'events',
+        () => backend.getEvents(),
+        readEventsReply,
+        { isGood: isGoodEventsReply, fallBack: !this.live },
+      );
       if (read.kind === 'empty') throw new Error('the events reply is empty');
       if (read.kind === 'bad') throw new Error(read.reason);
       const { events } = read.data;
-      this.assign({ events });
+      this.live = cachedAt === null;
+      this.assign({ events, offlineSince: cachedAt });
       for (const event of events) {
         const id = event.id;
         log.log('compared id', id);

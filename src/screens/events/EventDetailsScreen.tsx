@@ -16,6 +16,8 @@ import { AppText } from '../../ui/elements/AppText';
 import { Picture } from '../../ui/elements/Picture';
 import { heartKeys } from '../favorites/favoritesStore';
 import { ShareNotice } from '../../ui/elements/ShareNotice';
+import { OfflineNotice } from '../../ui/elements/OfflineNotice';
+import { useRefreshWhenBackOnline } from '../../ui/useBackOnline';
 
 function firstImage(event: EventRecord): unknown {
   return Array.isArray(event.images) ? event.images[0]?.image_url : undefined;
@@ -31,6 +33,7 @@ export function EventDetailsScreen({ navigation, route }: ScreenProps<'EventDeta
           config,
           backend,
           store: facilities.store,
+          replies: facilities.replies,
           alerts: facilities.alerts,
           log: facilities.log,
           urlOpener: facilities.urlOpener,
@@ -44,6 +47,10 @@ export function EventDetailsScreen({ navigation, route }: ScreenProps<'EventDeta
   );
   useBeforeFirstShown(() => model.beforeFirstShown());
   useStoredChanges(heartKeys.events, model.readFavorite, navigation);
+  useRefreshWhenBackOnline(
+    () => model.state.offlineSince !== null,
+    () => model.refreshEventDetails(),
+  );
   const width = screenWidth('EventDetailsScreen', facilities);
   const { dates } = facilities;
   const { strings } = config;
@@ -70,6 +77,7 @@ export function EventDetailsScreen({ navigation, route }: ScreenProps<'EventDeta
 
   return (
     <View style={[styles.screen, surface]} testID="event-details">
+      <OfflineNotice cachedAt={state.offlineSince} />
       <ScrollView
         style={styles.scroll}
         refreshControl={

@@ -2,7 +2,8 @@ import type { AppConfig } from '../../core/AppConfig';
 import type { BackendClient } from '../../core/BackendClient';
 import { showConnectionError } from '../../core/connectionAlert';
 import { readEventsReply, type EventsData } from '../../core/replies';
-import type { Alerts, Dates, Log, Timers } from '../../platform';
+import { isGoodEventsReply, loadReply } from '../../core/offlineReplies';
+import type { Alerts, Dates, Log, ReplyCache, Timers } from '../../platform';
 import type { AgendaHandle } from '../../platform/agenda';
 import { Model } from '../../ui/Model';
 import { openRoute, type Navigator } from '../../ui/routes';
@@ -20,11 +21,14 @@ export interface EventListState {
   selectedDay: string;
   showCloseCalendar: boolean;
   loaded: boolean;
+  /** When the kept agenda on show arrived; null while it is the backend's of this run. */
+  offlineSince: number | null;
 }
 
 export interface EventListDeps {
   config: AppConfig;
   backend: BackendClient;
+  replies: ReplyCache;
   alerts: Alerts;
   log: Log;
   dates: Dates;
@@ -41,6 +45,8 @@ function describe(error: unknown): string {
 export class EventListModel extends Model<EventListState> {
   private loadCount = 0;
   private labels = new Map<string, string>();
+  /** Whether the agenda on show came from the backend in this run. */
+  private live = false;
 
   constructor(private readonly deps: EventListDeps) {
     super({
@@ -51,20 +57,26 @@ export class EventListModel extends Model<EventListState> {
       selectedDay: '',
       showCloseCalendar: false,
       loaded: false,
+      offlineSince: null,
     });
   }
 
   async refreshEventList(): Promise<void> {
-    const { config, backend, alerts, log } = this.deps;
+    const { config, backend, replies, alerts, log } = this.deps;
     const load = ++this.loadCount;
     this.labels = new Map();
     this.setState({ loaded: false, eventsData: {}, events: {}, showCloseCalendar: false });
     try {
-      const reply = await backend.getEvents();
+      const { read, reply, cachedAt } = await loadReply(
+        replies,
+        'events',
+        () => backend.getEvents(),
+        readEventsReply,
+        { isGood: isGoodEventsReply, fallBack: !this.live },
+      );
       if (load !== this.loadCount) return;
       // A short line: writing out a long agenda's reply on every load costs more than drawing it.
-      log.log('events reply', replySummary(reply));
-      const read = readEventsReply(reply);
+      log.log('events reply', cachedAt === null ? replySummary(reply) : 'kept');
       // The status is looked at first: a reply that does not claim success gets the connection alert.
       if (read.kind === 'empty' || !read.status) {
         showConnectionError(alerts, config);
@@ -72,7 +84,8 @@ export class EventListModel extends Model<EventListState> {
         throw new Error(read.reason);
       } else {
         const { data } = read;
-        this.assign({ eventsData: data });
+        this.live = cachedAt === null;
+        this.assign({ eventsData: data, offlineSince: cachedAt });
         this.addEventToSource(data);
         if (countIsZero(data)) {
           this.assign({ events: { ...this.state.events, [dayKey(this.deps.dates.now())]: [] } });

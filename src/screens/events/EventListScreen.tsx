@@ -17,6 +17,8 @@ import { dayHeader, dayOfEvent, eventTime, type DayEntry } from './dayMap';
 import { registerEventLocales } from './eventLocales';
 import { EventListModel } from './EventListModel';
 import { AppText } from '../../ui/elements/AppText';
+import { OfflineNotice } from '../../ui/elements/OfflineNotice';
+import { useRefreshWhenBackOnline } from '../../ui/useBackOnline';
 
 const timeColumnWidth = 82;
 // Every row has a fixed height, so the list places rows without measuring them.
@@ -121,6 +123,7 @@ export function EventListScreen({ navigation }: ScreenProps<'EventList'>) {
       new EventListModel({
         config,
         backend,
+        replies: facilities.replies,
         alerts: facilities.alerts,
         log: facilities.log,
         dates,
@@ -138,6 +141,10 @@ export function EventListScreen({ navigation }: ScreenProps<'EventList'>) {
     void model.refreshEventList();
   });
   useOnceShown(() => dates.setLanguage(config.strings.locale));
+  useRefreshWhenBackOnline(
+    () => model.state.offlineSince !== null,
+    () => model.refreshEventList(),
+  );
 
   const theme = colors.tint;
   const top = { paddingTop: insets?.top ?? 0 };
@@ -202,6 +209,7 @@ export function EventListScreen({ navigation }: ScreenProps<'EventList'>) {
           <SmallLogo config={config} screen="agenda" />
         </View>
       </View>
+      <OfflineNotice cachedAt={state.offlineSince} />
       <Agenda<DayEntry>
         ref={agendaRef}
         items={state.events}

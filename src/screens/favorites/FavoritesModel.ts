@@ -4,7 +4,8 @@ import { showConnectionError } from '../../core/connectionAlert';
 import { sameId } from '../../core/ids';
 import type { EventRecord, Id, Member, Offer } from '../../core/records';
 import { isRecord, readEventsReply, readOffersReply } from '../../core/replies';
-import type { Alerts, Dates, KeyValueStore, Log, Timers } from '../../platform';
+import { loadReply } from '../../core/offlineReplies';
+import type { Alerts, Dates, KeyValueStore, Log, ReplyCache, Timers } from '../../platform';
 import { createSponsorTap } from '../../ui/elements/sponsorRules';
 import { Model } from '../../ui/Model';
 import { openRoute, type Navigator } from '../../ui/routes';
@@ -28,12 +29,15 @@ export interface FavoritesState {
   loaded: boolean;
   isRefreshing: boolean;
   orgName: string;
+  /** When the oldest kept reply on show arrived; null while both are the backend's of this run. */
+  offlineSince: number | null;
 }
 
 export interface FavoritesDeps {
   config: AppConfig;
   backend: BackendClient;
   store: KeyValueStore;
+  replies: ReplyCache;
   alerts: Alerts;
   log: Log;
   dates: Dates;
@@ -54,6 +58,9 @@ export class FavoritesModel extends Model<FavoritesState> {
   private loadedTexts: string | undefined;
   /** Until a good events reply there is nothing to match the stored events against. */
   private eventsReplied = false;
+  /** When each kept reply on show arrived; the backend's own of this run count as fresh. */
+  private keptSince: { events: number | null; offers: number | null } = { events: null, offers: null };
+  private live = { events: false, offers: false };
   readonly getSponsorData: () => void;
 
   constructor(private readonly deps: FavoritesDeps) {
@@ -67,6 +74,7 @@ export class FavoritesModel extends Model<FavoritesState> {
       loaded: false,
       isRefreshing: false,
       orgName: deps.config.orgData.name ?? '',
+      offlineSince: null,
     });
     const { config, navigation, alerts, log } = deps;
     this.getSponsorData = createSponsorTap('favorites', { config, navigation, alerts, log });
@@ -134,6 +142,14 @@ export class FavoritesModel extends Model<FavoritesState> {
     this.deps.dates.setLanguage(this.deps.config.strings.locale);
   }
 
+  private kept(part: 'events' | 'offers', cachedAt: number | null): void {
+    this.live[part] = cachedAt === null;
+    this.keptSince[part] = cachedAt;
+    const { events, offers } = this.keptSince;
+    const since = [events, offers].filter((at): at is number => at !== null);
+    this.assign({ offlineSince: since.length > 0 ? Math.min(...since) : null });
+  }
+
   private stale(load: number): boolean {
     return load !== this.load;
   }
@@ -168,15 +184,22 @@ export class FavoritesModel extends Model<FavoritesState> {
   }
 
   async getFavoriteEvents(load: number): Promise<void> {
-    const { config, backend, alerts, log } = this.deps;
+    const { config, backend, replies, alerts, log } = this.deps;
     try {
-      const read = readEventsReply(await backend.getFavoriteEvents());
+      const { read, cachedAt } = await loadReply(
+        replies,
+        'favoriteEvents',
+        () => backend.getFavoriteEvents(),
+        readEventsReply,
+        { fallBack: !this.live.events },
+      );
       if (this.stale(load)) return;
       if (read.kind === 'bad') throw new Error(read.reason);
       if (read.kind === 'empty') {
         showConnectionError(alerts, config, eventsEmptyTag);
       } else {
         this.eventsReplied = true;
+        this.kept('events', cachedAt);
         config.allEvents = read.data.events;
         this.assign({ allEvents: read.data.events });
       }
@@ -198,15 +221,22 @@ export class FavoritesModel extends Model<FavoritesState> {
   }
 
   async getOffersFromApi(load: number): Promise<void> {
-    const { config, backend, alerts, log } = this.deps;
+    const { config, backend, replies, alerts, log } = this.deps;
     let failed = false;
     try {
-      const read = readOffersReply(await backend.getOffersData());
+      const { read, cachedAt } = await loadReply(
+        replies,
+        'offers',
+        () => backend.getOffersData(),
+        readOffersReply,
+        { fallBack: !this.live.offers },
+      );
       if (this.stale(load)) return;
       if (read.kind === 'bad') throw new Error(read.reason);
       if (read.kind === 'empty') {
         showConnectionError(alerts, config);
       } else {
+        this.kept('offers', cachedAt);
         config.allOffers = read.groups;
         const offers = read.groups.flatMap((group) => group.offers ?? []);
         config.rawOffers = offers;

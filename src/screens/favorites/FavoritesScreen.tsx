@@ -13,6 +13,8 @@ import { favoriteKeys } from './favoritesStore';
 import { useBeforeFirstShown, useModel, useOnceShown } from '../../ui/useModel';
 import { eventStartLine, memberStatus, offerExpiryLine } from './favoriteLines';
 import { FavoritesModel } from './FavoritesModel';
+import { OfflineNotice } from '../../ui/elements/OfflineNotice';
+import { useRefreshWhenBackOnline } from '../../ui/useBackOnline';
 
 const favoriteKeyList: string[] = Object.values(favoriteKeys);
 
@@ -114,6 +116,7 @@ export function FavoritesScreen({ navigation }: ScreenProps<'Favorites'>) {
         config,
         backend,
         store: facilities.store,
+        replies: facilities.replies,
         alerts: facilities.alerts,
         log,
         dates,
@@ -125,6 +128,10 @@ export function FavoritesScreen({ navigation }: ScreenProps<'Favorites'>) {
   useBeforeFirstShown(() => void model.loadFavorites());
   useStoredChanges(favoriteKeyList, model.storedListsChanged, navigation);
   useOnceShown(() => model.onceShown());
+  useRefreshWhenBackOnline(
+    () => model.state.offlineSince !== null,
+    () => model.refreshFavorites(),
+  );
   const { strings } = config;
 
   if (!state.loaded) {
@@ -143,6 +150,7 @@ export function FavoritesScreen({ navigation }: ScreenProps<'Favorites'>) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.surface }]} testID="favorites">
       <NoInternetConnection />
+      <OfflineNotice cachedAt={state.offlineSince} />
       <TitleHeader
         screen="favorites"
         config={config}

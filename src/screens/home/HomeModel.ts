@@ -5,7 +5,8 @@ import { isPresent } from '../../core/ids';
 import type { EventRecord, NewsPost } from '../../core/records';
 import { readHomeReply, readRegisterReply, type HomeRead } from '../../core/replies';
 import { writeOrTell } from '../../core/refusedWrite';
-import type { Alerts, KeyValueStore, Log, PushMessaging } from '../../platform';
+import { loadReply } from '../../core/offlineReplies';
+import type { Alerts, KeyValueStore, Log, PushMessaging, ReplyCache } from '../../platform';
 import { NewsDateLabels } from '../../ui/elements/newsDate';
 import { Model } from '../../ui/Model';
 import { openRoute, type Navigator } from '../../ui/routes';
@@ -25,12 +26,15 @@ export interface HomeState {
   activeSlide: number;
   orgName: string;
   tempDeviceToken: string;
+  /** When the kept first page on show arrived; null while the feed is the backend's of this run. */
+  offlineSince: number | null;
 }
 
 export interface HomeDeps {
   config: AppConfig;
   backend: BackendClient;
   store: KeyValueStore;
+  replies: ReplyCache;
   alerts: Alerts;
   log: Log;
   push: PushMessaging;
@@ -68,6 +72,8 @@ export class HomeModel extends Model<HomeState> {
   private sizeChecksPaused = false;
   /** False from a change of the feed until the list reports the size it drew it at. */
   private contentMeasured = false;
+  /** Whether the feed on show came from the backend in this run. */
+  private live = false;
 
   constructor(private readonly deps: HomeDeps) {
     super({
@@ -80,18 +86,27 @@ export class HomeModel extends Model<HomeState> {
       activeSlide: 0,
       orgName: deps.config.orgData.name ?? '',
       tempDeviceToken: '',
+      offlineSince: null,
     });
     this.dateLabels = new NewsDateLabels('home', { strings: deps.config.strings, alerts: deps.alerts });
   }
 
   /** Resolves to whether a first page was taken. */
   async getHomeDataFromAPI(): Promise<boolean> {
-    const { config, backend, alerts, log } = this.deps;
+    const { config, backend, replies, alerts, log } = this.deps;
     // A first page that failed is retried by the user, not by the size change of the empty list.
     this.sizeChecksPaused = true;
     let taken = false;
     try {
-      const read = readHomeReply(await backend.getHomeData());
+      const { read, cachedAt } = await loadReply(
+        replies,
+        'home',
+        () => backend.getHomeData(),
+        readHomeReply,
+        {
+          fallBack: !this.live,
+        },
+      );
       switch (read.kind) {
         case 'empty':
           showConnectionError(alerts, config, ' home.getHomeData #2');
@@ -100,7 +115,8 @@ export class HomeModel extends Model<HomeState> {
           throw new Error(read.reason);
         case 'ok':
           this.contentMeasured = false;
-          this.assign({ featured_posts: this.dateLabels.take(read.featured_posts) });
+          this.live = cachedAt === null;
+          this.assign({ featured_posts: this.dateLabels.take(read.featured_posts), offlineSince: cachedAt });
           config.newsOffset = config.newsLimit;
           taken = true;
           this.assign({ featuredEventsOther: buildCarouselList(read, this.state.featuredEventsOther) });
@@ -194,7 +210,7 @@ export class HomeModel extends Model<HomeState> {
       // The old feed stays on show, so its next page is still the one to ask for, not the first again.
       if (!taken) config.newsOffset = offsetOfFeed;
     });
-    await Promise.all([home, refreshGlobals(backend, config, alerts, log)]);
+    await Promise.all([home, refreshGlobals(backend, config, alerts, log, this.deps.replies)]);
   }
 
   setActiveSlide(index: number): void {

@@ -25,6 +25,8 @@ import { useModel, useOnceShown } from '../../ui/useModel';
 import { HomeModel } from './HomeModel';
 import { CarouselItem, NewsItem } from './HomeItems';
 import { AppText } from '../../ui/elements/AppText';
+import { OfflineNotice } from '../../ui/elements/OfflineNotice';
+import { useRefreshWhenBackOnline } from '../../ui/useBackOnline';
 
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const { config, backend, facilities, firstContent } = useServices();
@@ -36,6 +38,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         config,
         backend,
         store: facilities.store,
+        replies: facilities.replies,
         alerts: facilities.alerts,
         log: facilities.log,
         push: facilities.push,
@@ -50,6 +53,11 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     void model.getHomeDataFromAPI();
     void model.registerDevice();
   });
+
+  useRefreshWhenBackOnline(
+    () => model.getSnapshot().offlineSince !== null,
+    () => model.refreshHome(),
+  );
 
   useEffect(() => {
     if (state.loaded) firstContent.reach();
@@ -136,6 +144,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.surface }]} testID="home">
+      <OfflineNotice cachedAt={state.offlineSince} />
       <TitleHeaderList<NewsPost>
         screen="home"
         config={config}

@@ -5,7 +5,8 @@ import { sameId } from '../../core/ids';
 import type { Member, Offer, OffersGroup } from '../../core/records';
 import { readOffersReply } from '../../core/replies';
 import type { StringTable } from '../../core/strings';
-import type { Alerts, Dates, Log } from '../../platform';
+import { loadReply } from '../../core/offlineReplies';
+import type { Alerts, Dates, Log, ReplyCache } from '../../platform';
 import { Model } from '../../ui/Model';
 import { openRoute, type Navigator } from '../../ui/routes';
 
@@ -37,11 +38,14 @@ export interface OffersState {
   loaded: boolean;
   isRefreshing: boolean;
   orgName: string;
+  /** When the kept offers on show arrived; null while they are the backend's of this run. */
+  offlineSince: number | null;
 }
 
 export interface OffersDeps {
   config: AppConfig;
   backend: BackendClient;
+  replies: ReplyCache;
   alerts: Alerts;
   log: Log;
   dates: Pick<Dates, 'now' | 'fromUnix'>;
@@ -109,20 +113,30 @@ export function expiryLine(
 }
 
 export class OffersModel extends Model<OffersState> {
+  /** Whether the offers on show came from the backend in this run. */
+  private live = false;
+
   constructor(private readonly deps: OffersDeps) {
     super({
       allOffers: [],
       loaded: false,
       isRefreshing: false,
       orgName: deps.config.orgData.name ?? '',
+      offlineSince: null,
     });
   }
 
   async getOffersFromApi(): Promise<void> {
-    const { config, backend, alerts, log, dates } = this.deps;
+    const { config, backend, replies, alerts, log, dates } = this.deps;
     this.setState({ loaded: false });
     try {
-      const read = readOffersReply(await backend.getOffersData());
+      const { read, cachedAt } = await loadReply(
+        replies,
+        'offers',
+        () => backend.getOffersData(),
+        readOffersReply,
+        { fallBack: !this.live },
+      );
       switch (read.kind) {
         case 'empty':
           showConnectionError(alerts, config);
@@ -133,7 +147,8 @@ export class OffersModel extends Model<OffersState> {
         case 'ok': {
           config.allOffers = read.groups;
           const blocks = buildOfferBlocks(read.groups, config.membersData, () => dates.now().unix());
-          this.setState({ allOffers: blocks, loaded: true });
+          this.live = cachedAt === null;
+          this.setState({ allOffers: blocks, loaded: true, offlineSince: cachedAt });
         }
       }
     } catch (error) {
@@ -146,7 +161,7 @@ export class OffersModel extends Model<OffersState> {
   /** The setup first, so that the offers find the businesses of the reloaded member list. */
   async refreshOffers(): Promise<void> {
     const { config, backend, alerts, log } = this.deps;
-    await refreshGlobals(backend, config, alerts, log);
+    await refreshGlobals(backend, config, alerts, log, this.deps.replies);
     await this.getOffersFromApi();
   }
 

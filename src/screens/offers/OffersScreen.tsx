@@ -12,6 +12,8 @@ import { useServices, useTheme } from '../../ui/services';
 import type { Theme } from '../../ui/theme';
 import { useBeforeFirstShown, useModel, useOnceShown } from '../../ui/useModel';
 import { OffersModel, type ListedOffer, type OfferBlock } from './OffersModel';
+import { OfflineNotice } from '../../ui/elements/OfflineNotice';
+import { useRefreshWhenBackOnline } from '../../ui/useBackOnline';
 
 function OfferRow({
   offer,
@@ -68,6 +70,7 @@ export function OffersScreen({ navigation }: ScreenProps<'Offers'>) {
       new OffersModel({
         config,
         backend,
+        replies: facilities.replies,
         alerts: facilities.alerts,
         log: facilities.log,
         dates: facilities.dates,
@@ -79,6 +82,10 @@ export function OffersScreen({ navigation }: ScreenProps<'Offers'>) {
   );
   useBeforeFirstShown(() => void model.getOffersFromApi());
   useOnceShown(() => facilities.dates.setLanguage(config.strings.locale));
+  useRefreshWhenBackOnline(
+    () => model.state.offlineSince !== null,
+    () => model.refreshOffers(),
+  );
 
   const renderAllOffers = (offer: ListedOffer) => (
     <OfferRow
@@ -103,6 +110,7 @@ export function OffersScreen({ navigation }: ScreenProps<'Offers'>) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.surface }]} testID="offers">
       <NoInternetConnection />
+      <OfflineNotice cachedAt={state.offlineSince} />
       <TitleHeader
         screen="offers"
         config={config}

@@ -84,6 +84,7 @@ function details(event: EventRecord, stored?: string) {
       config,
       backend: new BackendClient(config, 'https://api.test/v1/', net.fetch),
       store: facilities.store,
+      replies: facilities.replies,
       alerts: facilities.alerts,
       log: facilities.log,
       urlOpener: facilities.urlOpener,

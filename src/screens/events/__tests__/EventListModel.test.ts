@@ -34,6 +34,7 @@ function agenda() {
   const model = new EventListModel({
     config,
     backend: new BackendClient(config, 'https://api.test/v1/', net.fetch),
+    replies: facilities.replies,
     alerts: facilities.alerts,
     log: facilities.log,
     dates: facilities.dates,

@@ -47,6 +47,7 @@ function favorites(stored: Partial<Record<FavoriteKind, unknown[]>> = {}) {
     config,
     backend: new BackendClient(config, 'https://api.test/v1/', net.fetch),
     store: facilities.store,
+    replies: facilities.replies,
     alerts: facilities.alerts,
     log: facilities.log,
     dates: facilities.dates,

@@ -31,6 +31,7 @@ function home() {
     config,
     backend: new BackendClient(config, 'https://api.test/v1/', net.fetch),
     store: facilities.store,
+    replies: facilities.replies,
     alerts: facilities.alerts,
     log: facilities.log,
     push: facilities.push,

@@ -26,6 +26,7 @@ function home() {
     config,
     backend: new BackendClient(config, 'https://api.test/v1/', fetch),
     store,
+    replies: facilities.replies,
     alerts: facilities.alerts,
     log: facilities.log,
     push: facilities.push,

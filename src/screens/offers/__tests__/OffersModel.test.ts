@@ -135,6 +135,7 @@ function offersScreen() {
   const model = new OffersModel({
     config,
     backend: new BackendClient(config, 'https://api.test/v1/', net.fetch),
+    replies: facilities.replies,
     alerts: facilities.alerts,
     log: facilities.log,
     dates: facilities.dates,
