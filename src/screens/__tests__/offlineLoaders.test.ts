@@ -4,7 +4,7 @@ import type { AppConfig } from '../../core/AppConfig';
 import { BackendClient } from '../../core/BackendClient';
 import type { ReplyKind } from '../../platform';
 import { createFakeFacilities, type FakeFacilities } from '../../platform/fakes';
-import { ControlledFetch, flush, setupReply, testConfig } from '../../test/fixtures';
+import { ControlledFetch, flush, testConfig } from '../../test/fixtures';
 import { EventDetailsModel } from '../events/EventDetailsModel';
 import { EventListModel } from '../events/EventListModel';
 import { FavoritesModel } from '../favorites/FavoritesModel';

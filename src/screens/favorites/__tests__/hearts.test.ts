@@ -53,6 +53,7 @@ function facilitiesIn(language: string, kind: FavoriteKind, stored: Id[]) {
     config,
     backend: new BackendClient(config, 'https://api.test/v1/', () => new Promise<Response>(() => {})),
     store: facilities.store,
+    replies: facilities.replies,
     alerts: facilities.alerts,
     log: facilities.log,
     urlOpener: facilities.urlOpener,
