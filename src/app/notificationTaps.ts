@@ -4,7 +4,7 @@ import { showConnectionError } from '../core/connectionAlert';
 import { isPresent, sameId } from '../core/ids';
 import type { TabName } from '../core/buildSettings';
 import type { EventRecord, Member, NewsPost, Offer, OffersGroup } from '../core/records';
-import { readEventsReply } from '../core/replies';
+import { readEventsReply, readOffersReply } from '../core/replies';
 import type { Alerts, Log, PushMessaging, PushNotification } from '../platform';
 import { categorizeMembers } from '../screens/directory/directoryRules';
 import { isWebAddress, trimAddress } from '../ui/elements/safeUrl';
@@ -107,20 +107,23 @@ export class NotificationTaps {
   /** Opens what a link names, as a tap does: a link that started the app waits for the tab bar. */
   async openLink(link: LinkTarget): Promise<void> {
     const tap = ++this.latestTap;
+    // Looked up once the splash is done: the items a link names come with the setup and the offers.
+    this.whenAttached((navigator) => void this.land(link, tap, navigator));
+  }
+
+  private async land(link: LinkTarget, tap: number, navigator: TapNavigator): Promise<void> {
     const landing = await this.landingOf(link);
     if (tap !== this.latestTap) return;
-    this.whenAttached((navigator) => {
-      const { tabs } = this.deps.config.settings;
-      if (landing.kind === 'item') {
-        if (navigator.open(landing.target) !== false) return;
-        // This build mounts no tab that shows such an item.
-        navigator.openTab(tabs[0]);
-        this.deps.alerts.message(this.deps.config.strings.linkNotFound);
-        return;
-      }
-      navigator.openTab(landing.tab && tabs.includes(landing.tab) ? landing.tab : tabs[0]);
-      landing.alert?.(this.deps);
-    });
+    const { tabs } = this.deps.config.settings;
+    if (landing.kind === 'item') {
+      if (navigator.open(landing.target) !== false) return;
+      // This build mounts no tab that shows such an item.
+      navigator.openTab(tabs[0]);
+      this.deps.alerts.message(this.deps.config.strings.linkNotFound);
+      return;
+    }
+    navigator.openTab(landing.tab && tabs.includes(landing.tab) ? landing.tab : tabs[0]);
+    landing.alert?.(this.deps);
   }
 
   private async landingOf(link: LinkTarget): Promise<Landing> {
@@ -173,7 +176,9 @@ export class NotificationTaps {
       }
       case 'offer': {
         const tab = homeTabOf.offer;
-        const offer = offersOf(config.allOffers).find((o) => sameId(o.id, link.id));
+        const offer = await this.findOffer(link.id);
+        if (offer === 'offersFailed')
+          return { kind: 'tab', tab, alert: (deps) => showConnectionError(deps.alerts, deps.config) };
         return offer
           ? { kind: 'item', target: { route: 'OffersDetails', params: offer, tab } }
           : notFound(tab);
@@ -223,6 +228,22 @@ export class NotificationTaps {
     const events = await this.loadEvents();
     if (events === null) return 'eventsFailed';
     return events.find((event) => sameId(event.id, id)) ?? null;
+  }
+
+  /** From the shared offers; a new reply when they lack it (the splash may still be asking for them). */
+  private async findOffer(id: string): Promise<Offer | 'offersFailed' | null> {
+    const { config, backend, log } = this.deps;
+    const known = offersOf(config.allOffers).find((offer) => sameId(offer.id, id));
+    if (known) return known;
+    try {
+      const read = readOffersReply(await backend.getOffersData());
+      if (read.kind === 'bad') throw new Error(read.reason);
+      const offers = read.kind === 'ok' ? read.groups.flatMap((group) => group.offers ?? []) : [];
+      return offers.find((offer) => sameId(offer.id, id)) ?? null;
+    } catch (error) {
+      log.error('link offers', error);
+      return 'offersFailed';
+    }
   }
 
   /** One events request at a time, shared by the taps waiting for it; null when it failed. */

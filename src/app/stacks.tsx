@@ -11,6 +11,7 @@ import { Platform, Pressable, StyleSheet, View, type StyleProp, type TextStyle }
 import type { AppConfig } from '../core/AppConfig';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { boxParam, unboxParam } from './boxedParams';
+import { HeaderShare } from './HeaderShare';
 import { lazyScreen } from './lazyScreen';
 import type { Preloadable } from './preload';
 import { ScreenBoundary } from '../ui/DrawingErrorBoundary';
@@ -113,6 +114,7 @@ function headerOptions(
         <SimpleLineIcons name="close" size={31} color={theme.tint} />
       </Pressable>
     );
+    if (rule.share) options.headerRight = () => <HeaderShare params={params} />;
   }
   if (Platform.OS === 'web') options.headerTitle = webHeaderTitle(options.headerTitleStyle);
   return options;

@@ -5,7 +5,7 @@ import type { StringKey, StringTable } from '../core/strings';
 export type HeaderRule =
   | { kind: 'none' }
   | { kind: 'titled'; title: TitleRule; noBackTitle?: boolean }
-  | { kind: 'close'; title: TitleRule; fontSize?: number };
+  | { kind: 'close'; title: TitleRule; fontSize?: number; share?: boolean };
 
 export type TitleRule =
   | { from: 'string'; key: StringKey }
@@ -148,7 +148,7 @@ export const stackRoutes = {
     {
       name: 'NewsWebview',
       screen: 'NewsWebviewScreen',
-      header: { kind: 'close', title: { from: 'paramTitle' }, fontSize: 17 },
+      header: { kind: 'close', title: { from: 'paramTitle' }, fontSize: 17, share: true },
     },
     webview,
   ],

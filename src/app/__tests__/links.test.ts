@@ -5,6 +5,7 @@ import { createFakeFacilities } from '../../platform/fakes';
 import { ControlledFetch, flush, testConfig } from '../../test/fixtures';
 import type { LinkTarget } from '../../ui/links';
 import { boxParam } from '../boxedParams';
+import { newsShareContent } from '../HeaderShare';
 import { createLinking, pathOfState } from '../linking';
 import { NotificationTaps, type TapTarget } from '../notificationTaps';
 import { tabFor } from '../tapNavigator';
@@ -33,10 +34,12 @@ function app(language = 'en-US', tabs: TabName[] = ['Home', 'Events', 'Offers', 
     openTab: (tab) => void seen.push({ tab }),
   });
   const open = async (link: LinkTarget, eventsReply?: unknown) => {
-    const opening = taps.openLink(link);
+    await taps.openLink(link);
+    if (eventsReply !== undefined) {
+      while (net.calls.length === 0) await flush();
+      net.reply(0, eventsReply);
+    }
     await flush();
-    if (eventsReply !== undefined) net.reply(0, eventsReply);
-    await opening;
     return { seen, messages: facilities.alerts.messages, shown: facilities.alerts.shown };
   };
   return { open, config, net, facilities, taps, seen };
@@ -101,7 +104,12 @@ describe('a link to an item that is not there lands on its tab with the message 
   it.each<[string, LinkTarget, unknown, string]>([
     ['a gone event', { kind: 'event', id: '99' }, events(concert), 'Events'],
     ['a member who left', { kind: 'business', id: '32' }, undefined, 'Listings'],
-    ['an ended offer', { kind: 'offer', id: '5' }, undefined, 'Offers'],
+    [
+      'an ended offer',
+      { kind: 'offer', id: '5' },
+      { data: [{ category: 'Food', offers: [coupon] }] },
+      'Offers',
+    ],
     ['an empty category', { kind: 'category', name: 'Toys' }, undefined, 'Listings'],
   ])('%s', async (_, link, reply, tab) => {
     for (const [language, text] of [
@@ -119,6 +127,16 @@ describe('a link to an item that is not there lands on its tab with the message 
     const { seen, messages } = await a.open({ kind: 'business', id: '31' });
     expect(seen).toEqual([{ tab: 'Home' }]);
     expect(messages).toEqual([buildStringTable('en').linkNotFound]);
+  });
+
+  it('looks an offer up again when the shared offers lack it: the splash may still be asking for them', async () => {
+    const a = app();
+    a.config.allOffers = [];
+    const { seen } = await a.open(
+      { kind: 'offer', id: '4' },
+      { data: [{ category: 'Food', offers: [coupon] }] },
+    );
+    expect(seen).toEqual([{ route: 'OffersDetails', params: coupon, tab: 'Offers' }]);
   });
 
   it('with the connection alert when the events cannot be had', async () => {
@@ -268,5 +286,19 @@ describe('links as the container hands them over', () => {
     (stop as () => void)();
     facilities.appLinks.send('liceovarandel://events/9');
     expect(opened).toEqual([{ kind: 'event', id: '7' }, { kind: 'about' }]);
+  });
+});
+
+describe('what a news page shares', () => {
+  it.each([
+    [
+      { post_url: ' https://news.example/a ', title: 'Año nuevo' },
+      { title: 'Año nuevo', text: 'Año nuevo', url: 'https://news.example/a' },
+    ],
+    [{ post_url: 'https://news.example/b' }, { title: '', text: '', url: 'https://news.example/b' }],
+    [{ post_url: 'javascript:alert(1)', title: 'x' }, null],
+    [{ title: 'no address' }, null],
+  ])('%j: its title and its own address', (params, content) => {
+    expect(newsShareContent(params)).toEqual(content);
   });
 });

@@ -4,7 +4,8 @@ import { showConnectionError } from '../../core/connectionAlert';
 import { isPresent, sameId } from '../../core/ids';
 import type { Member, Organization } from '../../core/records';
 import { readSetupReply } from '../../core/replies';
-import type { Alerts, Dialer, KeyValueStore, Log, UrlOpener } from '../../platform';
+import type { Alerts, Dialer, KeyValueStore, Log, ShareContent, Sharer, UrlOpener } from '../../platform';
+import { ItemSharing } from '../../ui/elements/itemSharing';
 import { linkToMaps } from '../../ui/elements/maps';
 import { callNumber } from '../../ui/elements/phoneCall';
 import { linkContext, type LinkContext } from '../../ui/elements/openOutside';
@@ -16,6 +17,7 @@ import {
   type WebViewParams,
 } from '../../ui/elements/website';
 import { Model } from '../../ui/Model';
+import { shareAddressOf } from '../../ui/links';
 import type { Navigator } from '../../ui/routes';
 import { FavoriteHeart } from '../favorites/favoritesStore';
 import { firstCategory, memberImage, operationStatus, type BusinessRow } from './directoryRules';
@@ -39,6 +41,7 @@ export interface BusinessDetailsDeps {
   log: Log;
   urlOpener: UrlOpener;
   dialer: Dialer;
+  sharer: Sharer;
   navigation: Navigator;
 }
 
@@ -54,6 +57,7 @@ export class BusinessDetailsModel extends Model<BusinessDetailsState> {
   private readonly heart: FavoriteHeart;
   private readonly website: WebsiteContext;
   readonly getSponsorData: () => void;
+  readonly sharing: ItemSharing;
 
   constructor(
     private readonly deps: BusinessDetailsDeps,
@@ -85,7 +89,21 @@ export class BusinessDetailsModel extends Model<BusinessDetailsState> {
       navigation,
     };
     this.getSponsorData = createSponsorTap('businessDetails', { config, navigation, alerts, log }, record);
+    this.sharing = new ItemSharing(deps);
   }
+
+  /** The business's name as the screen draws it, and its link. */
+  shareContent(): ShareContent {
+    const business = this.state.businessProps;
+    const title = isPresent(business.name) ? business.name : this.deps.config.strings.businessTitle;
+    return {
+      title,
+      text: title,
+      url: shareAddressOf({ kind: 'business', id: String(business.id) }, this.deps.config.settings),
+    };
+  }
+
+  share = (): Promise<void> => this.sharing.share(this.shareContent());
 
   /** The membership read and the setup request run side by side; each answer draws what it changed. */
   async getAllBusinessListFromAPI(): Promise<void> {

@@ -9,6 +9,7 @@ import { screenWidth, SocialMediaRow, SponsorBanner } from '../../ui/elements';
 import { Picture } from '../../ui/elements/Picture';
 import { ActionButton, type Glyph } from '../../ui/elements/ActionButton';
 import { AppText } from '../../ui/elements/AppText';
+import { ShareNotice } from '../../ui/elements/ShareNotice';
 import type { ScreenProps } from '../../ui/routes';
 import { useServices, useTheme } from '../../ui/services';
 import { useStoredChanges } from '../../ui/useStoredChanges';
@@ -57,6 +58,7 @@ export function BusinessDetailsScreen({ navigation, route }: ScreenProps<'Busine
           log: facilities.log,
           urlOpener: facilities.urlOpener,
           dialer: facilities.dialer,
+          sharer: facilities.sharer,
           navigation,
         },
         route.params,
@@ -161,6 +163,15 @@ export function BusinessDetailsScreen({ navigation, route }: ScreenProps<'Busine
           <ActionButton
             shareWidth
             iconSize={22}
+            icon="share"
+            caption={strings.share}
+            color={grey}
+            onPress={() => void model.share()}
+            testID="quick-share"
+          />
+          <ActionButton
+            shareWidth
+            iconSize={22}
             icon="heart"
             caption={strings.favorites}
             color={heart}
@@ -236,6 +247,7 @@ export function BusinessDetailsScreen({ navigation, route }: ScreenProps<'Busine
         <View style={styles.closingGap} />
       </ScrollView>
       <SponsorBanner config={config} variant="businessDetails" width={width} onPress={model.getSponsorData} />
+      <ShareNotice sharing={model.sharing} />
     </View>
   );
 }

@@ -3,8 +3,18 @@ import { isPresent } from '../../core/ids';
 import type { Member, Offer } from '../../core/records';
 import { isRecord } from '../../core/replies';
 import type { StringTable } from '../../core/strings';
-import type { Alerts, Dates, Dialer, KeyValueStore, Log, UrlOpener } from '../../platform';
+import type {
+  Alerts,
+  Dates,
+  Dialer,
+  KeyValueStore,
+  Log,
+  ShareContent,
+  Sharer,
+  UrlOpener,
+} from '../../platform';
 import { toCammelCase } from '../../ui/elements/casing';
+import { ItemSharing } from '../../ui/elements/itemSharing';
 import { linkToMaps } from '../../ui/elements/maps';
 import { callNumber } from '../../ui/elements/phoneCall';
 import { linkContext, type LinkContext } from '../../ui/elements/openOutside';
@@ -16,6 +26,7 @@ import {
   type WebViewParams,
 } from '../../ui/elements/website';
 import { Model } from '../../ui/Model';
+import { shareAddressOf } from '../../ui/links';
 import type { Navigator } from '../../ui/routes';
 import { FavoriteHeart } from '../favorites/favoritesStore';
 import { businessOf } from './OffersModel';
@@ -35,10 +46,11 @@ export interface OffersDetailsDeps {
   urlOpener: UrlOpener;
   dialer: Dialer;
   dates: Pick<Dates, 'fromUnix'>;
+  sharer: Sharer;
   navigation: Navigator;
 }
 
-export type OfferAction = 'call' | 'location' | 'website' | 'favorite';
+export type OfferAction = 'call' | 'location' | 'website' | 'share' | 'favorite';
 
 /** "Expires:  Mar 5, 2024": two blanks after the colon, the date recased as one word. */
 export function expiryBar(
@@ -60,6 +72,7 @@ export class OffersDetailsModel extends Model<OffersDetailsState> {
   private readonly heart: FavoriteHeart;
   private readonly website: WebsiteContext;
   readonly getSponsorData: () => void;
+  readonly sharing: ItemSharing;
 
   constructor(
     private readonly deps: OffersDetailsDeps,
@@ -87,6 +100,7 @@ export class OffersDetailsModel extends Model<OffersDetailsState> {
       navigation,
     };
     this.getSponsorData = createSponsorTap('offerDetails', { config, navigation, alerts, log });
+    this.sharing = new ItemSharing(deps);
   }
 
   /** Before the first drawing: the business when the offer came without one, then the heart's question. */
@@ -115,6 +129,7 @@ export class OffersDetailsModel extends Model<OffersDetailsState> {
     if (isPresent(business.phone)) shown.push('call');
     if (isPresent(business.address_1)) shown.push('location');
     if (isPresent(business.website)) shown.push('website');
+    shown.push('share');
     if (showsFavoritesHeart(this.deps.config)) shown.push('favorite');
     return shown;
   }
@@ -122,6 +137,19 @@ export class OffersDetailsModel extends Model<OffersDetailsState> {
   expiry(): string {
     return expiryBar(this.state.offerDetails.end_time, this.deps.config.strings, this.deps.dates);
   }
+
+  /** The offer's title, its expiry line as the bar draws it, and its link. */
+  shareContent(): ShareContent {
+    const offer = this.state.offerDetails;
+    const title = isPresent(offer.title) ? offer.title : this.deps.config.strings.coupon;
+    return {
+      title,
+      text: `${title}\n${this.expiry()}`,
+      url: shareAddressOf({ kind: 'offer', id: String(offer.id) }, this.deps.config.settings),
+    };
+  }
+
+  share = (): Promise<void> => this.sharing.share(this.shareContent());
 
   description(): string {
     const { description } = this.state.offerDetails;

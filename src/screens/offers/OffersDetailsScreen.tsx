@@ -6,6 +6,7 @@ import { screenWidth, SponsorBanner } from '../../ui/elements';
 import { Picture } from '../../ui/elements/Picture';
 import { ActionButton, type Glyph } from '../../ui/elements/ActionButton';
 import { AppText } from '../../ui/elements/AppText';
+import { ShareNotice } from '../../ui/elements/ShareNotice';
 import type { ScreenProps } from '../../ui/routes';
 import { useServices, useTheme } from '../../ui/services';
 import { useStoredChanges } from '../../ui/useStoredChanges';
@@ -24,6 +25,7 @@ const glyphs: Record<OfferAction, Glyph> = {
   call: 'phone',
   location: 'cursor',
   website: 'compass',
+  share: 'share',
   favorite: 'heart',
 };
 
@@ -41,6 +43,7 @@ export function OffersDetailsScreen({ navigation, route }: ScreenProps<'OffersDe
           urlOpener: facilities.urlOpener,
           dialer: facilities.dialer,
           dates: facilities.dates,
+          sharer: facilities.sharer,
           navigation,
         },
         route.params,
@@ -59,12 +62,14 @@ export function OffersDetailsScreen({ navigation, route }: ScreenProps<'OffersDe
     call: strings.call,
     location: strings.location,
     website: strings.website,
+    share: strings.share,
     favorite: strings.favorites,
   };
   const taps: Record<OfferAction, () => Promise<void>> = {
     call: model.call,
     location: model.maps,
     website: model.websiteLink,
+    share: model.share,
     favorite: model.addFavoritesStorage,
   };
   const renderAction = (action: OfferAction) => {
@@ -152,6 +157,7 @@ export function OffersDetailsScreen({ navigation, route }: ScreenProps<'OffersDe
         <View style={styles.end} />
       </ScrollView>
       <SponsorBanner config={config} variant="offerDetails" width={width} onPress={model.getSponsorData} />
+      <ShareNotice sharing={model.sharing} />
     </View>
   );
 }

@@ -8,7 +8,13 @@ function details(param: Member, options: { stored?: string; members?: Member[]; 
   const d = directory(options.members ?? [], options.language);
   if (options.stored !== undefined) d.facilities.store.data.set(favoriteKeys.business, options.stored);
   const model = new BusinessDetailsModel(
-    { ...d.deps, store: d.facilities.store, urlOpener: d.facilities.urlOpener, dialer: d.facilities.dialer },
+    {
+      ...d.deps,
+      store: d.facilities.store,
+      urlOpener: d.facilities.urlOpener,
+      dialer: d.facilities.dialer,
+      sharer: d.facilities.sharer,
+    },
     param,
   );
   return { ...d, model };
@@ -191,5 +197,19 @@ describe('taps', () => {
     const d = details(shoes, { members: [sponsor] });
     d.model.getSponsorData();
     expect(d.navigation.push.mock.calls).toEqual([['BusinessDetails', sponsor]]);
+  });
+});
+
+describe('sharing', () => {
+  it.each([
+    ['en-US', { id: 13, name: 'Shoes' }, 'Shoes'],
+    ['es-MX', { id: 13, name: '' }, 'Negocio sin nombre'],
+    ['en-US', { id: 13 }, 'No business title provided'],
+  ])('in %s hands over %j by its name as drawn, and its link', async (language, business, title) => {
+    const d = details(business as Member, { language });
+    await d.model.share();
+    expect(d.facilities.sharer.shared).toEqual([
+      { title, text: title, url: 'https://app.test/businesses/13' },
+    ]);
   });
 });

@@ -47,6 +47,7 @@ function details(
       urlOpener: facilities.urlOpener,
       dialer: facilities.dialer,
       dates: facilities.dates,
+      sharer: facilities.sharer,
       navigation,
     },
     offer,
@@ -61,23 +62,23 @@ describe('business', () => {
     const d = details(offer);
     expect(d.model.getSnapshot().tempMemberDetails).toBe(cafe);
     expect(offer.businessDetails).toBe(cafe);
-    expect(d.model.actions).toEqual(['call', 'location', 'website']);
+    expect(d.model.actions).toEqual(['call', 'location', 'website', 'share']);
   });
 
   it('keeps the business the list attached, even an empty one', () => {
     const d = details({ ...coupon, businessDetails: {} });
     expect(d.model.business).toEqual({});
-    expect(d.model.actions).toEqual([]);
+    expect(d.model.actions).toEqual(['share']);
   });
 
   it.each([
     [
       'a phone and a website but no address',
       [{ id: 5, phone: '555', website: 'x.example' }],
-      ['call', 'website'],
+      ['call', 'website', 'share'],
     ],
-    ['an address only', [{ id: 5, address_1: '9 Camino Real', phone: '' }], ['location']],
-    ['no member of its id', [cafe], []],
+    ['an address only', [{ id: 5, address_1: '9 Camino Real', phone: '' }], ['location', 'share']],
+    ['no member of its id', [cafe], ['share']],
   ])('with %s shows %j', (_, members, actions) => {
     expect(details({ ...coupon, member_id: 5 }, { members }).model.actions).toEqual(actions);
   });
@@ -159,4 +160,21 @@ describe('actions', () => {
       ]),
     );
   });
+});
+
+describe('sharing', () => {
+  it.each([
+    ['en-US', 'en', 'Free pastry\nExpires:  Mar 5, 2024'],
+    ['es-MX', 'es', 'Free pastry\nValido hasta:  Mar 5, 2024'],
+  ])(
+    'in %s hands over the title, the expiry line as the bar draws it, and the link',
+    async (tag, language, text) => {
+      const d = details(coupon, { language: tag });
+      d.facilities.dates.setLanguage(language);
+      await d.model.share();
+      expect(d.facilities.sharer.shared).toEqual([
+        { title: 'Free pastry', text, url: 'https://app.test/offers/301' },
+      ]);
+    },
+  );
 });

@@ -121,7 +121,7 @@ describe('offer details', () => {
     expect(scalingTexts(screen)).toEqual([]);
   });
 
-  it('draws the code, the expiry bar and two buttons for a phone and a website without an address', async () => {
+  it('draws the code, the expiry bar and buttons for a phone, a website without an address, and share', async () => {
     await drawDetails({
       ...bare,
       code: 'LV-ALMENDRA',
@@ -131,9 +131,10 @@ describe('offer details', () => {
     });
     expect(screen.getByTestId('offer-code')).toHaveTextContent('LV-ALMENDRA');
     expect(screen.getByTestId('offer-expiry-bar').props.children).toBe('Expires:  Mar 5, 2024');
-    expect(screen.getByTestId('offer-actions').children).toHaveLength(2);
+    expect(screen.getByTestId('offer-actions').children).toHaveLength(3);
     expect(screen.getByTestId('action-call')).toHaveTextContent(/Call$/);
     expect(screen.getByTestId('action-website')).toHaveTextContent(/Website$/);
+    expect(screen.getByTestId('action-share')).toHaveTextContent(/Share$/);
     expect(screen.getByTestId('offer-picture').props.source).toEqual([
       { uri: 'https://media.test/coupon.png' },
     ]);
