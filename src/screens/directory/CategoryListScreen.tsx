@@ -66,7 +66,7 @@ function Row({
           )}
         </View>
         {opensList && (
-          <View style={styles.chevron} testID="business-row-chevron">
+          <View style={styles.chevron} testID="business-row-chevron" aria-hidden>
             <SimpleLineIcons name="arrow-right" size={14} color={theme.iconGrey} />
           </View>
         )}
