@@ -3,7 +3,7 @@ import { refreshGlobals, type BackendClient } from '../../core/BackendClient';
 import { showConnectionError } from '../../core/connectionAlert';
 import { sameId } from '../../core/ids';
 import type { Id, Member } from '../../core/records';
-import { readSetupReply } from '../../core/replies';
+import { isRecord, readSetupReply } from '../../core/replies';
 import type { Alerts, Log } from '../../platform';
 import { createSponsorTap, type BannerVariant } from '../../ui/elements/sponsorRules';
 import { Model } from '../../ui/Model';
@@ -117,7 +117,8 @@ export class CategoryListModel extends Model<CategoryListState> {
 
   private members(): Member[] {
     const members: unknown = this.deps.config.membersData;
-    return Array.isArray(members) ? (members as Member[]) : [];
+    // An entry that is no record would stop the first build, and leave the loading view up for good.
+    return Array.isArray(members) ? members.filter((entry): entry is Member => isRecord(entry)) : [];
   }
 
   isSubcategoryRow(row: ListRow): row is SubcategoryRow {

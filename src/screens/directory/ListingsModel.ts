@@ -2,6 +2,7 @@ import type { AppConfig } from '../../core/AppConfig';
 import { refreshGlobals, type BackendClient } from '../../core/BackendClient';
 import { showConnectionError } from '../../core/connectionAlert';
 import type { Member } from '../../core/records';
+import { isRecord } from '../../core/replies';
 import type { Alerts, Log } from '../../platform';
 import { createSponsorTap } from '../../ui/elements/sponsorRules';
 import { Model } from '../../ui/Model';
@@ -50,7 +51,7 @@ export class ListingsModel extends Model<ListingsState> {
   private members(): Member[] {
     const members: unknown = this.deps.config.membersData;
     if (!Array.isArray(members)) throw new Error('membersData is not a list');
-    return members as Member[];
+    return members.filter((entry): entry is Member => isRecord(entry));
   }
 
   /**

@@ -157,6 +157,19 @@ describe('category screen', () => {
   });
 });
 
+it.each(['category', 'subcategory'] as const)(
+  'builds the %s screen from the members that are records, leaving no loading view up',
+  (kind) => {
+    const c = open(kind, kind === 'category' ? 'Cafés' : { name: 'Cafés' }, [
+      null as never,
+      'member' as never,
+      member(1, 'Almendra', { category: [31, 'Cafés'] }),
+    ]);
+    expect(c.model.getSnapshot()).toMatchObject({ loaded: true });
+    expect(names(c.model)).toEqual(['Almendra']);
+  },
+);
+
 describe('subcategory screen', () => {
   const members = [
     member(2, 'Panadería', { category: [31, 'Cafés', 24, 'Restaurants'] }, { address_1: '210 Río' }),

@@ -90,7 +90,9 @@ it('draws category rows with logo, name and status, subcategory rows without a l
   // Only the row that opens a list leads on with a chevron.
   const chevrons = screen
     .getAllByTestId('business-row')
-    .map((row) => within(row).queryByTestId('business-row-chevron') !== null);
+    .map(
+      (row) => within(row).queryByTestId('business-row-chevron', { includeHiddenElements: true }) !== null,
+    );
   expect(chevrons).toEqual([false, true]);
 });
 
