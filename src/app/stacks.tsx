@@ -147,6 +147,8 @@ function routed<R extends RouteName>(Screen: ComponentType<ScreenProps<R>>, name
     const [navigator] = useState<Navigator>(() => ({
       getState: () => navigation.getState(),
       push: (name: string, params: unknown) => navigation.push(name, boxParam(params)),
+      // A screen left under another tab hears when it is back in view, and re-reads what may have changed.
+      addListener: (event, listener) => navigation.addListener(event, listener),
     }));
     return (
       <Suspense fallback={<Loading />}>
