@@ -1,5 +1,6 @@
 // Builds the app and the floor, serves each from a demo backend, and prints figures side by side.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -100,6 +101,7 @@ async function main() {
         idle.push(await idleTapsRun(browser, origins.chamber));
         early.push(await earlyTapRun(browser, origins.chamber));
       }
+      console.log(`run ${i + 1} of ${runs} done, load average ${os.loadavg()[0].toFixed(1)}`);
     }
     const heap = skipScroll ? undefined : await heapRun(browser, origins.app);
     const audits: Record<string, ReturnType<typeof lighthouse>[]> = {};
@@ -181,7 +183,12 @@ async function main() {
       );
     if (!cli) figure('Lighthouse mobile performance', 'not run (BENCH_LIGHTHOUSE=<its command>)', '≥ 90');
 
-    console.log(`\nCPU 4x, ${runs} alternating runs, medians\n`);
+    console.log(
+      `\nCPU 4x, ${runs} alternating runs, medians; load average ${os
+        .loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')} on ${os.cpus().length} CPUs\n`,
+    );
     const w = [Math.max(...lines.map((l) => l[0].length)), Math.max(...lines.map((l) => l[1].length))];
     console.log(`${'figure'.padEnd(w[0])}  ${'now'.padEnd(w[1])}  goal`);
     for (const [name, value, goal] of lines)
