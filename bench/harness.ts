@@ -289,13 +289,14 @@ export async function driveRun(browser: Browser, origin: string) {
   await seenAt(page, 'news-item-title');
   // A text, not a function: tsx would wrap the function's named helpers in its own, which the page lacks.
   const pass = (dir: number): Promise<number[]> =>
-    page.evaluate(`new Promise((resolve) => {
-      const el = document.querySelector('[data-testid="home"] [data-testid="title-header-scroll"]');
+    page.evaluate(`new Promise((resolve, reject) => {
+      const el = document.querySelector('[data-testid="home"] [data-testid="home-feed"]');
+      if (!el) throw new Error('no feed to scroll');
       const frames = [];
       const deadline = performance.now() + 240000;
       let last = 0;
       let moved = false;
-      const tick = (t) => {
+      const tick = (t) => { try {
         if (moved) frames.push(t - last);
         last = t;
         const before = el.scrollTop;
@@ -307,7 +308,7 @@ export async function driveRun(browser: Browser, origin: string) {
           : el.scrollTop <= 0;
         if (atEnd || t > deadline) resolve(frames);
         else requestAnimationFrame(tick);
-      };
+      } catch (error) { reject(error); } };
       requestAnimationFrame(tick);
     })`);
   const share = (frames: number[]) =>
