@@ -1,10 +1,12 @@
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, type ComponentProps, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { TabName } from '../core/buildSettings';
 import type { TextKey } from '../core/strings';
+import { outOfView } from '../platform/outOfView';
 import { businessCategoriesStack, favoriteStack, homeStack, stackEvents, stackOffers } from './stacks';
 import { useServices } from '../ui/services';
 import { aheadOfUse, preloadInTurn, type PreloadableStack } from './preload';
@@ -17,13 +19,15 @@ type Stack = ComponentType & PreloadableStack;
 
 /**
  * A tab's screens in the main landmark, named after the tab so that it stays unique beside a web page's
- * own; the pager hides the tabs not on show from screen readers.
+ * own. The tabs not on show are out of the focus order too: the pager only hides them from screen readers,
+ * and a Tab press into one scrolled the pager half onto it.
  */
 function inMain(Stack: Stack, label: TextKey): ComponentType {
   function Main() {
     const { config } = useServices();
+    const shown = useIsFocused();
     return (
-      <View role="main" aria-label={config.strings[label]} style={styles.main}>
+      <View role="main" aria-label={config.strings[label]} style={styles.main} {...outOfView(!shown)}>
         <Stack />
       </View>
     );

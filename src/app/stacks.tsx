@@ -1,11 +1,20 @@
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import type { ParamListBase } from '@react-navigation/native';
+import { useIsFocused, useNavigation, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
+  type NativeStackNavigationProp,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { Suspense, useState, type ComponentType } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Platform, Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { AppConfig } from '../core/AppConfig';
@@ -14,6 +23,8 @@ import { boxParam, unboxParam } from './boxedParams';
 import { HeaderShare } from './HeaderShare';
 import { lazyScreen } from './lazyScreen';
 import type { Preloadable } from './preload';
+import { outOfView } from '../platform/outOfView';
+import { createFocusMemory, focusOn } from '../platform/screenFocus';
 import { ScreenBoundary } from '../ui/DrawingErrorBoundary';
 import { AppText } from '../ui/elements/AppText';
 import {
@@ -28,6 +39,7 @@ import {
   type ScreenRoutes,
   type StackName,
 } from '../ui/routes';
+import { backButtonLabel, spokenTitle } from '../ui/screenTitles';
 import { useServices, useTheme } from '../ui/services';
 import { themeOf, type Theme } from '../ui/theme';
 
@@ -91,15 +103,32 @@ function headerOptions(
   theme: Theme,
   goBack: () => void,
 ): NativeStackNavigationOptions {
-  if (rule.kind === 'none') return { headerShown: false };
+  // Every route has a title, those without a header too: it names the browser's page and the back buttons.
+  const title = headerTitle(rule.title, params, config.strings);
+  if (rule.kind === 'none') return { headerShown: false, title };
   const options: NativeStackNavigationOptions = {
     headerShown: true,
-    title: headerTitle(rule.title, params, config.strings),
+    title,
     headerTintColor: theme.tint,
     headerTitleStyle: { color: theme.tint },
     headerStyle: { backgroundColor: theme.surface },
   };
   if (rule.kind === 'titled' && rule.noBackTitle) options.headerBackButtonDisplayMode = 'minimal';
+  if (rule.kind === 'titled' && Platform.OS === 'web') {
+    // The web stack names its back button in English after the previous route ("EventList, back").
+    options.headerLeft = ({ canGoBack, label }) =>
+      canGoBack ? (
+        <Pressable
+          onPress={goBack}
+          style={styles.back}
+          accessibilityRole="button"
+          accessibilityLabel={backButtonLabel(label, config.strings)}
+          testID="header-back"
+        >
+          <SimpleLineIcons name="arrow-left" size={20} color={theme.tint} />
+        </Pressable>
+      ) : null;
+  }
   if (rule.kind === 'close') {
     if (rule.fontSize) options.headerTitleStyle = { color: theme.tint, fontSize: rule.fontSize };
     options.headerBackVisible = false;
@@ -122,20 +151,74 @@ function headerOptions(
 
 // The web header collapses white space, and the titles keep their leading blanks ("   Event Details").
 const keepBlanks = { whiteSpace: 'pre' } as TextStyle;
+// Focusable from code only: the title takes focus when its screen opens.
+const focusTarget = { tabIndex: -1 } as object;
 
 function webHeaderTitle(titleStyle: StyleProp<TextStyle>) {
   return function HeaderTitle({ children }: { children: string }) {
+    const title = useRef<ComponentRef<typeof AppText>>(null);
+    const navigation = useNavigation();
+    // A screen just opened: focus moves to its title, so the keyboard and screen reader start there.
+    useEffect(() => {
+      if (navigation.isFocused()) focusOn(title.current);
+    }, [navigation]);
     return (
       <AppText
+        ref={title}
         role="heading"
         aria-level={1}
+        aria-label={spokenTitle(children)}
         numberOfLines={1}
         style={[styles.webTitle, titleStyle, keepBlanks]}
+        {...focusTarget}
       >
         {children}
       </AppText>
     );
   };
+}
+
+/**
+ * A stack screen as the stack lays it out: out of screen readers' reach while another covers it, and, once
+ * uncovered, focus back on the control that opened the screen above it.
+ */
+interface StackScreenLayoutProps {
+  route: RouteProp<ParamListBase>;
+  navigation: NativeStackNavigationProp<ParamListBase>;
+  children: ReactNode;
+}
+
+function StackScreenLayout(props: StackScreenLayoutProps) {
+  const { navigation, route } = props;
+  const shown = useIsFocused();
+  const frame = useRef<View>(null);
+  useEffect(() => {
+    const memory = createFocusMemory();
+    const stop = memory.attach(frame.current);
+    let covered = false;
+    const isTop = () => {
+      const state = navigation.getState();
+      return state.routes[state.index]?.key === route.key;
+    };
+    const offBlur = navigation.addListener('blur', () => {
+      // A switch to another tab leaves the screen on top of its stack: focus stays in the tab bar then.
+      covered = !isTop();
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (covered && isTop()) memory.restore();
+      covered = false;
+    });
+    return () => {
+      stop();
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, route.key]);
+  return (
+    <View ref={frame} style={styles.frame} {...outOfView(!shown)}>
+      <ScreenBoundary {...props} />
+    </View>
+  );
 }
 
 /**
@@ -176,7 +259,7 @@ function makeStack(stackName: StackName) {
     return (
       <Stack.Navigator
         initialRouteName={routes[0].name}
-        screenLayout={(props) => <ScreenBoundary {...props} />}
+        screenLayout={(props) => <StackScreenLayout {...props} />}
       >
         {routes.map((route, index) => (
           <Stack.Screen
@@ -211,6 +294,8 @@ export const favoriteStack = makeStack('favoriteStack');
 
 const styles = StyleSheet.create({
   loading: { flex: 1 },
+  frame: { flex: 1 },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   close: { width: 40, alignItems: 'flex-end', justifyContent: 'center' },
   webTitle: { fontSize: 18, fontWeight: '500' },
 });

@@ -134,6 +134,11 @@ const en = {
   agoMonths: ['last month', '# months ago'],
   agoYears: ['last year', '# years ago'],
   pageNeedsConnection: 'This page needs an internet connection. It will show here once you are back online.',
+  backLabel: 'back',
+  calendarDayPattern: 'dddd, MMMM D, YYYY',
+  oneEvent: 'event',
+  manyEvents: 'events',
+  refreshDone: 'Updated',
 };
 
 export type StringTable = typeof en;
@@ -258,6 +263,11 @@ const es: StringTable = {
   agoYears: ['el año pasado', 'hace # años'],
   pageNeedsConnection:
     'Esta página necesita conexión a internet. Se mostrará aquí cuando vuelvas a estar en línea.',
+  backLabel: 'atrás',
+  calendarDayPattern: 'dddd, D [de] MMMM [de] YYYY',
+  oneEvent: 'evento',
+  manyEvents: 'eventos',
+  refreshDone: 'Actualizado',
 };
 
 /** The tables by language tag; the first one is the base of every language. */

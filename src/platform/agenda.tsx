@@ -13,8 +13,10 @@ import {
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo, type ViewToken } from 'react-native';
 import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 
+import { CalendarDay, CalendarDays, type CalendarDayContext } from './calendarDay';
 import { CalendarHeader, CalendarHeaderLabelsContext, type CalendarHeaderLabels } from './calendarHeader';
 import { plainDayKey } from './dates';
+import { outOfView } from './outOfView';
 
 /**
  * A pull-down month calendar over a day-by-day list. react-native-calendars' own `Agenda` loops
@@ -87,6 +89,8 @@ export interface AgendaProps<T> {
   renderKnob?: () => ReactElement;
   /** What a screen reader calls the knob that opens the calendar. */
   knobLabel?: string;
+  /** What a screen reader calls a day of the calendar ("Saturday, December 26, 2026, 2 events"). */
+  dayLabel?: (day: string) => string;
   calendarLabels?: CalendarHeaderLabels;
   theme?: AgendaTheme;
   onCalendarToggled?: (open: boolean) => void;
@@ -161,6 +165,7 @@ export function Agenda<T>({
   renderEmptyDate,
   renderKnob,
   knobLabel,
+  dayLabel = plainDay,
   calendarLabels = noLabels,
   theme = noTheme,
   onCalendarToggled,
@@ -310,6 +315,7 @@ export function Agenda<T>({
             style={styles.knob}
             accessibilityRole="button"
             accessibilityLabel={knobLabel}
+            aria-expanded={false}
             testID={`${testID}-knob`}
           >
             {renderKnob ? (
@@ -321,18 +327,21 @@ export function Agenda<T>({
         </View>
       )}
       <View style={styles.body}>
-        <FlatList
-          ref={list}
-          data={rows}
-          keyExtractor={rowKey}
-          renderItem={renderRow}
-          getItemLayout={getItemLayout}
-          onViewableItemsChanged={onViewableItemsChanged}
-          viewabilityConfig={viewability}
-          onLayout={onListLayout}
-          onScrollToIndexFailed={onScrollToIndexFailed}
-          testID={`${testID}-list`}
-        />
+        {/* Under the open calendar the list is out of reach: Tab would move through rows out of sight. */}
+        <View style={styles.body} {...outOfView(open)}>
+          <FlatList
+            ref={list}
+            data={rows}
+            keyExtractor={rowKey}
+            renderItem={renderRow}
+            getItemLayout={getItemLayout}
+            onViewableItemsChanged={onViewableItemsChanged}
+            viewabilityConfig={viewability}
+            onLayout={onListLayout}
+            onScrollToIndexFailed={onScrollToIndexFailed}
+            testID={`${testID}-list`}
+          />
+        </View>
         {/* Hidden, it is drawn when nothing else is waiting, and is out of sight and of screen readers. */}
         <Activity mode={open ? 'visible' : 'hidden'}>
           <View
@@ -348,6 +357,7 @@ export function Agenda<T>({
               minDate={minDate}
               maxDate={maxDate}
               labels={calendarLabels}
+              dayLabel={dayLabel}
               theme={theme}
               onDay={onCalendarDay}
               testID={`${testID}-month`}
@@ -366,6 +376,7 @@ function localDay(): string {
 }
 
 const noLabels: CalendarHeaderLabels = { previousMonth: '', nextMonth: '' };
+const plainDay = (day: string) => day;
 const noTheme: AgendaTheme = {};
 
 interface MonthCalendarProps {
@@ -376,6 +387,7 @@ interface MonthCalendarProps {
   minDate?: string;
   maxDate?: string;
   labels: CalendarHeaderLabels;
+  dayLabel: (day: string) => string;
   theme: AgendaTheme;
   onDay: (day: string) => void;
   testID: string;
@@ -388,6 +400,7 @@ const MonthCalendar = memo(function MonthCalendar({
   minDate,
   maxDate,
   labels,
+  dayLabel,
   theme,
   onDay,
   testID,
@@ -425,21 +438,28 @@ const MonthCalendar = memo(function MonthCalendar({
     [theme],
   );
   const onDayPress = useCallback((date: DateData) => onDay(date.dateString), [onDay]);
+  const days = useMemo<CalendarDayContext>(
+    () => ({ label: dayLabel, minDate, maxDate }),
+    [dayLabel, minDate, maxDate],
+  );
 
   return (
     <CalendarHeaderLabelsContext.Provider value={labels}>
-      <Calendar
-        testID={testID}
-        customHeader={CalendarHeader}
-        current={start}
-        minDate={minDate || undefined}
-        maxDate={maxDate || undefined}
-        markedDates={markedDates}
-        onMonthChange={onMonthChange}
-        enableSwipeMonths
-        onDayPress={onDayPress}
-        theme={calendarTheme}
-      />
+      <CalendarDays.Provider value={days}>
+        <Calendar
+          testID={testID}
+          customHeader={CalendarHeader}
+          dayComponent={CalendarDay}
+          current={start}
+          minDate={minDate || undefined}
+          maxDate={maxDate || undefined}
+          markedDates={markedDates}
+          onMonthChange={onMonthChange}
+          enableSwipeMonths
+          onDayPress={onDayPress}
+          theme={calendarTheme}
+        />
+      </CalendarDays.Provider>
     </CalendarHeaderLabelsContext.Provider>
   );
 });

@@ -18,6 +18,9 @@ export class AlertQueue {
 
   current = (): QueuedAlert | undefined => this.items[0];
 
+  /** How many alerts have come up so far. */
+  raised = (): number => this.nextId - 1;
+
   dismiss(id: number): void {
     if (this.items[0]?.id !== id) return;
     this.items = this.items.slice(1);

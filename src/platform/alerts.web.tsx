@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AlertQueue } from './alertQueue';
@@ -14,28 +14,63 @@ export const deviceAlerts: Alerts = {
   message: (text) => queue.push('', text),
 };
 
+export function alertsRaised(): number {
+  return queue.raised();
+}
+
+/** Whether the dialog is up: the app beneath is then out of reach, as under the phones' alerts. */
+export function useAlertShown(): boolean {
+  return useSyncExternalStore(queue.subscribe, queue.current, queue.current) !== undefined;
+}
+
+/**
+ * The dialog takes focus when it comes up, so a screen reader reads its title and message at once, and hands
+ * it back to where it was once the last alert is closed.
+ */
+function useDialogFocus(id: number | undefined) {
+  const button = useRef<View>(null);
+  const before = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (id === undefined) return;
+    const active = document.activeElement;
+    if (before.current === null && active instanceof HTMLElement && active !== document.body)
+      before.current = active;
+    (button.current as unknown as HTMLElement | null)?.focus();
+  }, [id]);
+  useEffect(() => {
+    if (id !== undefined) return;
+    const target = before.current;
+    before.current = null;
+    if (target?.isConnected) target.focus();
+  }, [id]);
+  return button;
+}
+
 export function AlertHost({ colors }: { colors: AlertColors }) {
   const current = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  const button = useDialogFocus(current?.id);
   if (!current) return null;
+  const titleId = `alert-title-${current.id}`;
+  const messageId = `alert-message-${current.id}`;
   return (
-    <View
-      style={[styles.backdrop, { backgroundColor: colors.backdrop }]}
-      testID="alert"
-      accessibilityViewIsModal
-    >
+    <View style={[styles.backdrop, { backgroundColor: colors.backdrop }]} testID="alert">
       <View
         style={[styles.dialog, { backgroundColor: colors.surface, shadowColor: colors.shadow }]}
-        accessibilityRole="alert"
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={current.title !== '' ? titleId : messageId}
+        aria-describedby={current.title !== '' ? messageId : undefined}
       >
         {current.title !== '' && (
-          <Text style={[styles.title, { color: colors.title }]} testID="alert-title">
+          <Text style={[styles.title, { color: colors.title }]} testID="alert-title" nativeID={titleId}>
             {current.title}
           </Text>
         )}
-        <Text style={[styles.message, { color: colors.message }]} testID="alert-message">
+        <Text style={[styles.message, { color: colors.message }]} testID="alert-message" nativeID={messageId}>
           {current.message}
         </Text>
         <Pressable
+          ref={button}
           accessibilityRole="button"
           testID="alert-button"
           onPress={() => queue.dismiss(current.id)}

@@ -14,4 +14,6 @@ export interface PullToRefreshProps {
   /** The disc behind the spinner (Android, web). */
   progressBackgroundColor?: ColorValue;
   testID?: string;
+  /** What screen readers are told when a pull's refresh has ended ("Updated"). */
+  doneLabel?: string;
 }

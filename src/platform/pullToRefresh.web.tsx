@@ -11,6 +11,7 @@ import {
 
 import { PullGesture, pullThreshold } from './pullGesture';
 import type { PullToRefreshProps } from './pullToRefresh.types';
+import { useAnnouncedRefresh } from './refreshAnnouncement';
 
 export type { PullToRefreshProps } from './pullToRefresh.types';
 
@@ -32,18 +33,20 @@ export function PullToRefresh({
   colors,
   progressBackgroundColor,
   testID,
+  doneLabel,
   style,
   children,
 }: PlacedProps) {
+  const onPull = useAnnouncedRefresh(refreshing, onRefresh, doneLabel);
   const outer = useRef<View>(null);
   const inner = useRef<View>(null);
   const [offset] = useState(() => new Animated.Value(0));
   const [shown, setShown] = useState(false);
   // Each release settles the indicator where the screen's `refreshing` then says (held, or gone).
   const [released, setReleased] = useState(0);
-  const latest = useRef({ refreshing, onRefresh });
+  const latest = useRef({ refreshing, onRefresh: onPull });
   useEffect(() => {
-    latest.current = { refreshing, onRefresh };
+    latest.current = { refreshing, onRefresh: onPull };
   });
 
   useEffect(() => {

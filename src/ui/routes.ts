@@ -3,7 +3,8 @@ import type { StringKey, StringTable } from '../core/strings';
 
 /** How a route's header is drawn; titles are computed when the screen is pushed. */
 export type HeaderRule =
-  | { kind: 'none' }
+  /** The screen draws its own top area; `title` still names it to the browser and the back buttons above it. */
+  | { kind: 'none'; title: TitleRule }
   | { kind: 'titled'; title: TitleRule; noBackTitle?: boolean }
   | { kind: 'close'; title: TitleRule; fontSize?: number; share?: boolean };
 
@@ -113,7 +114,7 @@ export type RouteEntry<R extends RouteName = RouteName> = R extends RouteName
   ? { name: R; screen: ScreenOf<R>; header: HeaderRule }
   : never;
 
-const none: HeaderRule = { kind: 'none' };
+const ownTop = (key: StringKey): HeaderRule => ({ kind: 'none', title: { from: 'string', key } });
 const about: RouteEntry<'About'> = {
   name: 'About',
   screen: 'AboutScreen',
@@ -137,7 +138,7 @@ const offersDetails: RouteEntry<'OffersDetails'> = {
 
 export const stackRoutes = {
   homeStack: [
-    { name: 'Home', screen: 'HomeScreen', header: none },
+    { name: 'Home', screen: 'HomeScreen', header: ownTop('home') },
     about,
     eventDetails,
     {
@@ -152,10 +153,15 @@ export const stackRoutes = {
     },
     webview,
   ],
-  stackEvents: [{ name: 'EventList', screen: 'EventListScreen', header: none }, about, eventDetails, webview],
-  stackOffers: [{ name: 'Offers', screen: 'OffersScreen', header: none }, about, offersDetails],
+  stackEvents: [
+    { name: 'EventList', screen: 'EventListScreen', header: ownTop('events') },
+    about,
+    eventDetails,
+    webview,
+  ],
+  stackOffers: [{ name: 'Offers', screen: 'OffersScreen', header: ownTop('offers') }, about, offersDetails],
   businessCategoriesStack: [
-    { name: 'Listings', screen: 'ListingsScreen', header: none },
+    { name: 'Listings', screen: 'ListingsScreen', header: ownTop('listings') },
     about,
     {
       name: 'CategoriesDetails',
@@ -175,7 +181,7 @@ export const stackRoutes = {
     webview,
   ],
   favoriteStack: [
-    { name: 'Favorites', screen: 'FavoritesScreen', header: none },
+    { name: 'Favorites', screen: 'FavoritesScreen', header: ownTop('favorites') },
     about,
     {
       name: 'BusinessDetails',

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { buildStringTable } from '../../core/strings';
 import { Agenda, registerAgendaLocales, setAgendaDefaultLocale, type AgendaHandle } from '../agenda';
@@ -12,7 +12,7 @@ const items = {
   'not a day': [{ name: 'Lost' }],
 };
 
-function draw(props: { selected?: string } = {}) {
+function draw(props: { selected?: string; dayLabel?: (day: string) => string } = {}) {
   const ref = createRef<AgendaHandle>();
   const onCalendarToggled = jest.fn();
   const onDayPress = jest.fn();
@@ -116,11 +116,27 @@ it('marks the days with items of each month shown', () => {
   );
   const hidden = { includeHiddenElements: true };
   const marked = (day: string) =>
-    String(screen.getByTestId(`agenda-month.day_${day}`, hidden).props.accessibilityLabel).includes(
-      'You have entries',
-    );
+    StyleSheet.flatten(screen.getByTestId(`agenda-month.day_${day}.dot`, hidden).props.style).opacity === 1;
   fireEvent.press(screen.getByTestId('agenda-knob'));
   expect([marked('2026-03-05'), marked('2026-03-06')]).toEqual([true, false]);
   fireEvent.press(screen.getByTestId('agenda-month.header.rightArrow', hidden));
   expect([marked('2026-04-02'), marked('2026-04-03')]).toEqual([true, false]);
+});
+
+it('names each day it lets the user choose, marks the chosen one, and leaves the others out of reach', () => {
+  const a = draw({ selected: '2026-03-05', dayLabel: (day: string) => `name of ${day}` });
+  expect(screen.getByTestId('agenda-knob')).toBeCollapsed();
+  fireEvent.press(screen.getByTestId('agenda-knob'));
+  const day = (key: string) => screen.getByTestId(`agenda-month.day_${key}`, { includeHiddenElements: true });
+  expect(screen.getByRole('button', { name: 'name of 2026-03-05' })).toBeSelected();
+  expect(screen.getByRole('button', { name: 'name of 2026-03-06' })).not.toBeSelected();
+  // Before the first event day, after the last, and of the months around: no button, no press.
+  for (const key of ['2026-03-04', '2026-03-09', '2026-03-01', '2026-04-04']) {
+    expect(day(key)).not.toHaveProp('accessibilityRole');
+    expect(day(key)).not.toBeVisible();
+    fireEvent.press(day(key));
+  }
+  expect(a.onDayPress).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByRole('button', { name: 'name of 2026-03-08' }));
+  expect(a.onDayPress).toHaveBeenCalledWith('2026-03-08');
 });

@@ -70,6 +70,7 @@ export function AboutScreen({ navigation }: ScreenProps<'About'>) {
           tintColor={theme.tint}
           colors={[theme.tint]}
           title={strings.loading + '...'}
+          doneLabel={strings.refreshDone}
         />
       }
       testID="about"

@@ -94,6 +94,7 @@ export function BusinessDetailsScreen({ navigation, route }: ScreenProps<'Busine
             onRefresh={() => void model.getAllBusinessListFromAPI()}
             tintColor={tint}
             title={strings.loading + '...'}
+            doneLabel={strings.refreshDone}
           />
         }
       >

@@ -115,6 +115,7 @@ export function CategoryListScreen({
             onRefresh={() => void model.getAllBusinessListFromAPI()}
             tintColor={theme.tint}
             title={strings.loading + '...'}
+            doneLabel={strings.refreshDone}
           />
         }
       >

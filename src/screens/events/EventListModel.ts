@@ -7,7 +7,15 @@ import type { Alerts, Dates, Log, ReplyCache, Timers } from '../../platform';
 import type { AgendaHandle } from '../../platform/agenda';
 import { Model } from '../../ui/Model';
 import { openRoute, type Navigator } from '../../ui/routes';
-import { addEventToSource, countIsZero, dayKey, dayLabel, type DayEntry, type DayMap } from './dayMap';
+import {
+  addEventToSource,
+  calendarDayLabel,
+  countIsZero,
+  dayKey,
+  dayLabel,
+  type DayEntry,
+  type DayMap,
+} from './dayMap';
 
 export const loadFailureCode = 'Errorcode: EvtLi#28701';
 export const buildFailureCode = 'Errorcode: EvtLi#23101';
@@ -132,6 +140,10 @@ export class EventListModel extends Model<EventListState> {
     }
     return label;
   };
+
+  /** A calendar day's name for screen readers, with the number of events on it. */
+  calendarDayLabel = (day: string): string =>
+    calendarDayLabel(day, this.state.events[day]?.length ?? 0, this.deps.dates, this.deps.config.strings);
 
   onCalendarToggled = (): void => {
     this.setState({ showCloseCalendar: true });

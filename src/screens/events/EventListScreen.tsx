@@ -19,6 +19,8 @@ import { EventListModel } from './EventListModel';
 import { AppText } from '../../ui/elements/AppText';
 import { OfflineNotice } from '../../ui/elements/OfflineNotice';
 import { useRefreshWhenBackOnline } from '../../ui/useBackOnline';
+import { rowLabel } from '../../ui/elements/rowLabel';
+import { TextGap } from '../../ui/elements/TextGap';
 
 const timeColumnWidth = 82;
 // Every row has a fixed height, so the list places rows without measuring them.
@@ -55,10 +57,17 @@ interface EventRowProps {
   onOpen: (entry: DayEntry) => void;
 }
 
+/** "8:00 AM – 10:00 AM", or the one time there is. */
+const timeSpan = (start: string, end: string) => [start, end].filter((time) => time !== '').join(' – ');
+
 const EventRow = memo(function EventRow({ entry, labels, onOpen }: EventRowProps) {
   const { facilities } = useServices();
   const { dates } = facilities;
   const colors = useTheme();
+  const start = eventTime(entry.start_time, dates);
+  const end = eventTime(entry.end_time, dates);
+  const title = typeof entry.title === 'string' ? entry.title : '';
+  const description = typeof entry.description === 'string' ? entry.description : '';
   return (
     <View>
       {entry.index === 0 && <DayHeader day={dayOfEvent(entry, dates)} labels={labels} />}
@@ -66,23 +75,23 @@ const EventRow = memo(function EventRow({ entry, labels, onOpen }: EventRowProps
         onPress={() => onOpen(entry)}
         style={styles.eventContainer}
         accessibilityRole="button"
+        accessibilityLabel={rowLabel(timeSpan(start, end), title, description)}
         testID="event-row"
       >
         <View style={styles.times}>
-          <AppText style={[styles.time, { color: colors.bodyText }]}>
-            {eventTime(entry.start_time, dates)}
-          </AppText>
-          <AppText style={[styles.time, { color: colors.bodyText }]}>
-            {eventTime(entry.end_time, dates)}
-          </AppText>
+          <AppText style={[styles.time, { color: colors.bodyText }]}>{start}</AppText>
+          <TextGap />
+          <AppText style={[styles.time, { color: colors.bodyText }]}>{end}</AppText>
+          <TextGap />
         </View>
         <View style={[styles.bar, { backgroundColor: colors.tint }]} />
         <View style={styles.texts}>
           <AppText style={[styles.title, { color: colors.tint }]} numberOfLines={1}>
-            {typeof entry.title === 'string' ? entry.title : ''}
+            {title}
           </AppText>
+          <TextGap />
           <AppText style={[styles.description, { color: colors.dimText }]} numberOfLines={1}>
-            {typeof entry.description === 'string' ? entry.description : ''}
+            {description}
           </AppText>
         </View>
       </Pressable>
@@ -219,6 +228,7 @@ export function EventListScreen({ navigation }: ScreenProps<'EventList'>) {
         renderItem={renderItem}
         renderEmptyDate={renderEmptyDate}
         knobLabel={config.strings.openCalendarLabel}
+        dayLabel={model.calendarDayLabel}
         rowHeights={rowHeights}
         calendarLabels={calendarLabels}
         renderKnob={() => (
@@ -234,6 +244,7 @@ export function EventListScreen({ navigation }: ScreenProps<'EventList'>) {
           style={[styles.closeKnob, surface]}
           accessibilityRole="button"
           accessibilityLabel={config.strings.closeCalendarLabel}
+          aria-expanded
           testID="close-calendar"
         >
           <SimpleLineIcons name="arrow-up" size={18} color={theme} />

@@ -194,6 +194,21 @@ export function dayLabel(day: string, dates: Dates): string {
   return toCamelCase(date.format('dddd')) + ', ' + toCamelCase(date.format('MMMM D'));
 }
 
+/**
+ * What a screen reader calls a calendar day: "Saturday, December 26, 2026, 2 events" or "sábado, 26 de
+ * diciembre de 2026, 2 eventos", in the language `dates` formats in.
+ */
+export function calendarDayLabel(
+  day: string,
+  count: number,
+  dates: Dates,
+  strings: Pick<StringTable, 'calendarDayPattern' | 'oneEvent' | 'manyEvents'>,
+): string {
+  const date = dates.fromDay(day).format(strings.calendarDayPattern);
+  if (count <= 0) return date;
+  return `${date}, ${count} ${count === 1 ? strings.oneEvent : strings.manyEvents}`;
+}
+
 /** The day's label, with the today prefix when the day is today at the time of the call. */
 export function dayHeader(
   day: string,

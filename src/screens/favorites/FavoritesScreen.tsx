@@ -5,6 +5,8 @@ import type { Id } from '../../core/records';
 import { NoInternetConnection } from '../../ui/elements/NoInternetConnection';
 import { screenWidth, SponsorBanner, TitleHeader } from '../../ui/elements';
 import { AppText } from '../../ui/elements/AppText';
+import { rowLabel } from '../../ui/elements/rowLabel';
+import { TextGap } from '../../ui/elements/TextGap';
 import { Picture } from '../../ui/elements/Picture';
 import type { ScreenProps } from '../../ui/routes';
 import { useServices, useTheme } from '../../ui/services';
@@ -58,13 +60,13 @@ function Row({
       onPress={onPress}
       style={[styles.row, { borderBottomColor: theme.separator }]}
       accessibilityRole="button"
-      accessibilityLabel={title === '' ? undefined : title}
+      accessibilityLabel={rowLabel(title, line)}
       testID={testID}
     >
       {logo !== undefined && (
         <View style={[styles.logo, { borderColor: theme.logoBorder }]} testID="favorite-logo">
           {logo !== null && (
-            // The row is named by its title.
+            // The row is named by its texts.
             <Picture address={logo} noImage={noImage} label="" style={styles.logoImage} contentFit="cover" />
           )}
         </View>
@@ -73,6 +75,7 @@ function Row({
         <AppText style={[styles.title, { color: theme.text }]} numberOfLines={1} testID="favorite-title">
           {title}
         </AppText>
+        <TextGap />
         <AppText
           style={[styles.line, { color: lineColor }, keepBlanks]}
           numberOfLines={1}

@@ -30,6 +30,7 @@ export function NewsListScreen({ navigation }: ScreenProps<'NewsDetails'>) {
           tintColor={theme.tint}
           colors={[theme.tint]}
           title={config.strings.loading + '...'}
+          doneLabel={config.strings.refreshDone}
         />
       }
     >

@@ -5,6 +5,8 @@ import { isPresent } from '../../core/ids';
 import { screenWidth, SponsorBanner, TitleHeader } from '../../ui/elements';
 import { Picture } from '../../ui/elements/Picture';
 import { AppText } from '../../ui/elements/AppText';
+import { rowLabel } from '../../ui/elements/rowLabel';
+import { TextGap } from '../../ui/elements/TextGap';
 import { NoInternetConnection } from '../../ui/elements/NoInternetConnection';
 import { createSponsorTap } from '../../ui/elements/sponsorRules';
 import type { ScreenProps } from '../../ui/routes';
@@ -14,6 +16,9 @@ import { useBeforeFirstShown, useModel, useOnceShown } from '../../ui/useModel';
 import { OffersModel, type ListedOffer, type OfferBlock } from './OffersModel';
 import { OfflineNotice } from '../../ui/elements/OfflineNotice';
 import { useRefreshWhenBackOnline } from '../../ui/useBackOnline';
+
+// A reply's field read as a text; anything else draws nothing.
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 function OfferRow({
   offer,
@@ -33,12 +38,12 @@ function OfferRow({
       onPress={() => onPress(offer)}
       style={[styles.row, { borderBottomColor: theme.separator }]}
       accessibilityRole="button"
-      accessibilityLabel={typeof offer.title === 'string' ? offer.title : undefined}
+      accessibilityLabel={rowLabel(text(offer.title), expiry, text(offer.businessDetails.name))}
       testID="offer-row"
     >
       <View style={[styles.logoBox, { borderColor: theme.logoBorder }]} testID="offer-logo">
         {isPresent(logo) && (
-          // The row is named by the offer's title.
+          // The row is named by the offer's title, expiry and business.
           <Picture
             address={logo}
             noImage={noImage}
@@ -53,6 +58,7 @@ function OfferRow({
         <AppText style={[styles.title, { color: theme.text }]} numberOfLines={1} testID="offer-title">
           {offer.title}
         </AppText>
+        <TextGap />
         <AppText style={[styles.expiry, { color: theme.tint }]} numberOfLines={1} testID="offer-expiry">
           {expiry}
         </AppText>

@@ -1,6 +1,9 @@
+import type { Ref } from 'react';
 import { Text, type TextProps } from 'react-native';
 
-export type AppTextProps = Omit<TextProps, 'allowFontScaling' | 'maxFontSizeMultiplier'>;
+export type AppTextProps = Omit<TextProps, 'allowFontScaling' | 'maxFontSizeMultiplier'> & {
+  ref?: Ref<Text>;
+};
 
 /**
  * The one text element of the app: texts draw at their fixed sizes whatever the device's font-size

@@ -42,6 +42,7 @@ export function Carousel<T>({
   centred = false,
   onSnap,
 }: CarouselProps<T>) {
+  const list = useRef<FlatList<T>>(null);
   const lastIndex = useRef(0);
   const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(restTimer.current), []);
@@ -63,12 +64,21 @@ export function Carousel<T>({
 
   return (
     <FlatList
+      ref={list}
       testID="carousel"
       horizontal
       data={data}
       keyExtractor={keyExtractor}
       renderItem={({ item, index }) => (
-        <View style={[{ width: itemWidth }, onWeb && webSnapAlign(centred)]}>{renderItem(item, index)}</View>
+        <View
+          style={[{ width: itemWidth }, onWeb && webSnapAlign(centred)]}
+          // A card reached with the Tab key comes into view, as a swipe would bring it.
+          onFocus={() =>
+            list.current?.scrollToIndex({ index, animated: true, viewPosition: centred ? 0.5 : 0 })
+          }
+        >
+          {renderItem(item, index)}
+        </View>
       )}
       getItemLayout={(_, index) => ({ length: itemWidth, offset: inset + itemWidth * index, index })}
       // Only the items in sight at the start are drawn with the screen; the rest follow a moment later.

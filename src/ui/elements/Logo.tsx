@@ -19,11 +19,16 @@ import { Picture } from './Picture';
 
 export type LogoConfig = Pick<AppConfig, 'orgData' | 'noImage'>;
 
-/** "Logo of" and the organization's name, from the setup reply when it has one. */
-function useLogoLabel(config: LogoConfig): string {
-  const { strings, name } = useServices().config;
+/** The organization's name, from the setup reply when it has one. */
+function useOrgName(config: LogoConfig): string {
+  const { name } = useServices().config;
   const orgName = config.orgData?.name;
-  return strings.logoOf + (typeof orgName === 'string' && orgName.trim() !== '' ? orgName : name);
+  return typeof orgName === 'string' && orgName.trim() !== '' ? orgName : name;
+}
+
+/** "Logo of" and the organization's name. */
+function useLogoLabel(config: LogoConfig): string {
+  return useServices().config.strings.logoOf + useOrgName(config);
 }
 
 function Circle({
@@ -59,7 +64,8 @@ const imageButton = Platform.OS === 'web' ? 'button' : 'imagebutton';
 
 /** 56 across; a tap opens the About screen of the stack it sits in. */
 export function LargeLogo({ config, screen, log }: { config: LogoConfig; screen: LogoScreen; log: Log }) {
-  const label = useLogoLabel(config);
+  // Named after what it opens: "About Liceo Varandel".
+  const label = `${useServices().config.strings.about} ${useOrgName(config)}`;
   // The context, not useNavigation: a logo drawn outside a navigator (a test, say) just has no tap target.
   const navigation = useContext(NavigationContext);
   const onPress = () =>

@@ -108,6 +108,7 @@ export function titleHeaderRefreshControl(
       onRefresh={onRefresh}
       tintColor={theme.tint}
       title={config.strings.loading + '...'}
+      doneLabel={config.strings.refreshDone}
       {...home}
     />
   );

@@ -79,8 +79,12 @@ it('lists every day to the day after the last event, today in the theme colour',
   expect(scalingTexts(screen)).toEqual([]);
 });
 
-it('opens the details of a tapped event', async () => {
+it('opens the details of a tapped event, each row one button named by what it reads', async () => {
   const a = await drawAgenda(events);
+  expect(screen.getAllByTestId('event-row').map((row) => row.props.accessibilityLabel)).toEqual([
+    '6:00 PM – 7:30 PM, Choir, Hall',
+    '10:00 AM – 1:00 PM, Fair, Yard',
+  ]);
   fireEvent.press(screen.getAllByTestId('event-row')[1]);
   expect(a.navigation.push).toHaveBeenCalledWith(
     'EventDetails',
@@ -91,7 +95,12 @@ it('opens the details of a tapped event', async () => {
 it('draws the close knob while the calendar is open and closes it with the knob', async () => {
   await drawAgenda(events);
   expect(screen.queryByTestId('close-calendar')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Open calendar' })).toBeCollapsed();
   fireEvent.press(screen.getByTestId('agenda-knob'));
+  expect(screen.getByRole('button', { name: 'Close calendar' })).toBeExpanded();
+  // The open month names its days in the app's words, with their events.
+  expect(screen.getByRole('button', { name: 'Friday, December 25, 2026, 1 event' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Thursday, December 24, 2026' })).toBeTruthy();
   fireEvent.press(screen.getByTestId('close-calendar'));
   expect(screen.queryByTestId('close-calendar')).toBeNull();
   expect(screen.queryByTestId('agenda-calendar')).toBeNull();

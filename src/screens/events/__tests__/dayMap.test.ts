@@ -1,7 +1,16 @@
 import type { EventRecord } from '../../../core/records';
 import { createDates, type Dates } from '../../../platform/dates';
 import { inEachZone } from '../../../test/zones';
-import { addEventToSource, dayHeader, dayWalk, eventTime, nextDay, type DayMap } from '../dayMap';
+import { buildStringTable } from '../../../core/strings';
+import {
+  addEventToSource,
+  calendarDayLabel,
+  dayHeader,
+  dayWalk,
+  eventTime,
+  nextDay,
+  type DayMap,
+} from '../dayMap';
 
 /** Unix seconds of a wall-clock time in the zone in force. */
 const at = (day: string, time = '12:00') => new Date(`${day}T${time}:00`).getTime() / 1000;
@@ -203,5 +212,25 @@ inEachZone(() => {
     ])('time of %p is %p', (time, text) => {
       expect(eventTime(time && at('2026-03-05', time), dates)).toBe(text);
     });
+  });
+});
+
+describe('calendar day names', () => {
+  const inLanguage = (locale: string) => {
+    const dates = createDates();
+    dates.setLanguage(locale);
+    return { dates, strings: buildStringTable(locale) };
+  };
+
+  it.each([
+    ['en', 2, 'Saturday, December 26, 2026, 2 events'],
+    ['en', 1, 'Saturday, December 26, 2026, 1 event'],
+    ['en', 0, 'Saturday, December 26, 2026'],
+    ['es', 2, 'sábado, 26 de diciembre de 2026, 2 eventos'],
+    ['es', 1, 'sábado, 26 de diciembre de 2026, 1 evento'],
+    ['es', 0, 'sábado, 26 de diciembre de 2026'],
+  ])('in %s with %d events', (locale, count, label) => {
+    const { dates, strings } = inLanguage(locale);
+    expect(calendarDayLabel('2026-12-26', count, dates, strings)).toBe(label);
   });
 });

@@ -103,6 +103,18 @@ it('draws the three sections in order, in Spanish, and opens a tapped row', asyn
     ['Elsewhere', 'Exp. Mar,  05, 2019'],
     ['Pastry', 'Exp. Mar,  05, 2019'],
   ]);
+  // Each row is one element named by what it reads.
+  expect(
+    screen
+      .getAllByRole('button', { name: /^(Lumen|Duomo|Open House|Elsewhere|Pastry)/ })
+      .map((row) => row.props.accessibilityLabel),
+  ).toEqual([
+    'Lumen, Abierto ahora',
+    'Duomo',
+    'Open House, Mar 05, 2019 @ 5:30 pm',
+    'Elsewhere, Exp. Mar,  05, 2019',
+    'Pastry, Exp. Mar,  05, 2019',
+  ]);
   const [elsewhere, pastry] = screen.getAllByTestId('favorite-offer');
   // An offer of a business that is not a member keeps its logo box, empty.
   expect(within(elsewhere).getByTestId('favorite-logo').children).toHaveLength(0);

@@ -73,6 +73,11 @@ describe('offers list', () => {
     ]);
     expect(screen.getAllByTestId('offer-expiry')[0]).toHaveStyle({ color: theme });
     expect(screen.getAllByTestId('offer-logo-image')).toHaveLength(1);
+    // One name per row, as it reads, and the business that its logo stands for.
+    expect(screen.getAllByTestId('offer-row').map((row) => row.props.accessibilityLabel)).toEqual([
+      'Free pastry, Exp. Mar, 05, 2024, Café Almendra',
+      'Tote bag, Exp. Mar, 05, 2024',
+    ]);
     expect(scalingTexts(screen)).toEqual([]);
     fireEvent.press(screen.getAllByTestId('offer-row')[1]);
     expect(d.navigation.push).toHaveBeenCalledWith(

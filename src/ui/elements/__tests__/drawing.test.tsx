@@ -120,10 +120,10 @@ describe('title header', () => {
     expect(screen.getByText('content')).toBeTruthy();
   });
 
-  it('reads as one heading and one named logo button: the sticky repeat is hidden from screen readers', () => {
+  it('reads as one heading and one logo button named after About: the sticky repeat is hidden from screen readers', () => {
     draw('home');
     expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Home ']);
-    expect(screen.getByRole('imagebutton', { name: 'Logo of Liceo Varandel' })).toBeTruthy();
+    expect(screen.getByRole('imagebutton', { name: 'About Liceo Varandel' })).toBeTruthy();
     expect(screen.queryByTestId('title-header-sticky-title')).toBeNull();
   });
 

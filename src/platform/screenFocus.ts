@@ -1,0 +1,17 @@
+/**
+ * Moving focus between screens. The phones' own stacks take their screen readers to a new screen and back,
+ * so only the browser needs this (screenFocus.web.ts).
+ */
+export interface FocusMemory {
+  /** Follows focus inside the node; returns the stop. */
+  attach(node: unknown): () => void;
+  /** Puts focus back on the last control focused inside, if it is still drawn; false when it is not. */
+  restore(): boolean;
+}
+
+export function createFocusMemory(): FocusMemory {
+  return { attach: () => () => {}, restore: () => false };
+}
+
+/** Focuses a drawn element, without a ring for a pointer user. */
+export function focusOn(_node: unknown): void {}
