@@ -28,7 +28,7 @@ async function toggleHeart(page: Page, row: string, heart: string, from: 'off' |
   await shown(page, `${heart}-${from}`).click();
   await shown(page, `${heart}-${to}`).waitFor();
   await page
-    .getByRole('link', { name: /, back$/ })
+    .getByRole('button', { name: /, back$/ })
     .filter({ visible: true })
     .first()
     .click();

@@ -111,7 +111,7 @@ it('lists stored favorites in stored order, keeps them over a reload, and drops 
   await page.getByTestId('quick-favorite-on').last().click();
   await page.getByTestId('quick-favorite-off').last().waitFor();
   await page
-    .getByRole('link', { name: /, back$/ })
+    .getByRole('button', { name: /, back$/ })
     .last()
     .click();
   await page

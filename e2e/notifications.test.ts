@@ -34,7 +34,7 @@ it('opens the event of the notification whose tap started the app, over Home', a
   expect(await session.app.page.getByTestId('event-title').textContent()).toBe(event.title);
   await screenshot(session.app.page, 'notification-cold-start');
   expect(await session.app.page.getByTestId('tab-Home').getAttribute('aria-selected')).toBe('true');
-  await session.app.page.getByRole('link', { name: 'Home, back' }).click();
+  await session.app.page.getByRole('button', { name: 'Home, back' }).click();
   await session.app.page.getByTestId('home').waitFor();
 });
 

@@ -109,7 +109,7 @@ it('opens an offer with its header, buttons and code, and one from outside the d
   await picturesLoaded(page, 'offer-details');
   await screenshot(page, 'offer-details');
 
-  await page.getByRole('link', { name: 'Offers, back' }).click();
+  await page.getByRole('button', { name: 'Offers, back' }).click();
   await page.getByTestId('offer-row').filter({ hasText: 'Free tote bag' }).click();
   await page.getByTestId('offer-details').waitFor();
   expect(await page.getByTestId('offer-business-name').textContent()).toBe('');

@@ -9,6 +9,11 @@ import { root } from './env';
 
 /** The WCAG A and AA rules, and axe's best practices (landmarks, headings) for the listed findings. */
 const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+/**
+ * Rules axe leaves off by default, run as well: a control whose name does not hold the text it shows
+ * cannot be called by that text through speech input.
+ */
+const extraRules = { 'label-content-name-mismatch': { enabled: true } };
 const failing = new Set(['critical', 'serious']);
 
 /** One line per audit, gathered over the run: the teardown sums them per build and screen. */
@@ -51,7 +56,11 @@ function describeFinding(result: Result): string {
  * printed.
  */
 export async function auditScreen(app: AppPage, screen: string): Promise<void> {
-  const results = await new AxeBuilder({ page: app.page }).withTags(tags).analyze();
+  // Options first: they replace what withTags has set.
+  const results = await new AxeBuilder({ page: app.page })
+    .options({ rules: extraRules })
+    .withTags(tags)
+    .analyze();
   const counts: Record<string, number> = {};
   const rules: Record<string, number> = {};
   for (const result of results.violations) {

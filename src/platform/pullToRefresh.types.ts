@@ -3,7 +3,8 @@ import type { ColorValue } from 'react-native';
 /** What a screen hands to its scroll view's `refreshControl`, the same on the phone and on web. */
 export interface PullToRefreshProps {
   refreshing: boolean;
-  onRefresh?: () => void;
+  /** The pull's refresh; a promise it returns tells when the refresh has ended. */
+  onRefresh?: () => unknown;
   /** The spinner's colour (iOS, web). */
   tintColor?: ColorValue;
   /** Text under the spinner (iOS, web). */

@@ -66,7 +66,7 @@ export function AboutScreen({ navigation }: ScreenProps<'About'>) {
       refreshControl={
         <PullToRefresh
           refreshing={state.isRefreshing}
-          onRefresh={() => void model.refreshAbout()}
+          onRefresh={() => model.refreshAbout()}
           tintColor={theme.tint}
           colors={[theme.tint]}
           title={strings.loading + '...'}

@@ -91,7 +91,7 @@ export function BusinessDetailsScreen({ navigation, route }: ScreenProps<'Busine
         refreshControl={
           <PullToRefresh
             refreshing={state.isRefreshing}
-            onRefresh={() => void model.getAllBusinessListFromAPI()}
+            onRefresh={() => model.getAllBusinessListFromAPI()}
             tintColor={tint}
             title={strings.loading + '...'}
             doneLabel={strings.refreshDone}

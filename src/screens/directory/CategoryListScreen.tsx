@@ -112,7 +112,7 @@ export function CategoryListScreen({
         refreshControl={
           <PullToRefresh
             refreshing={state.isRefreshing}
-            onRefresh={() => void model.getAllBusinessListFromAPI()}
+            onRefresh={() => model.getAllBusinessListFromAPI()}
             tintColor={theme.tint}
             title={strings.loading + '...'}
             doneLabel={strings.refreshDone}

@@ -30,7 +30,7 @@ export function ListingsScreen({ navigation, route }: ScreenProps<'Listings'>) {
         orgName={state.orgName}
         log={facilities.log}
         refreshing={state.isRefreshing}
-        onRefresh={() => void model.refreshListings()}
+        onRefresh={() => model.refreshListings()}
       >
         <FeaturedBusinessList
           entries={state.featuredBusiness}

@@ -83,9 +83,10 @@ export function EventDetailsScreen({ navigation, route }: ScreenProps<'EventDeta
         refreshControl={
           <PullToRefresh
             refreshing={false}
-            onRefresh={() => void model.refreshEventDetails()}
+            onRefresh={() => model.refreshEventDetails()}
             tintColor={theme}
             colors={[theme]}
+            doneLabel={config.strings.refreshDone}
           />
         }
         testID="event-details-scroll"

@@ -19,8 +19,7 @@ import { EventListModel } from './EventListModel';
 import { AppText } from '../../ui/elements/AppText';
 import { OfflineNotice } from '../../ui/elements/OfflineNotice';
 import { useRefreshWhenBackOnline } from '../../ui/useBackOnline';
-import { rowLabel } from '../../ui/elements/rowLabel';
-import { TextGap } from '../../ui/elements/TextGap';
+import { rowName } from '../../ui/elements/rowLabel';
 
 const timeColumnWidth = 82;
 // Every row has a fixed height, so the list places rows without measuring them.
@@ -75,21 +74,18 @@ const EventRow = memo(function EventRow({ entry, labels, onOpen }: EventRowProps
         onPress={() => onOpen(entry)}
         style={styles.eventContainer}
         accessibilityRole="button"
-        accessibilityLabel={rowLabel(timeSpan(start, end), title, description)}
+        {...rowName(timeSpan(start, end), title, description)}
         testID="event-row"
       >
         <View style={styles.times}>
           <AppText style={[styles.time, { color: colors.bodyText }]}>{start}</AppText>
-          <TextGap />
           <AppText style={[styles.time, { color: colors.bodyText }]}>{end}</AppText>
-          <TextGap />
         </View>
         <View style={[styles.bar, { backgroundColor: colors.tint }]} />
         <View style={styles.texts}>
           <AppText style={[styles.title, { color: colors.tint }]} numberOfLines={1}>
             {title}
           </AppText>
-          <TextGap />
           <AppText style={[styles.description, { color: colors.dimText }]} numberOfLines={1}>
             {description}
           </AppText>

@@ -5,8 +5,7 @@ import type { Id } from '../../core/records';
 import { NoInternetConnection } from '../../ui/elements/NoInternetConnection';
 import { screenWidth, SponsorBanner, TitleHeader } from '../../ui/elements';
 import { AppText } from '../../ui/elements/AppText';
-import { rowLabel } from '../../ui/elements/rowLabel';
-import { TextGap } from '../../ui/elements/TextGap';
+import { rowName } from '../../ui/elements/rowLabel';
 import { Picture } from '../../ui/elements/Picture';
 import type { ScreenProps } from '../../ui/routes';
 import { useServices, useTheme } from '../../ui/services';
@@ -60,7 +59,7 @@ function Row({
       onPress={onPress}
       style={[styles.row, { borderBottomColor: theme.separator }]}
       accessibilityRole="button"
-      accessibilityLabel={rowLabel(title, line)}
+      {...rowName(title, line)}
       testID={testID}
     >
       {logo !== undefined && (
@@ -75,7 +74,6 @@ function Row({
         <AppText style={[styles.title, { color: theme.text }]} numberOfLines={1} testID="favorite-title">
           {title}
         </AppText>
-        <TextGap />
         <AppText
           style={[styles.line, { color: lineColor }, keepBlanks]}
           numberOfLines={1}
@@ -160,7 +158,7 @@ export function FavoritesScreen({ navigation }: ScreenProps<'Favorites'>) {
         orgName={state.orgName}
         log={log}
         refreshing={state.isRefreshing}
-        onRefresh={() => void model.refreshFavorites()}
+        onRefresh={() => model.refreshFavorites()}
       >
         <Section title={strings.businesses} testID="favorites-businesses">
           {state.favoriteBusiness.map((member, i) => (

@@ -79,7 +79,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const openEvent = useCallback((e: EventRecord) => model.eventDetailsScreen(e), [model]);
   const openPost = useCallback((post: NewsPost) => model.newsWebview(post), [model]);
   const onSnap = useCallback((index: number) => model.setActiveSlide(index), [model]);
-  const onRefresh = useCallback(() => void model.refreshHome(), [model]);
+  const onRefresh = useCallback(() => model.refreshHome(), [model]);
   const onContentSizeChange = useCallback(
     (_: number, height: number) => model.onContentSizeChange(height),
     [model],

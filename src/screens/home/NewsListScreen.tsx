@@ -26,7 +26,7 @@ export function NewsListScreen({ navigation }: ScreenProps<'NewsDetails'>) {
       refreshControl={
         <PullToRefresh
           refreshing={state.isRefreshing}
-          onRefresh={() => void model.getNewsFromAPI()}
+          onRefresh={() => model.getNewsFromAPI()}
           tintColor={theme.tint}
           colors={[theme.tint]}
           title={config.strings.loading + '...'}

@@ -5,8 +5,7 @@ import { isPresent } from '../../core/ids';
 import { screenWidth, SponsorBanner, TitleHeader } from '../../ui/elements';
 import { Picture } from '../../ui/elements/Picture';
 import { AppText } from '../../ui/elements/AppText';
-import { rowLabel } from '../../ui/elements/rowLabel';
-import { TextGap } from '../../ui/elements/TextGap';
+import { rowName } from '../../ui/elements/rowLabel';
 import { NoInternetConnection } from '../../ui/elements/NoInternetConnection';
 import { createSponsorTap } from '../../ui/elements/sponsorRules';
 import type { ScreenProps } from '../../ui/routes';
@@ -38,16 +37,16 @@ function OfferRow({
       onPress={() => onPress(offer)}
       style={[styles.row, { borderBottomColor: theme.separator }]}
       accessibilityRole="button"
-      accessibilityLabel={rowLabel(text(offer.title), expiry, text(offer.businessDetails.name))}
+      {...rowName(text(offer.title), expiry, text(offer.businessDetails.name))}
       testID="offer-row"
     >
       <View style={[styles.logoBox, { borderColor: theme.logoBorder }]} testID="offer-logo">
         {isPresent(logo) && (
-          // The row is named by the offer's title, expiry and business.
+          // The logo stands for the business, which the row's name holds.
           <Picture
             address={logo}
             noImage={noImage}
-            label=""
+            label={text(offer.businessDetails.name)}
             style={styles.logo}
             contentFit="cover"
             testID="offer-logo-image"
@@ -58,7 +57,6 @@ function OfferRow({
         <AppText style={[styles.title, { color: theme.text }]} numberOfLines={1} testID="offer-title">
           {offer.title}
         </AppText>
-        <TextGap />
         <AppText style={[styles.expiry, { color: theme.tint }]} numberOfLines={1} testID="offer-expiry">
           {expiry}
         </AppText>
@@ -123,7 +121,7 @@ export function OffersScreen({ navigation }: ScreenProps<'Offers'>) {
         orgName={state.orgName}
         log={facilities.log}
         refreshing={state.isRefreshing}
-        onRefresh={() => void model.refreshOffers()}
+        onRefresh={() => model.refreshOffers()}
       >
         <View style={styles.space} />
         {state.loaded ? (

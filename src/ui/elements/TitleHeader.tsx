@@ -38,7 +38,8 @@ export interface TitleHeaderBaseProps extends TitleHeaderPieceProps {
   orgName: string;
   log: Log;
   refreshing: boolean;
-  onRefresh: () => void;
+  /** A promise it returns tells when the refresh has ended. */
+  onRefresh: () => unknown;
   onScroll?: ScrollHandler;
 }
 

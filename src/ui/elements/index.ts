@@ -1,8 +1,7 @@
 // The screen elements that recur on most screens; screens place and configure them from here.
 export { screenWidth } from './screenWidth';
 export { AppText, type AppTextProps } from './AppText';
-export { rowLabel } from './rowLabel';
-export { TextGap } from './TextGap';
+export { rowLabel, rowName } from './rowLabel';
 
 export {
   bannerHeight,
