@@ -58,6 +58,17 @@ function average(source: PNG, x: number, y: number, inner: number, under: number
   return [...sum.map((v) => Math.round(v / n)), 255];
 }
 
+/**
+ * The app's own addresses (src/ui/links.ts): a start offline at any of them gets the app shell. Any other
+ * page, such as a news page in a frame or a tab, is the network's.
+ */
+export const appPaths = [
+  /^\/(index\.html)?$/,
+  /^\/(events|offers|businesses|categories)(\/[^/?#]+)?\/?$/,
+  /^\/(favorites|about)\/?$/,
+  /^\/news\/?(\?.*)?$/,
+];
+
 export function webManifest(settings: OrgSettings) {
   return {
     name: settings.name,
@@ -123,9 +134,8 @@ export async function writeWebShell(outDir: string, org: string): Promise<void> 
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Bundles carry a content hash in their names.
     dontCacheBustURLsMatching: /^_expo\/static\//,
-    // A start offline gets the app shell; any other page (a news page in a frame or a tab) is the network's.
     navigateFallback: '/index.html',
-    navigateFallbackAllowlist: [/^\/(index\.html)?$/],
+    navigateFallbackAllowlist: appPaths,
     // A new build waits until every window of the old one has closed: it takes over at the next start, never
     // mid-session. Claiming matters only at the first install, so that the pictures of that visit are kept.
     skipWaiting: false,
