@@ -86,7 +86,8 @@ async function visit(app: AppPage, build: BuildName, tabs: string[]): Promise<st
     });
     const offers = await backendReply<{ data: { offers: { id: number }[] }[] }>(build, 'apps/offers');
     await page.evaluate(
-      (lists) => Object.keys(lists).forEach((key) => localStorage.setItem(key, lists[key])),
+      (lists: Record<string, string>) =>
+        Object.keys(lists).forEach((key) => localStorage.setItem(key, lists[key])),
       {
         '@$favorite_events$': JSON.stringify([events.data.events[0].id]),
         '@$favorite_offers$': JSON.stringify([offers.data[0].offers[0].id]),
@@ -130,7 +131,12 @@ describe.each<BuildName>(['shipped', 'chamber'])('the %s build without a connect
       await dismissStartAlert(page);
       await page.getByTestId('news-item').first().waitFor();
       expect(await noticeOn(page, 'home')).toBe(notices[locale]);
-      expect(await page.getByTestId('home').getByRole('status').first().textContent()).toBe(notices[locale]);
+      // A polite live region, so that screen readers announce the notice when it fills.
+      const region = page.getByTestId('home').getByTestId('offline-notice-region').first();
+      expect(await region.evaluate((el) => [el.getAttribute('role'), el.getAttribute('aria-live')])).toEqual([
+        'status',
+        'polite',
+      ]);
       expect(await firstPictureShows(page)).toBe(true);
       await screenshot(page, shot(`offline-home-${lang}`));
       await auditScreen(session.app, `Home offline (${lang})`);

@@ -141,6 +141,23 @@ export class BackendClient {
 }
 
 /**
+ * The setup reply, read; the kept one stands in for a failure while the setup in use is itself a kept one
+ * (a start without a connection). Records which of the two the shared state now holds.
+ */
+export async function readSetupOrKept(
+  backend: BackendClient,
+  config: AppConfig,
+  replies: ReplyCache | undefined,
+): Promise<ReturnType<typeof readSetupReply>> {
+  if (replies === undefined) return readSetupReply(await backend.getSetupData());
+  const { read, cachedAt } = await loadReply(replies, 'setup', () => backend.getSetupData(), readSetupReply, {
+    fallBack: config.setupCachedAt !== null,
+  });
+  if (read.kind === 'ok') config.setupCachedAt = cachedAt;
+  return read;
+}
+
+/**
  * Reloads the setup into the shared state; reports its own failures and never rejects. True when the
  * reply was stored, so a caller can leave out a step that would report the same failure again. Without a
  * connection the kept setup stands in, without an alert: the screen's notice says the content is not fresh.
@@ -153,10 +170,7 @@ export async function refreshGlobals(
   replies?: ReplyCache,
 ): Promise<boolean> {
   try {
-    const setup = () => backend.getSetupData();
-    const { read, cachedAt } = replies
-      ? await loadReply(replies, 'setup', setup, readSetupReply, { fallBack: config.setupCachedAt !== null })
-      : { read: readSetupReply(await setup()), cachedAt: null };
+    const read = await readSetupOrKept(backend, config, replies);
     switch (read.kind) {
       case 'empty':
         showConnectionError(alerts, config, ' api.66');
@@ -170,7 +184,6 @@ export async function refreshGlobals(
         if (organization.logo_image_url === null) organization.logo_image_url = config.noImage;
         config.orgData = organization;
         config.membersData = members;
-        config.setupCachedAt = cachedAt;
         return true;
       }
     }

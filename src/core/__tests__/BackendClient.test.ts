@@ -1,4 +1,4 @@
-import { FakeAlerts, FakeLog } from '../../platform/fakes';
+import { FakeAlerts, FakeLog, FakeReplyCache } from '../../platform/fakes';
 import { ControlledFetch, flush, setupReply, testConfig, testSettings } from '../../test/fixtures';
 import { BackendClient, refreshGlobals } from '../BackendClient';
 import { parseBuildSettings } from '../buildSettings';
@@ -246,4 +246,39 @@ test('no operation leaves an unhandled rejection', async () => {
   net.calls[0].resolve('not json');
   await expect(done).resolves.toBe(false);
   await flush();
+});
+
+describe('refreshGlobals with kept replies', () => {
+  const kept = setupReply({ name: 'Kept name' }, [{ id: 9 }]);
+  async function refresh(setupInUse: 'kept' | 'fresh', answer: (net: ControlledFetch) => void) {
+    const { backend, net, config } = client();
+    const alerts = new FakeAlerts();
+    const replies = new FakeReplyCache().seed('setup', kept, 1_000);
+    config.setupCachedAt = setupInUse === 'kept' ? 1_000 : null;
+    const done = refreshGlobals(backend, config, alerts, new FakeLog(), replies);
+    answer(net);
+    await done;
+    return { config, alerts, replies };
+  }
+  const drop = (net: ControlledFetch) => net.calls[0].reject(new TypeError('Failed to fetch'));
+
+  it('keeps the kept setup in use, without an alert, while the backend is away', async () => {
+    const { config, alerts } = await refresh('kept', drop);
+    expect([config.orgData.name, config.setupCachedAt, alerts.shown]).toEqual(['Kept name', 1_000, []]);
+  });
+
+  it("alerts as before when the setup in use is this run's own", async () => {
+    const { config, alerts } = await refresh('fresh', drop);
+    expect(config.setupCachedAt).toBeNull();
+    expect(alerts.shown).toHaveLength(1);
+  });
+
+  it('takes and keeps a good reply, and the shared state is fresh again', async () => {
+    const { config, replies } = await refresh('kept', (net) => net.reply(0, setupReply()));
+    expect([config.orgData.name, config.setupCachedAt, replies.written]).toEqual([
+      'Liceo Varandel',
+      null,
+      ['setup'],
+    ]);
+  });
 });

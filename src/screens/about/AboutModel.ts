@@ -1,10 +1,9 @@
 import type { AppConfig } from '../../core/AppConfig';
-import type { BackendClient } from '../../core/BackendClient';
+import { readSetupOrKept, type BackendClient } from '../../core/BackendClient';
 import { showConnectionError } from '../../core/connectionAlert';
 import { isPresent } from '../../core/ids';
 import type { ContactInfo, Organization, SocialMediaEntry } from '../../core/records';
-import { readSetupReply } from '../../core/replies';
-import type { Alerts, Dialer, Log, UrlOpener } from '../../platform';
+import type { Alerts, Dialer, Log, UrlOpener, ReplyCache } from '../../platform';
 import { linkToMaps } from '../../ui/elements/maps';
 import { callNumber } from '../../ui/elements/phoneCall';
 import { linkContext, type LinkContext } from '../../ui/elements/openOutside';
@@ -29,6 +28,8 @@ export interface AboutState {
 export interface AboutDeps {
   config: AppConfig;
   backend: BackendClient;
+  /** The kept replies: the setup stands in for a failed reload while the setup in use is a kept one. */
+  replies?: ReplyCache;
   alerts: Alerts;
   log: Log;
   urlOpener: UrlOpener;
@@ -111,7 +112,7 @@ export class AboutModel extends Model<AboutState> {
   async refreshAbout(): Promise<void> {
     const { config, backend, alerts, log } = this.deps;
     try {
-      const read = readSetupReply(await backend.getSetupData());
+      const read = await readSetupOrKept(backend, config, this.deps.replies);
       if (read.kind === 'empty') showConnectionError(alerts, config);
       else if (read.kind === 'bad') throw new Error(read.reason);
       else config.orgData = read.organization;

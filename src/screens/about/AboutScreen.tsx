@@ -46,6 +46,7 @@ export function AboutScreen({ navigation }: ScreenProps<'About'>) {
       new AboutModel({
         config,
         backend,
+        replies: facilities.replies,
         alerts: facilities.alerts,
         log: facilities.log,
         urlOpener: facilities.urlOpener,

@@ -1,10 +1,18 @@
 import type { AppConfig } from '../../core/AppConfig';
-import type { BackendClient } from '../../core/BackendClient';
+import { readSetupOrKept, type BackendClient } from '../../core/BackendClient';
 import { showConnectionError } from '../../core/connectionAlert';
 import { isPresent, sameId } from '../../core/ids';
 import type { Member, Organization } from '../../core/records';
-import { readSetupReply } from '../../core/replies';
-import type { Alerts, Dialer, KeyValueStore, Log, ShareContent, Sharer, UrlOpener } from '../../platform';
+import type {
+  Alerts,
+  Dialer,
+  KeyValueStore,
+  Log,
+  ReplyCache,
+  ShareContent,
+  Sharer,
+  UrlOpener,
+} from '../../platform';
 import { ItemSharing } from '../../ui/elements/itemSharing';
 import { linkToMaps } from '../../ui/elements/maps';
 import { callNumber } from '../../ui/elements/phoneCall';
@@ -36,6 +44,8 @@ export interface BusinessDetailsState {
 export interface BusinessDetailsDeps {
   config: AppConfig;
   backend: BackendClient;
+  /** The kept replies: the setup stands in for a failed reload while the setup in use is a kept one. */
+  replies?: ReplyCache;
   store: KeyValueStore;
   alerts: Alerts;
   log: Log;
@@ -117,7 +127,7 @@ export class BusinessDetailsModel extends Model<BusinessDetailsState> {
   private async reloadBusiness(): Promise<void> {
     const { config, backend, alerts, log } = this.deps;
     try {
-      const read = readSetupReply(await backend.getSetupData());
+      const read = await readSetupOrKept(backend, config, this.deps.replies);
       if (read.kind === 'empty') showConnectionError(alerts, config);
       else if (read.kind === 'bad') throw new Error(read.reason);
       else config.membersData = read.members;

@@ -17,6 +17,7 @@ import { useBeforeFirstShown, useModel } from '../../ui/useModel';
 import { BusinessDetailsModel } from './BusinessDetailsModel';
 import { memberImage, operationHoursText, operationStatus } from './directoryRules';
 import { heartKeys } from '../favorites/favoritesStore';
+import { OfflineNotice } from '../../ui/elements/OfflineNotice';
 
 function DetailRow(props: {
   icon: Glyph;
@@ -53,6 +54,7 @@ export function BusinessDetailsScreen({ navigation, route }: ScreenProps<'Busine
         {
           config,
           backend,
+          replies: facilities.replies,
           store: facilities.store,
           alerts: facilities.alerts,
           log: facilities.log,
@@ -85,6 +87,7 @@ export function BusinessDetailsScreen({ navigation, route }: ScreenProps<'Busine
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.surface }]} testID="business-details">
+      <OfflineNotice cachedAt={config.setupCachedAt} />
       <ScrollView
         style={styles.screen}
         testID="business-details-scroll"

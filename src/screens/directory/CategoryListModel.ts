@@ -1,10 +1,10 @@
 import type { AppConfig } from '../../core/AppConfig';
-import { refreshGlobals, type BackendClient } from '../../core/BackendClient';
+import { readSetupOrKept, refreshGlobals, type BackendClient } from '../../core/BackendClient';
 import { showConnectionError } from '../../core/connectionAlert';
 import { sameId } from '../../core/ids';
 import type { Id, Member } from '../../core/records';
-import { isRecord, readSetupReply } from '../../core/replies';
-import type { Alerts, Log } from '../../platform';
+import { isRecord } from '../../core/replies';
+import type { Alerts, Log, ReplyCache } from '../../platform';
 import { createSponsorTap, type BannerVariant } from '../../ui/elements/sponsorRules';
 import { Model } from '../../ui/Model';
 import { openRoute, type Navigator, type SubcategoryRow } from '../../ui/routes';
@@ -38,6 +38,8 @@ export interface CategoryListState {
 export interface CategoryListDeps {
   config: AppConfig;
   backend: BackendClient;
+  /** The kept replies: the setup stands in for a failed reload while the setup in use is a kept one. */
+  replies?: ReplyCache;
   alerts: Alerts;
   log: Log;
   navigation: Navigator;
@@ -235,7 +237,7 @@ export class CategoryListModel extends Model<CategoryListState> {
   async reloadSetup(): Promise<void> {
     const { config, backend, alerts, log } = this.deps;
     try {
-      const read = readSetupReply(await backend.getSetupData());
+      const read = await readSetupOrKept(backend, config, this.deps.replies);
       if (read.kind === 'empty') {
         showConnectionError(alerts, config);
         return;
@@ -255,9 +257,9 @@ export class CategoryListModel extends Model<CategoryListState> {
   async reloadMembers(): Promise<void> {
     const { config, backend, alerts, log } = this.deps;
     // A failed first reload has shown its alert: the second request would only show another.
-    if (!(await refreshGlobals(backend, config, alerts, log))) return;
+    if (!(await refreshGlobals(backend, config, alerts, log, this.deps.replies))) return;
     try {
-      const read = readSetupReply(await backend.getSetupData());
+      const read = await readSetupOrKept(backend, config, this.deps.replies);
       if (read.kind === 'empty') {
         showConnectionError(alerts, config);
         return;

@@ -13,6 +13,7 @@ import { useBeforeFirstShown, useModel } from '../../ui/useModel';
 import { CategoryListModel, type CategoryListKind, type ListRow } from './CategoryListModel';
 import { rowStatus } from './directoryRules';
 import { CarouselGap, FeaturedBusinessList } from './FeaturedBusiness';
+import { OfflineNotice } from '../../ui/elements/OfflineNotice';
 
 const screenOf: Record<CategoryListKind, ScreenName> = {
   category: 'CategoriesDetailsScreen',
@@ -95,7 +96,14 @@ export function CategoryListScreen({
   const [model, state] = useModel(
     () =>
       new CategoryListModel(
-        { config, backend, alerts: facilities.alerts, log: facilities.log, navigation },
+        {
+          config,
+          backend,
+          replies: facilities.replies,
+          alerts: facilities.alerts,
+          log: facilities.log,
+          navigation,
+        },
         kind,
         param,
       ),
@@ -106,6 +114,7 @@ export function CategoryListScreen({
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.surface }]} testID="category-list-screen">
+      <OfflineNotice cachedAt={config.setupCachedAt} />
       <ScrollView
         style={styles.screen}
         testID="category-list-scroll"

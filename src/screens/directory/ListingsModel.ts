@@ -3,7 +3,7 @@ import { refreshGlobals, type BackendClient } from '../../core/BackendClient';
 import { showConnectionError } from '../../core/connectionAlert';
 import type { Member } from '../../core/records';
 import { isRecord } from '../../core/replies';
-import type { Alerts, Log } from '../../platform';
+import type { Alerts, Log, ReplyCache } from '../../platform';
 import { createSponsorTap } from '../../ui/elements/sponsorRules';
 import { Model } from '../../ui/Model';
 import { openRoute, type Navigator } from '../../ui/routes';
@@ -20,6 +20,8 @@ export interface ListingsState {
 export interface ListingsDeps {
   config: AppConfig;
   backend: BackendClient;
+  /** The kept replies: the setup stands in for a failed reload while the setup in use is a kept one. */
+  replies?: ReplyCache;
   alerts: Alerts;
   log: Log;
   navigation: Navigator;
@@ -75,7 +77,7 @@ export class ListingsModel extends Model<ListingsState> {
     if (this.state.isRefreshing) return;
     const { config, backend, alerts, log } = this.deps;
     this.setState({ isRefreshing: true });
-    await refreshGlobals(backend, config, alerts, log);
+    await refreshGlobals(backend, config, alerts, log, this.deps.replies);
     try {
       this.categorizeMembers();
       this.getFeaturedBusinessList();

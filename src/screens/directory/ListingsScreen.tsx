@@ -8,22 +8,37 @@ import { useServices, useTheme } from '../../ui/services';
 import { useBeforeFirstShown, useModel } from '../../ui/useModel';
 import { CarouselGap, FeaturedBusinessList } from './FeaturedBusiness';
 import { ListingsModel } from './ListingsModel';
+import { OfflineNotice } from '../../ui/elements/OfflineNotice';
+import { useRefreshWhenBackOnline } from '../../ui/useBackOnline';
 
 export function ListingsScreen({ navigation, route }: ScreenProps<'Listings'>) {
   const { config, backend, facilities } = useServices();
   const theme = useTheme();
   const width = screenWidth('ListingsScreen', facilities);
   const [model, state] = useModel(
-    () => new ListingsModel({ config, backend, alerts: facilities.alerts, log: facilities.log, navigation }),
+    () =>
+      new ListingsModel({
+        config,
+        backend,
+        replies: facilities.replies,
+        alerts: facilities.alerts,
+        log: facilities.log,
+        navigation,
+      }),
     route.key,
   );
   useBeforeFirstShown(() => model.beforeFirstShown());
+  useRefreshWhenBackOnline(
+    () => config.setupCachedAt !== null,
+    () => model.refreshListings(),
+  );
   const { strings } = config;
   const separator = { backgroundColor: theme.separator };
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.surface }]} testID="listings">
       <NoInternetConnection />
+      <OfflineNotice cachedAt={config.setupCachedAt} />
       <TitleHeader
         screen="listings"
         config={config}
