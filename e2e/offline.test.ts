@@ -98,7 +98,7 @@ async function visit(app: AppPage, build: BuildName, tabs: string[]): Promise<st
   // The service worker takes the page over at its first install; the pictures from then on are kept.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await page.reload();
-  await page.getByTestId('news-item').first().waitFor();
+  await openTab(page, 'Home', 'home', 'news-item');
   expect(await firstPictureShows(page)).toBe(true);
   await openTab(page, 'Events', 'event-list', 'event-row');
   if (tabs.includes('Favorites')) await openTab(page, 'Favorites', 'favorites', 'favorite-offer');
@@ -106,10 +106,11 @@ async function visit(app: AppPage, build: BuildName, tabs: string[]): Promise<st
   return kinds;
 }
 
+/** A reload comes back to the tab on show before it: each journey starts again from Home. */
 async function dismissStartAlert(page: Page): Promise<void> {
   await page.getByTestId('alert').waitFor();
   await page.getByTestId('alert-button').click();
-  await page.getByTestId('tab-Home').waitFor();
+  await openTab(page, 'Home', 'home', 'news-item');
 }
 
 describe.each<BuildName>(['shipped', 'chamber'])('the %s build without a connection', (build) => {
@@ -159,8 +160,12 @@ describe.each<BuildName>(['shipped', 'chamber'])('the %s build without a connect
       await session.app.context.setOffline(false);
       await page.getByTestId('event-list').getByTestId('offline-notice').waitFor({ state: 'detached' });
       await page.getByTestId('home').getByTestId('offline-notice').waitFor({ state: 'detached' });
-      const stats = await demo.stats();
-      expect(stats.requests['/apps/events'].count).toBe(1);
+      const { requests } = await demo.stats();
+      // The agenda's and, where the build has it, the favorites' own.
+      expect([requests['/apps/home']?.count, requests['/apps/events']?.count]).toEqual([
+        1,
+        tabs.includes('Favorites') ? 2 : 1,
+      ]);
     },
   );
 
