@@ -35,7 +35,7 @@ describe('an event link', () => {
     await page.getByTestId('event-title').filter({ hasText: event.title }).waitFor();
     expect(path()).toBe(`/events/${event.id}`);
 
-    await page.getByRole('link', { name: /, back$/ }).click();
+    await page.getByRole('button', { name: /, back$/ }).click();
     await page.getByTestId('event-list').waitFor();
     await atRest(page, 'event-list');
     await page.waitForURL(`${origin}/events`);
