@@ -183,17 +183,6 @@ export function toggleFavorite(
   });
 }
 
-/** The id's new membership once written; undefined when nothing changed (the store refused or could not be read). */
-export async function addFavoritesStorage(
-  kind: FavoriteKind,
-  id: Id,
-  deps: FavoritesDeps,
-  meant?: boolean,
-): Promise<boolean | undefined> {
-  const result = await toggleFavorite(kind, id, deps, meant);
-  return result.kind === 'written' ? result.favorite : undefined;
-}
-
 /**
  * A details screen's heart: drawn in its new state at once, then set to what the store holds. Only the
  * latest toggle or read sets it, so an earlier answer never flips it back.

@@ -4,7 +4,8 @@ import { createFakeFacilities } from '../../../platform/fakes';
 import { ControlledFetch, testConfig } from '../../../test/fixtures';
 import { malformedOffersReplies, offersReplyWithEmptyGroup } from '../../../test/offersReplies';
 import { FavoritesModel, updatingLine } from '../FavoritesModel';
-import { addFavoritesStorage, favoriteKeys, type FavoriteKind } from '../favoritesStore';
+import { addFavoritesStorage } from '../../../test/favorites';
+import { favoriteKeys, type FavoriteKind } from '../favoritesStore';
 
 const category = (name: string) => [{ id: 1, name, parent: null, parent_name: null }];
 const members = (): Member[] => [

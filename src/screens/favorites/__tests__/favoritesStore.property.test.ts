@@ -4,13 +4,8 @@ import { FakeAlerts, FakeLog } from '../../../platform/fakes';
 import type { KeyValueStore } from '../../../platform/storage';
 import { testConfig } from '../../../test/fixtures';
 import { draws, seeded, type Draws } from '../../../test/seeded';
-import {
-  addFavoritesStorage,
-  favoriteKeys,
-  isFavorite,
-  unreadableSuffix,
-  type FavoriteKind,
-} from '../favoritesStore';
+import { addFavoritesStorage } from '../../../test/favorites';
+import { favoriteKeys, isFavorite, unreadableSuffix, type FavoriteKind } from '../favoritesStore';
 
 /** A store whose calls wait until the run answers them, one at a time, picked at random. */
 class RandomOrderStore implements KeyValueStore {

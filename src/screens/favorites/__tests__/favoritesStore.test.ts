@@ -1,13 +1,7 @@
 import { createFakeFacilities } from '../../../platform/fakes';
 import { testConfig } from '../../../test/fixtures';
-import {
-  addFavoritesStorage,
-  favoriteKeys,
-  isFavorite,
-  readFavorites,
-  toggleFavorite,
-  unreadableSuffix,
-} from '../favoritesStore';
+import { addFavoritesStorage } from '../../../test/favorites';
+import { favoriteKeys, isFavorite, readFavorites, toggleFavorite, unreadableSuffix } from '../favoritesStore';
 
 const key = favoriteKeys.events;
 
