@@ -8,7 +8,7 @@ import { createDates } from './dates';
 import { createDialer, type Dialer, type DialRules } from './dialer';
 import type { Facilities } from './index';
 import type { Log } from './log';
-import type { PushMessaging, PushNotification, PushPermission } from './push.types';
+import type { PushMessage, PushMessaging, PushNotification, PushPermission } from './push.types';
 import type { CachedReply, ReplyCache, ReplyKind } from './replyCache';
 import type { KeyValueStore } from './storage';
 import type { Timers } from './timers';
@@ -139,6 +139,8 @@ export class FakePush implements PushMessaging {
   topics: string[] = [];
   calls: string[] = [];
   private listeners = new Set<(notification: PushNotification) => void>();
+  private messageListeners = new Set<(message: PushMessage) => void>();
+  private tokenListeners = new Set<(token: string) => void>();
 
   async requestPermission(): Promise<PushPermission> {
     this.calls.push('requestPermission');
@@ -163,6 +165,26 @@ export class FakePush implements PushMessaging {
   onNotificationOpened(listener: (notification: PushNotification) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+  onMessage(listener: (message: PushMessage) => void): () => void {
+    this.messageListeners.add(listener);
+    return () => this.messageListeners.delete(listener);
+  }
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    this.tokenListeners.add(listener);
+    return () => this.tokenListeners.delete(listener);
+  }
+  /** A message that arrives while the app is open. */
+  deliver(message: PushMessage): void {
+    for (const listener of this.messageListeners) listener(message);
+  }
+  /** The push service rotates the token. */
+  refreshToken(token: string): void {
+    this.token = token;
+    for (const listener of this.tokenListeners) listener(token);
+  }
+  get refreshListeners(): number {
+    return this.tokenListeners.size;
   }
   /** A tap on a notification while the app runs. */
   tap(data: Record<string, unknown>): void {

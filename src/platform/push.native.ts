@@ -3,7 +3,9 @@ import {
   getInitialNotification,
   getMessaging,
   getToken,
+  onMessage,
   onNotificationOpenedApp,
+  onTokenRefresh,
   requestPermission,
   setBackgroundMessageHandler,
   subscribeToTopic,
@@ -13,12 +15,24 @@ import {
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { createDevicePush as Shared, registerPushBackgroundHandler as SharedBackground } from './push';
-import type { PushNotification, PushPermission } from './push.types';
+import type { PushMessage, PushNotification, PushPermission } from './push.types';
 
-export type { PushMessaging, PushNotification, PushPermission } from './push.types';
+export type { PushMessage, PushMessaging, PushNotification, PushPermission } from './push.types';
 
 function toNotification(message: RemoteMessage): PushNotification {
   return { data: message.data ?? {}, openedFromTray: true };
+}
+
+const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
+
+/** A data-only message may carry its texts among its data fields. */
+function toMessage(message: RemoteMessage): PushMessage {
+  const data = message.data ?? {};
+  return {
+    title: text(message.notification?.title) ?? text(data.title),
+    body: text(message.notification?.body) ?? text(data.body),
+    data,
+  };
 }
 
 // Firebase messaging grants Android by itself; Android 13 and later ask for the runtime permission.
@@ -53,6 +67,8 @@ export const createDevicePush: typeof Shared = () => {
     },
     onNotificationOpened: (listener) =>
       onNotificationOpenedApp(messaging, (message) => listener(toNotification(message))),
+    onMessage: (listener) => onMessage(messaging, (message) => listener(toMessage(message))),
+    onTokenRefresh: (listener) => onTokenRefresh(messaging, listener),
   };
 };
 

@@ -5,6 +5,13 @@ export interface PushNotification {
   openedFromTray?: boolean;
 }
 
+/** A message that arrived while the app was open: the system drew nothing, the app shows it. */
+export interface PushMessage {
+  title?: string;
+  body?: string;
+  data: Record<string, unknown>;
+}
+
 /** `unavailable`: this device or browser has no push service, so there is no token to register. */
 export type PushPermission = 'granted' | 'denied' | 'unavailable';
 
@@ -18,4 +25,8 @@ export interface PushMessaging {
   getInitialNotification(): Promise<PushNotification | null>;
   /** Taps on a notification while the app runs (in the foreground or the background); returns the unsubscribe. */
   onNotificationOpened(listener: (notification: PushNotification) => void): () => void;
+  /** Messages that arrive while the app is in the foreground; returns the unsubscribe. */
+  onMessage(listener: (message: PushMessage) => void): () => void;
+  /** A new token from the push service (restored phone, cleared data, expiry); returns the unsubscribe. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
 }

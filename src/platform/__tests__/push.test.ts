@@ -52,3 +52,25 @@ describe('the web stand-in with the test switch', () => {
     expect(seen).toEqual([{ post_url: 'https://a.example/1' }]);
   });
 });
+
+describe('the test switch for messages while open and token rotation', () => {
+  it('hands messages to the listeners and rotates the token getToken gives', async () => {
+    const push = createDevicePush({ log: new FakeLog(), testToken: 'first' });
+    const messages: unknown[] = [];
+    const tokens: string[] = [];
+    const stopMessages = push.onMessage((m) => messages.push(m));
+    push.onTokenRefresh((t) => tokens.push(t));
+    const { deliverMessage, refreshToken } = holder.__pushTestSwitch!;
+    deliverMessage!({ title: 'Early dismissal', body: 'At 12:30', data: { event_id: '3' } });
+    deliverMessage!({ title: 'No data' } as never);
+    stopMessages();
+    deliverMessage!({ title: 'Not heard', data: {} });
+    refreshToken!('second');
+    expect(messages).toEqual([
+      { title: 'Early dismissal', body: 'At 12:30', data: { event_id: '3' } },
+      { title: 'No data', data: {} },
+    ]);
+    expect(tokens).toEqual(['second']);
+    expect(await push.getToken()).toBe('second');
+  });
+});

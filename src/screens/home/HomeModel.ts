@@ -1,18 +1,16 @@
 import type { AppConfig } from '../../core/AppConfig';
 import { refreshGlobals, type BackendClient } from '../../core/BackendClient';
 import { showConnectionError } from '../../core/connectionAlert';
-import { isPresent } from '../../core/ids';
 import type { EventRecord, NewsPost } from '../../core/records';
-import { readHomeReply, readRegisterReply, type HomeRead } from '../../core/replies';
-import { writeOrTell } from '../../core/refusedWrite';
+import { readHomeReply, type HomeRead } from '../../core/replies';
 import { loadReply } from '../../core/offlineReplies';
 import type { Alerts, KeyValueStore, Log, PushMessaging, ReplyCache } from '../../platform';
 import { NewsDateLabels } from '../../ui/elements/newsDate';
 import { Model } from '../../ui/Model';
 import { openRoute, type Navigator } from '../../ui/routes';
-import { readDeviceToken } from './deviceToken';
+import { DeviceRegistration } from './deviceRegistration';
 
-export const deviceTokenKey = '@$device_token_android_v2';
+export { deviceTokenKey } from './deviceRegistration';
 /** How close to the end of the content the next page starts loading. */
 export const endOfContentMargin = 20;
 
@@ -74,6 +72,7 @@ export class HomeModel extends Model<HomeState> {
   private contentMeasured = false;
   /** Whether the feed on show came from the backend in this run. */
   private live = false;
+  private readonly registration: DeviceRegistration;
 
   constructor(private readonly deps: HomeDeps) {
     super({
@@ -89,6 +88,7 @@ export class HomeModel extends Model<HomeState> {
       offlineSince: null,
     });
     this.dateLabels = new NewsDateLabels('home', { strings: deps.config.strings, alerts: deps.alerts });
+    this.registration = new DeviceRegistration(deps);
   }
 
   /** Resolves to whether a first page was taken. */
@@ -225,11 +225,10 @@ export class HomeModel extends Model<HomeState> {
     openRoute(this.deps.navigation, 'NewsWebview', post);
   }
 
-  /** Registers the device for push messages once per installation. */
+  /** Registers the device for push messages, once per token. */
   async registerDevice(): Promise<void> {
-    const { config, backend, store, alerts, log, push } = this.deps;
-    const uid = config.orgData.uid;
-    log.log('UID', uid);
+    const { config, push, log } = this.deps;
+    log.log('UID', config.orgData.uid);
     // Not waited for: a call that never answers must not hold up the registration.
     void push.getInitialNotification().then(
       (notification) => {
@@ -237,30 +236,11 @@ export class HomeModel extends Model<HomeState> {
       },
       (error: unknown) => log.error('push initial notification', error),
     );
-    try {
-      const token = await readDeviceToken(push, log);
-      if (token === null) return;
-      this.assign({ tempDeviceToken: token });
-      const stored = await store.getItem(deviceTokenKey);
-      if (isPresent(stored)) return;
-      log.log('NO TOKEN STORED, connecting API ');
-      const read = readRegisterReply(await backend.registerDevice(token, 'android'));
-      if (read.kind === 'ok' && read.status) {
-        // Without a topic the installation is not fully registered: the next start tries again.
-        if (!isPresent(uid)) throw new Error('The organization has no push topic');
-        await push.subscribeToTopic(uid);
-        // Refused, the token stays unstored and the next start registers again.
-        await writeOrTell(
-          deviceTokenKey,
-          token,
-          { store, alerts, log, strings: config.strings },
-          'device token',
-        );
-      } else {
-        log.log('Token was NOT SEND');
-      }
-    } catch (error) {
-      log.error('device registration', error);
-    }
+    await this.registration.registerCurrent((token) => this.assign({ tempDeviceToken: token }));
+  }
+
+  /** Registers the tokens the push service rotates to while Home lives; returns the stop. */
+  listenForTokenRefresh(): () => void {
+    return this.registration.listen();
   }
 }

@@ -51,7 +51,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   // The list's first measures may come before or after the first page: the model waits for them.
   useOnceShown(() => {
     void model.getHomeDataFromAPI();
+    const stopRefreshes = model.listenForTokenRefresh();
     void model.registerDevice();
+    return stopRefreshes;
   });
 
   useRefreshWhenBackOnline(

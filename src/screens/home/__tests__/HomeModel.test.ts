@@ -400,11 +400,18 @@ describe('device registration', () => {
     expect(h.net.body(0).device_token).toBe('fake-device-token');
   });
 
-  it('sends nothing when a token is stored', async () => {
+  it.each([
+    ['the current token is stored', 'fake-device-token', 0],
+    ['an earlier token is stored (the push service rotated it)', 'earlier', 1],
+  ])('when %s, sends %d registrations', async (_, stored, sent) => {
     const h = home();
-    h.facilities.store.data.set(deviceTokenKey, 'earlier');
-    await h.model.registerDevice();
-    expect(h.net.calls).toHaveLength(0);
+    h.facilities.store.data.set(deviceTokenKey, stored);
+    const done = h.model.registerDevice();
+    await flush();
+    expect(h.net.calls).toHaveLength(sent);
+    if (sent) h.net.reply(0, { status: true });
+    await done;
+    expect(h.facilities.store.data.get(deviceTokenKey)).toBe('fake-device-token');
   });
 
   it.each([

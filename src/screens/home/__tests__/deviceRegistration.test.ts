@@ -108,3 +108,86 @@ it('tells the user when the device refuses to store the registered token, and tr
   await flush();
   expect(next.net.calls).toHaveLength(1);
 });
+
+describe('a token the push service rotates', () => {
+  /** Home registered its start token; then the service hands out `fresh`. */
+  async function registeredThenRefreshed(fresh = 'rotated-token') {
+    const h = home();
+    h.model.listenForTokenRefresh();
+    const start = h.model.registerDevice();
+    await flush();
+    h.net.reply(0, { status: true });
+    await start;
+    h.facilities.push.calls.length = 0;
+    h.facilities.push.refreshToken(fresh);
+    await flush();
+    return h;
+  }
+
+  it('is registered, subscribed to the topic and stored in place of the old one', async () => {
+    const h = await registeredThenRefreshed();
+    h.net.reply(1, { status: true });
+    await flush();
+    expect(h.net.body(1)).toMatchObject({ device_token: 'rotated-token', type: 'android' });
+    expect(h.steps()).toEqual([
+      'request /devices/register',
+      'subscribeToTopic liceo-varandel',
+      `store ${deviceTokenKey}`,
+    ]);
+    expect(h.store.data.get(deviceTokenKey)).toBe('rotated-token');
+  });
+
+  it.each([
+    ['a false status', (h: ReturnType<typeof home>) => h.net.reply(1, { status: false })],
+    ['a failed request', (h: ReturnType<typeof home>) => h.net.calls[1].reject(new TypeError('x'))],
+  ])('is registered at the next start after %s', async (_, fail) => {
+    const h = await registeredThenRefreshed();
+    fail(h);
+    await flush();
+    expect(h.store.data.get(deviceTokenKey)).toBe('fake-device-token');
+
+    const next = home();
+    next.facilities.store.data = new Map(h.store.data);
+    next.facilities.push.token = 'rotated-token';
+    const done = next.model.registerDevice();
+    await flush();
+    next.net.reply(0, { status: true });
+    await done;
+    expect(next.net.body(0).device_token).toBe('rotated-token');
+    expect(next.store.data.get(deviceTokenKey)).toBe('rotated-token');
+  });
+
+  it('is left to the start when it comes before the user allowed notifications', async () => {
+    const h = home();
+    h.model.listenForTokenRefresh();
+    h.facilities.push.refreshToken('early-token');
+    await flush();
+    expect(h.net.calls).toHaveLength(0);
+    const done = h.model.registerDevice();
+    await flush();
+    h.net.reply(0, { status: true });
+    await done;
+    expect(h.net.calls).toHaveLength(1);
+    expect(h.store.data.get(deviceTokenKey)).toBe('early-token');
+  });
+
+  it("waits for the start's registration of the same token instead of sending it twice", async () => {
+    const h = home();
+    h.model.listenForTokenRefresh();
+    const start = h.model.registerDevice();
+    await flush();
+    h.facilities.push.refreshToken('fake-device-token');
+    h.net.reply(0, { status: true });
+    await start;
+    await flush();
+    expect(h.net.calls).toHaveLength(1);
+  });
+
+  it('is no longer heard once Home stops listening', () => {
+    const h = home();
+    const stop = h.model.listenForTokenRefresh();
+    expect(h.facilities.push.refreshListeners).toBe(1);
+    stop();
+    expect(h.facilities.push.refreshListeners).toBe(0);
+  });
+});
