@@ -1,12 +1,12 @@
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost, useAlertShown } from '../platform/alerts';
-import { AnnouncementHost } from '../platform/announce';
+import { announce, AnnouncementHost } from '../platform/announce';
 import { outOfView } from '../platform/outOfView';
 import { setPageLanguage } from '../platform/pageLanguage';
 import { registerServiceWorker } from '../platform/serviceWorker';
@@ -18,6 +18,9 @@ import { ServicesProvider, useTheme, type AppServices } from '../ui/services';
 import { themeOf } from '../ui/theme';
 import { SplashScreen } from './SplashScreen';
 import { Tabs } from './Tabs';
+import { MessageBanner } from './messageBanner';
+import { MessageBannerHost } from './MessageBannerView';
+import type { NotificationTaps } from './notificationTaps';
 import { useNotificationTaps } from './useNotificationTaps';
 
 const Root = createNativeStackNavigator<RootRoutes>();
@@ -33,7 +36,8 @@ export function createApp(): ComponentType {
 
 export function AppRoot({ services }: { services: AppServices }) {
   const navigation = useNavigationContainerRef<RootRoutes>();
-  const { onNavigationState, linking } = useNotificationTaps(services, navigation);
+  const { taps, onNavigationState, linking } = useNotificationTaps(services, navigation);
+  const banner = useMessageBanner(services, taps);
   // After the splash has sent its request: the icons' font loads while the setup is on its way, so the tab bar
   // comes up with its icons instead of blanks that fill in a moment later.
   useEffect(() => {
@@ -66,6 +70,7 @@ export function AppRoot({ services }: { services: AppServices }) {
                 </Root.Navigator>
               </NavigationContainer>
             </DrawingErrorBoundary>
+            <MessageBannerHost banner={banner} />
           </BehindAlerts>
           <ThemedAlertHost />
           <AnnouncementHost />
@@ -82,6 +87,21 @@ function BehindAlerts({ children }: { children: ReactNode }) {
       {children}
     </View>
   );
+}
+
+/** Messages that arrive while the app is open, shown in its own banner; a tap on one opens as a tray tap does. */
+function useMessageBanner({ config, facilities }: AppServices, taps: NotificationTaps): MessageBanner {
+  const [banner] = useState(
+    () =>
+      new MessageBanner({
+        timers: facilities.timers,
+        open: (data) => void taps.handle({ data, openedFromTray: true }),
+        announce,
+        announcePrefix: config.strings.messageBannerAnnounce,
+      }),
+  );
+  useEffect(() => banner.start(facilities.push), [banner, facilities.push]);
+  return banner;
 }
 
 function ThemedAlertHost() {

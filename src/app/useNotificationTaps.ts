@@ -8,14 +8,14 @@ import type { RootRoutes } from './rootRoutes';
 import { createTapNavigator } from './tapNavigator';
 
 /**
- * Listens for notification taps and the app's own links from the start; returns the navigation container's
- * state handler, which hands them a navigator once the splash has replaced itself with the tab bar, and its
- * `linking` options.
+ * Listens for notification taps and the app's own links from the start; returns the taps, the navigation
+ * container's state handler, which hands them a navigator once the splash has replaced itself with the tab
+ * bar, and its `linking` options.
  */
 export function useNotificationTaps(
   { config, backend, facilities }: AppServices,
   ref: NavigationContainerRefWithCurrent<RootRoutes>,
-): { onNavigationState: () => void; linking: LinkingOptions<RootRoutes> } {
+): { taps: NotificationTaps; onNavigationState: () => void; linking: LinkingOptions<RootRoutes> } {
   const [taps] = useState(
     () =>
       new NotificationTaps({
@@ -42,5 +42,5 @@ export function useNotificationTaps(
     if (taps.attached || root?.routes[root.index]?.name !== 'Home') return;
     taps.attach(createTapNavigator(ref, config.settings.tabs, facilities.log));
   }, [config, facilities.log, ref, taps]);
-  return { onNavigationState, linking };
+  return { taps, onNavigationState, linking };
 }

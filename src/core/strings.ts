@@ -139,6 +139,9 @@ const en = {
   oneEvent: 'event',
   manyEvents: 'events',
   refreshDone: 'Updated',
+  messageBannerAnnounce: 'New message: ',
+  messageBannerHint: 'Opens it. Swipe up to dismiss.',
+  messageBannerDismiss: 'Dismiss',
 };
 
 export type StringTable = typeof en;
@@ -268,6 +271,9 @@ const es: StringTable = {
   oneEvent: 'evento',
   manyEvents: 'eventos',
   refreshDone: 'Actualizado',
+  messageBannerAnnounce: 'Mensaje nuevo: ',
+  messageBannerHint: 'Lo abre. Desliza hacia arriba para descartarlo.',
+  messageBannerDismiss: 'Descartar',
 };
 
 /** The tables by language tag; the first one is the base of every language. */

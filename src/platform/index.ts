@@ -24,7 +24,7 @@ export type { Connectivity } from './connectivity';
 export type { Dates, Instant } from './dates';
 export type { Dialer, DialRules } from './dialer';
 export type { Log } from './log';
-export type { PushMessaging, PushNotification, PushPermission } from './push';
+export type { PushMessage, PushMessaging, PushNotification, PushPermission } from './push';
 export type { CachedReply, ReplyCache, ReplyKind } from './replyCache';
 export type { KeyValueStore } from './storage';
 export type { Timers } from './timers';

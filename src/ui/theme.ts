@@ -49,6 +49,8 @@ export interface Theme extends Omit<{ readonly [K in keyof typeof fixed]: string
    * where it reads below 4.5:1 on white: it is the organization's brand (see `contrastRatio`).
    */
   readonly tint: string;
+  /** Text drawn on `tint`: white unless the organization's colour is too light for it. */
+  readonly onTintText: string;
   readonly splashBackground: string;
   /** The splash title colour, darkened (or lightened) only as far as large text needs, 3:1. */
   readonly splashTitle: string;
@@ -79,6 +81,10 @@ export function themeOf(config: ThemeSource): Theme {
     ...fixed,
     splashSource: config.splashTitleColor,
     tint: config.colorApi,
+    onTintText:
+      (contrastRatio(fixed.onTint, config.colorApi) ?? textContrast) >= textContrast
+        ? fixed.onTint
+        : fixed.text,
     splashBackground: config.splashBackgroundColor,
     splashTitle: readableOn(config.splashTitleColor, config.splashBackgroundColor, largeTextContrast),
     splashText: readableOn(config.splashTitleColor, config.splashBackgroundColor, textContrast),
