@@ -2,7 +2,28 @@
 // also run in other zones (src/test/zones.ts).
 process.env.TZ = 'Europe/Madrid';
 
-// The app under the Expo preset, the demo backend and the browser journeys under plain Node.
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|dayjs))',
+];
+
+/**
+ * The phone implementations (`*.native.ts`) as the phone resolves them, under the Expo preset of one
+ * platform; React Native Firebase is replaced at the package boundary by the small fakes of src/test/firebase.
+ */
+function phoneProject(platform) {
+  return {
+    displayName: platform,
+    preset: `jest-expo/${platform}`,
+    roots: ['<rootDir>/src'],
+    testMatch: ['**/__tests__/**/*.native.test.ts?(x)'],
+    setupFiles: ['<rootDir>/jest.setup.js'],
+    moduleNameMapper: { '^@react-native-firebase/(.*)$': '<rootDir>/src/test/firebase/$1.js' },
+    transformIgnorePatterns,
+  };
+}
+
+// The app under the Expo preset (and the phone implementations under each phone's), the demo backend and the
+// browser journeys under plain Node.
 module.exports = {
   projects: [
     {
@@ -15,10 +36,11 @@ module.exports = {
       // hands tests the stand-ins, and any load of Firebase fails loudly instead of reaching its JS SDK.
       resolver: '<rootDir>/src/test/jestResolver.js',
       moduleNameMapper: { '^@react-native-firebase/(.*)$': '<rootDir>/src/test/firebaseNotLoaded.js' },
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|dayjs))',
-      ],
+      // The phone implementations' tests run under the phone presets below.
+      testPathIgnorePatterns: ['\\.native\\.test\\.tsx?$'],
+      transformIgnorePatterns,
     },
+    ...['ios', 'android'].map((platform) => phoneProject(platform)),
     {
       displayName: 'server',
       testEnvironment: 'node',
