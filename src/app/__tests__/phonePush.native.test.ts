@@ -2,7 +2,7 @@ import * as firebase from '@react-native-firebase/messaging';
 import { PermissionsAndroid } from 'react-native';
 
 import { BackendClient } from '../../core/BackendClient';
-import { FakeLog, FakeStore, FakeTimers } from '../../platform/fakes';
+import { FakeAlerts, FakeLog, FakeStore, FakeTimers } from '../../platform/fakes';
 import { createDevicePush } from '../../platform/push';
 import { deviceTokenKey, DeviceRegistration } from '../../screens/home/deviceRegistration';
 import { ControlledFetch, flush, setupReply, testConfig } from '../../test/fixtures';
@@ -51,6 +51,7 @@ it("registers the token Firebase rotates to, subscribes it to the organization's
     config,
     backend: new BackendClient(config, 'https://api.test/v1/', net.fetch),
     store,
+    alerts: new FakeAlerts(),
     log: new FakeLog(),
     push: createDevicePush({ log: new FakeLog() }),
   });

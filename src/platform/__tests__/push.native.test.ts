@@ -29,10 +29,11 @@ const push = () => createDevicePush({ log: new FakeLog() });
 const { AUTHORIZED, PROVISIONAL, DENIED, NOT_DETERMINED } = firebase.AuthorizationStatus;
 
 describe(`permission on ${Platform.OS}`, () => {
-  const onAndroid = Platform.OS === 'android' ? it : it.skip;
-  const onIos = Platform.OS === 'ios' ? it : it.skip;
+  // Each preset runs the cases of its own platform.
+  const onAndroid = Platform.OS === 'android' ? it.each : () => () => {};
+  const onIos = Platform.OS === 'ios' ? it.each : () => () => {};
 
-  onAndroid.each([
+  onAndroid([
     [32, 'never', 'granted'],
     [33, PermissionsAndroid.RESULTS.GRANTED, 'granted'],
     [33, PermissionsAndroid.RESULTS.DENIED, 'denied'],
@@ -48,7 +49,7 @@ describe(`permission on ${Platform.OS}`, () => {
     expect(fake.state.calls.filter((c) => c.startsWith('requestPermission'))).toEqual([]);
   });
 
-  onIos.each([
+  onIos([
     [AUTHORIZED, 'granted'],
     [PROVISIONAL, 'granted'],
     [DENIED, 'denied'],
