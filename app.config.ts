@@ -87,6 +87,8 @@ const folderFields: Record<string, Check> = {
   appBuild: must('a whole number written as a text, such as "7"', textMatching(/^[1-9]\d*$/)),
   splashBackgroundColor: must('a colour written #RRGGBB', colour),
   splashTitleColor: must('a colour written #RRGGBB', colour),
+  // The phones' notification icon colour, before any setup reply brings the theme colour.
+  themeColor: must('a colour written #RRGGBB', colour),
   noImage: must('an absolute https address', httpsAddress),
   newsLimit: must('a whole number of at least 1', wholeNumber(1)),
   eventsOffset: must('a whole number of at least 0', wholeNumber(0)),
@@ -214,7 +216,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   // Every reader of this config (export, eas build, the native config steps, the dev server) ships or runs
   // these settings, so a folder, key or backend that cannot work stops them all here.
   const folderProblems = settingsFolderProblems(org, folderSettings);
-  const { slug, android, ios, ...org_settings } = folderSettings;
+  const { slug, android, ios, themeColor, ...org_settings } = folderSettings;
   const backendUrl = process.env.APP_BACKEND_URL || org_settings.backendUrl;
   const tabsOverride = process.env.APP_TABS?.split(',').map((t: string) => t.trim());
   const tabsOverrideProblem = tabsOverride && tabsProblem(tabsOverride);
@@ -289,11 +291,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       './plugins/withQueries',
       '@react-native-firebase/app',
-      '@react-native-firebase/messaging',
+      // Names the icon and colour resources that plugins/withNotifications writes (the library draws none).
+      [
+        '@react-native-firebase/messaging',
+        { android: { notificationIcon: '@drawable/notification_icon', notificationColor: themeColor } },
+      ],
       '@react-native-firebase/analytics',
       // Firebase's iOS packages come through Swift Package Manager, which needs dynamic frameworks.
       ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
       ['./plugins/withFirebaseFiles', { org }],
+      ['./plugins/withNotifications', { org, color: themeColor }],
     ],
     extra: { org, settings, ...pushTestSwitch() },
   };
