@@ -58,8 +58,8 @@ function BannerCard({ message, banner }: { message: BannerMessage; banner: Messa
     <Animated.View
       style={[styles.place, { top: insets.top + 8, transform: [{ translateY: shift }] }]}
       {...swipe.panHandlers}
+      // The phones announce it (platform/announce); a browser reads an alert region out by itself.
       role="alert"
-      accessibilityLiveRegion="assertive"
       testID="message-banner"
     >
       <Pressable
