@@ -105,4 +105,8 @@ it('shows a message in the Spanish chamber build, which goes by itself after 6 s
   await page.getByRole('button', { name: 'Otra vez' }).click();
   await page.getByRole('heading', { name: 'Detalles de Evento' }).waitFor();
   await page.getByTestId('event-title').filter({ hasText: event.title }).waitFor();
+  await deliver(page, { title: 'Cambio de sala', body: 'La asamblea pasa al salón B', data: {} });
+  await page.getByRole('button', { name: 'Cambio de sala. La asamblea pasa al salón B' }).waitFor();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'message-banner-event-details-es');
 });
