@@ -56,10 +56,15 @@ it('shows a message over Home, keeps the next one waiting, and a tap opens its e
     data: { event_id: String(first.id) },
   });
   await deliver(page, { title: 'Second message', body: second.title, data: { event_id: String(second.id) } });
-  const banner = page.getByRole('alert');
-  const press = banner.getByRole('button', { name: /^Early dismissal at 12:30\. Pick-up moves forward/ });
+  const banner = page.getByTestId('message-banner');
+  const press = banner.getByRole('button', { name: /^Early dismissal at 12:30 Pick-up moves forward/ });
   await press.waitFor();
   expect(await banner.count()).toBe(1);
+  // Screen readers hear it through the app's live region.
+  await page
+    .getByTestId('announcements')
+    .filter({ hasText: /^New message: Early dismissal at 12:30\. Pick-up moves forward/ })
+    .waitFor();
   const colour = await press.evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(colour).toBe(rgb('#8a1538'));
   await page.waitForTimeout(300);
@@ -69,7 +74,7 @@ it('shows a message over Home, keeps the next one waiting, and a tap opens its e
   await press.click();
   await page.getByTestId('event-title').filter({ hasText: first.title }).waitFor();
   // The second takes the first's place once it has gone, over the opened event.
-  await banner.getByRole('button', { name: `Second message. ${second.title}` }).waitFor();
+  await banner.getByRole('button', { name: `Second message ${second.title}` }).waitFor();
   await page.waitForTimeout(300);
   await screenshot(page, 'message-banner-event-details');
 
@@ -91,10 +96,11 @@ it('shows a message in the Spanish chamber build, which goes by itself after 6 s
     data: { event_id: String(event.id) },
   });
   const press = page
-    .getByRole('alert')
-    .getByRole('button', { name: 'Asamblea de socios. El jueves a las 19:00 en el salón principal' });
+    .getByTestId('message-banner')
+    .getByRole('button', { name: 'Asamblea de socios El jueves a las 19:00 en el salón principal' });
   await press.waitFor();
   expect(await press.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(rgb('#0b5e7a'));
+  await page.getByTestId('announcements').filter({ hasText: 'Mensaje nuevo: Asamblea de socios.' }).waitFor();
   await page.waitForTimeout(300);
   await screenshot(page, 'message-banner-home-es');
   const shownAt = Date.now();
@@ -106,7 +112,7 @@ it('shows a message in the Spanish chamber build, which goes by itself after 6 s
   await page.getByRole('heading', { name: 'Detalles de Evento' }).waitFor();
   await page.getByTestId('event-title').filter({ hasText: event.title }).waitFor();
   await deliver(page, { title: 'Cambio de sala', body: 'La asamblea pasa al salón B', data: {} });
-  await page.getByRole('button', { name: 'Cambio de sala. La asamblea pasa al salón B' }).waitFor();
+  await page.getByRole('button', { name: 'Cambio de sala La asamblea pasa al salón B' }).waitFor();
   await page.waitForTimeout(300);
   await screenshot(page, 'message-banner-event-details-es');
 });

@@ -53,19 +53,16 @@ function BannerCard({ message, banner }: { message: BannerMessage; banner: Messa
   );
 
   const { strings } = config;
-  const label = [message.title, message.body].filter((t) => t !== '').join('. ');
   return (
     <Animated.View
       style={[styles.place, { top: insets.top + 8, transform: [{ translateY: shift }] }]}
       {...swipe.panHandlers}
-      // The phones announce it (platform/announce); a browser reads an alert region out by itself.
-      role="alert"
       testID="message-banner"
     >
+      {/* Named by its texts, as they show: voice control users say what they see. */}
       <Pressable
         onPress={() => banner.tap()}
         accessibilityRole="button"
-        accessibilityLabel={label}
         accessibilityHint={strings.messageBannerHint}
         accessibilityActions={[
           { name: 'activate' },
