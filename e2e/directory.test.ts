@@ -108,7 +108,14 @@ it('walks from the listings through a category and a subcategory to a business',
   const quick = await details(page)
     .locator('[data-testid^="quick-"]')
     .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
-  expect(quick).toEqual(['quick-bar', 'quick-call', 'quick-location', 'quick-website', 'quick-favorite-off']);
+  expect(quick).toEqual([
+    'quick-bar',
+    'quick-call',
+    'quick-location',
+    'quick-website',
+    'quick-share',
+    'quick-favorite-off',
+  ]);
   expect(await details(page).getByTestId('business-subtitle').textContent()).toMatch(
     /^(Open|Closed) now -  Cafés & Bakeries$/,
   );
@@ -121,13 +128,16 @@ it('walks from the listings through a category and a subcategory to a business',
   );
 });
 
-it('offers the favorite alone for a business with nothing to call, find or visit, and its hours', async () => {
+it('offers only share and the favorite for a business with nothing to call, find or visit, and its hours', async () => {
   const { page } = session.app;
   await openListings(page);
   await openCategory(page, 'Education & Tutoring');
   await openRow(page, 'Club de Ajedrez Varandel', 'details');
   await details(page).getByTestId('quick-favorite-off').waitFor();
-  expect(await details(page).locator('[data-testid^="quick-"]').count()).toBe(2);
+  const quick = await details(page)
+    .locator('[data-testid^="quick-"]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+  expect(quick).toEqual(['quick-bar', 'quick-share', 'quick-favorite-off']);
   // Its hours come without an open-or-closed status, and show all the same.
   expect(await details(page).getByTestId('business-hours').textContent()).toContain('By appointment only');
   expect(await details(page).getByTestId('business-hours-status').count()).toBe(0);
