@@ -227,11 +227,13 @@ function StackScreenLayout(props: StackScreenLayoutProps) {
  */
 function routed<R extends RouteName>(Screen: ComponentType<ScreenProps<R>>, name: string) {
   function RoutedScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
+    const { facilities } = useServices();
     const [navigator] = useState<Navigator>(() => ({
       getState: () => navigation.getState(),
       push: (name: string, params: unknown) => navigation.push(name, boxParam(params)),
       // A screen left under another tab hears when it is back in view, and re-reads what may have changed.
       addListener: (event, listener) => navigation.addListener(event, listener),
+      log: facilities.log,
     }));
     return (
       <Suspense fallback={<Loading />}>

@@ -1,5 +1,6 @@
 import type { EventRecord, Id, Member, NewsPost, Offer } from '../core/records';
 import type { StringKey, StringTable } from '../core/strings';
+import type { Log } from '../platform/log';
 
 /** How a route's header is drawn; titles are computed when the screen is pushed. */
 export type HeaderRule =
@@ -51,6 +52,8 @@ export type OffersStackRoutes = {
   Offers: undefined;
   About: undefined;
   OffersDetails: Offer;
+  BusinessDetails: Member;
+  Webview: WebViewParams;
 };
 export type BusinessCategoriesStackRoutes = {
   Listings: undefined;
@@ -66,6 +69,7 @@ export type FavoriteStackRoutes = {
   BusinessDetails: Member;
   OffersDetails: Offer;
   EventDetails: EventRecord;
+  Webview: WebViewParams;
 };
 
 export interface StackParams {
@@ -159,7 +163,17 @@ export const stackRoutes = {
     eventDetails,
     webview,
   ],
-  stackOffers: [{ name: 'Offers', screen: 'OffersScreen', header: ownTop('offers') }, about, offersDetails],
+  stackOffers: [
+    { name: 'Offers', screen: 'OffersScreen', header: ownTop('offers') },
+    about,
+    offersDetails,
+    {
+      name: 'BusinessDetails',
+      screen: 'BusinessDetailsScreen',
+      header: { kind: 'titled', title: { from: 'paramName' }, noBackTitle: true },
+    },
+    webview,
+  ],
   businessCategoriesStack: [
     { name: 'Listings', screen: 'ListingsScreen', header: ownTop('listings') },
     about,
@@ -190,6 +204,7 @@ export const stackRoutes = {
     },
     offersDetails,
     eventDetails,
+    webview,
   ],
 } satisfies { [S in StackName]: RouteEntry<keyof StackParams[S] & RouteName>[] };
 
@@ -222,19 +237,24 @@ export interface Navigator<L extends object = AppRoutes> {
   push<R extends keyof L & string>(name: R, params: L[R]): void;
   /** React Navigation's screen events; returns the stop. */
   addListener?(event: 'focus', listener: () => void): () => void;
+  /** Where an ignored route is written down. */
+  log?: Pick<Log, 'log'>;
 }
 
 /** The parameter argument of a route: left out for a route that takes none. */
 type ParamArgs<P> = undefined extends P ? [params?: P] : [params: P];
 
-/** Opens a route of the current stack; a route the stack lacks does nothing, silently. */
+/** Opens a route of the current stack; a route the stack lacks does nothing on screen, and is logged. */
 export function openRoute<L extends object = AppRoutes, R extends keyof L & string = keyof L & string>(
   navigation: Navigator<L>,
   name: R,
   ...[params]: ParamArgs<L[R]>
 ): boolean {
   const routeNames = navigation.getState()?.routeNames ?? [];
-  if (!routeNames.includes(name)) return false;
+  if (!routeNames.includes(name)) {
+    navigation.log?.log(`Route ${name} is not in this stack: ignored`, routeNames);
+    return false;
+  }
   navigation.push(name, params as L[R]);
   return true;
 }

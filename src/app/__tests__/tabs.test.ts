@@ -64,15 +64,41 @@ describe('route map', () => {
     expect(headerTitle(rule(stack, name)!, params, table)).toBe(title);
   });
 
-  it('ignores a route the current stack lacks', () => {
+  it('ignores a route the current stack lacks, and logs it', () => {
+    const log = new FakeLog();
     const navigation = {
       getState: () => ({ routeNames: stackRoutes.homeStack.map((r) => r.name) }),
       push: jest.fn(),
+      log,
     };
     expect(openRoute(navigation, 'BusinessDetails', { id: 1 })).toBe(false);
+    expect(log.has('BusinessDetails')).toBe(true);
     expect(openRoute(navigation, 'EventDetails', { id: 1, start_time: 0 })).toBe(true);
     expect(navigation.push).toHaveBeenCalledTimes(1);
     expect(navigation.push).toHaveBeenCalledWith('EventDetails', { id: 1, start_time: 0 });
+    expect(log.lines).toHaveLength(1);
+  });
+
+  // Details screens open 'Webview' from their website and ticket links, and the sponsor banner asks for
+  // 'BusinessDetails'; Home and Events keep ignoring the banner.
+  it.each([
+    ['homeStack', false],
+    ['stackEvents', false],
+    ['stackOffers', true],
+    ['businessCategoriesStack', true],
+    ['favoriteStack', true],
+  ] as const)('%s has Webview, and BusinessDetails: %s', (stack, business) => {
+    const names: string[] = stackRoutes[stack].map((r) => r.name);
+    expect(names).toContain('Webview');
+    expect(names.includes('BusinessDetails')).toBe(business);
+  });
+
+  it.each([
+    ['stackOffers', 'BusinessDetails', { name: 'Café Ruda' }, '    Café Ruda'],
+    ['stackOffers', 'Webview', { url: 'https://x', title: 'Website' }, 'Website'],
+    ['favoriteStack', 'Webview', { url: 'https://x', title: 'Tickets' }, 'Tickets'],
+  ] as const)('%s %s is titled', (stack, name, params, title) => {
+    expect(headerTitle(rule(stack, name)!, params, strings)).toBe(title);
   });
 });
 
