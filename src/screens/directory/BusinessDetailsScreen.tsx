@@ -8,6 +8,7 @@ import { PullToRefresh } from '../../platform/pullToRefresh';
 import { screenWidth, SocialMediaRow, SponsorBanner } from '../../ui/elements';
 import { Picture } from '../../ui/elements/Picture';
 import { ActionButton, type Glyph } from '../../ui/elements/ActionButton';
+import { FavoriteButton } from '../../ui/elements/FavoriteButton';
 import { AppText } from '../../ui/elements/AppText';
 import { ShareNotice } from '../../ui/elements/ShareNotice';
 import type { ScreenProps } from '../../ui/routes';
@@ -173,11 +174,11 @@ export function BusinessDetailsScreen({ navigation, route }: ScreenProps<'Busine
             onPress={() => void model.share()}
             testID="quick-share"
           />
-          <ActionButton
+          <FavoriteButton
             shareWidth
             iconSize={22}
-            icon="heart"
-            caption={strings.favorites}
+            favorite={state.favorite}
+            strings={strings}
             color={heart}
             onPress={() => void model.addFavoritesStorage()}
             testID={state.favorite ? 'quick-favorite-on' : 'quick-favorite-off'}

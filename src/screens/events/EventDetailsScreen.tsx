@@ -12,6 +12,7 @@ import { useBeforeFirstShown, useModel } from '../../ui/useModel';
 import { dateBlock, ifMultipleDays, timeRow } from './detailsDates';
 import { EventDetailsModel } from './EventDetailsModel';
 import { ActionButton } from '../../ui/elements/ActionButton';
+import { FavoriteButton } from '../../ui/elements/FavoriteButton';
 import { AppText } from '../../ui/elements/AppText';
 import { Picture } from '../../ui/elements/Picture';
 import { heartKeys } from '../favorites/favoritesStore';
@@ -163,9 +164,9 @@ export function EventDetailsScreen({ navigation, route }: ScreenProps<'EventDeta
             testID="action-share"
           />
           {model.showsHeart && (
-            <ActionButton
-              icon="heart"
-              caption={strings.favorites}
+            <FavoriteButton
+              favorite={state.favorite}
+              strings={strings}
               color={heartColor}
               onPress={() => void model.addFavoritesStorage()}
               testID={state.favorite ? 'action-favorite-on' : 'action-favorite-off'}

@@ -80,9 +80,13 @@ export class FavoritesModel extends Model<FavoritesState> {
     this.getSponsorData = createSponsorTap('favorites', { config, navigation, alerts, log });
   }
 
-  /** Before the first drawing: the three sections load side by side. */
+  /**
+   * Before the first drawing, and on every reload: the three sections load side by side. A change made
+   * before the load starts is in it, so the flag clears here and the first check does not load again.
+   */
   loadFavorites(): Promise<void> {
     const load = ++this.load;
+    this.deps.config.updateFavorites = false;
     void this.readStoredTexts().then(
       (texts) => {
         if (!this.stale(load)) this.loadedTexts = texts;
@@ -96,12 +100,13 @@ export class FavoritesModel extends Model<FavoritesState> {
     ]).then(() => undefined);
   }
 
-  /** Pull-to-refresh and the change check. The flag clears before any loader answers: one change, one reload. */
+  /**
+   * Pull-to-refresh and the change check. The flag clears before any loader answers: one change, one
+   * reload. The sections stay on show under the pull indicator until the offers request has ended.
+   */
   refreshFavorites(): Promise<void> {
-    this.setState({ loaded: false });
-    const loading = this.loadFavorites();
-    this.deps.config.updateFavorites = false;
-    return loading;
+    this.setState({ isRefreshing: true });
+    return this.loadFavorites();
   }
 
   /**
@@ -169,9 +174,8 @@ export class FavoritesModel extends Model<FavoritesState> {
       for (const id of ids) {
         for (const member of membersWithId(config.membersData, id)) {
           const first: unknown = Array.isArray(member.categories) ? member.categories[0] : undefined;
-          // Keeps the section as it was, like a member list that cannot be read.
-          if (!isRecord(first)) throw new Error(`favorite business ${String(member.id)} has no categories`);
-          member.category = typeof first.name === 'string' ? first.name : undefined;
+          // A member without categories is listed all the same, with no category to show.
+          member.category = isRecord(first) && typeof first.name === 'string' ? first.name : undefined;
           if (memberStatus(member, config.strings) === null)
             log.error('favorite business without current_operation', member.id);
           list.push(member);
@@ -250,7 +254,7 @@ export class FavoritesModel extends Model<FavoritesState> {
     }
     // Not waited for: the sections show now, the offers when the store answers.
     if (!failed) void this.getFavoriteOffers(load);
-    this.setState({ loaded: true });
+    this.setState({ loaded: true, isRefreshing: false });
   }
 
   private async getFavoriteOffers(load: number): Promise<void> {

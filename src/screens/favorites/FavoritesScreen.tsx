@@ -6,6 +6,7 @@ import { NoInternetConnection } from '../../ui/elements/NoInternetConnection';
 import { screenWidth, SponsorBanner, TitleHeader } from '../../ui/elements';
 import { AppText } from '../../ui/elements/AppText';
 import { rowName } from '../../ui/elements/rowLabel';
+import { ListNote } from '../../ui/elements/ListNote';
 import { Picture } from '../../ui/elements/Picture';
 import type { ScreenProps } from '../../ui/routes';
 import { useServices, useTheme } from '../../ui/services';
@@ -16,6 +17,7 @@ import { eventStartLine, memberStatus, offerExpiryLine } from './favoriteLines';
 import { FavoritesModel } from './FavoritesModel';
 import { OfflineNotice } from '../../ui/elements/OfflineNotice';
 import { useRefreshWhenBackOnline } from '../../ui/useBackOnline';
+import { offerExpired } from '../offers/offerExpired';
 
 const favoriteKeyList: string[] = Object.values(favoriteKeys);
 
@@ -41,6 +43,7 @@ function Row({
   title,
   line,
   lineColor,
+  badge,
   onPress,
   testID,
 }: {
@@ -49,6 +52,8 @@ function Row({
   title: string;
   line: string;
   lineColor: string;
+  /** A short mark after the second line. */
+  badge?: string;
   onPress: () => void;
   testID: string;
 }) {
@@ -59,7 +64,7 @@ function Row({
       onPress={onPress}
       style={[styles.row, { borderBottomColor: theme.separator }]}
       accessibilityRole="button"
-      {...rowName(title, line)}
+      {...rowName(title, line, badge)}
       testID={testID}
     >
       {logo !== undefined && (
@@ -74,13 +79,24 @@ function Row({
         <AppText style={[styles.title, { color: theme.text }]} numberOfLines={1} testID="favorite-title">
           {title}
         </AppText>
-        <AppText
-          style={[styles.line, { color: lineColor }, keepBlanks]}
-          numberOfLines={1}
-          testID="favorite-line"
-        >
-          {line}
-        </AppText>
+        <View style={styles.lineRow}>
+          <AppText
+            style={[styles.line, { color: lineColor }, keepBlanks]}
+            numberOfLines={1}
+            testID="favorite-line"
+          >
+            {line}
+          </AppText>
+          {badge !== undefined && (
+            <AppText
+              style={[styles.badge, { color: theme.dimText, borderColor: theme.dimText }]}
+              numberOfLines={1}
+              testID="favorite-badge"
+            >
+              {badge}
+            </AppText>
+          )}
+        </View>
       </View>
     </Pressable>
   );
@@ -135,18 +151,12 @@ export function FavoritesScreen({ navigation }: ScreenProps<'Favorites'>) {
   );
   const { strings } = config;
 
-  if (!state.loaded) {
-    return (
-      <View style={[styles.screen, styles.loading, { backgroundColor: theme.surface }]} testID="favorites">
-        <ActivityIndicator size="small" color={theme.tint} testID="favorites-loading" />
-        <AppText style={[styles.loadingText, { color: theme.dimText }]}>{strings.loading}</AppText>
-      </View>
-    );
-  }
-
   const businessKeys = rowKeys(state.favoriteBusiness.map((m) => m.id));
   const eventKeys = rowKeys(state.favoriteEvents.map((e) => e.id));
   const offerKeys = rowKeys(state.favoriteOffers.map((o) => o.id));
+  const nothing =
+    state.favoriteBusiness.length + state.favoriteEvents.length + state.favoriteOffers.length === 0;
+  const now = dates.now().unix();
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.surface }]} testID="favorites">
@@ -160,6 +170,14 @@ export function FavoritesScreen({ navigation }: ScreenProps<'Favorites'>) {
         refreshing={state.isRefreshing}
         onRefresh={() => model.refreshFavorites()}
       >
+        {/* Under the header, so the logo and the pull stay within reach while a first load runs. */}
+        {!state.loaded && (
+          <View style={styles.loading} testID="favorites-loading">
+            <ActivityIndicator size="small" color={theme.tint} />
+            <AppText style={[styles.loadingText, { color: theme.dimText }]}>{strings.loading}</AppText>
+          </View>
+        )}
+        {state.loaded && nothing && <ListNote text={strings.noFavorites} testID="favorites-empty" />}
         <Section title={strings.businesses} testID="favorites-businesses">
           {state.favoriteBusiness.map((member, i) => (
             <Row
@@ -193,7 +211,8 @@ export function FavoritesScreen({ navigation }: ScreenProps<'Favorites'>) {
               logo={address(offer.businessDetails?.logo_image_url)}
               title={text(offer.title)}
               line={offerExpiryLine(offer.end_time, dates, strings)}
-              lineColor={theme.tint}
+              lineColor={offerExpired(offer.end_time, now) ? theme.dimText : theme.tint}
+              badge={offerExpired(offer.end_time, now) ? strings.expired : undefined}
               onPress={() => model.offerDetails(offer)}
               testID="favorite-offer"
             />
@@ -207,7 +226,7 @@ export function FavoritesScreen({ navigation }: ScreenProps<'Favorites'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  loading: { alignItems: 'center', justifyContent: 'center' },
+  loading: { alignItems: 'center', paddingVertical: 24 },
   loadingText: { marginTop: 8, fontSize: 13 },
   header: { fontSize: 15, fontWeight: 'bold', paddingHorizontal: 16, paddingVertical: 8 },
   row: {
@@ -221,5 +240,15 @@ const styles = StyleSheet.create({
   logoImage: { width: '100%', height: '100%' },
   texts: { flex: 1 },
   title: { fontSize: 16 },
-  line: { fontSize: 13, marginTop: 3 },
+  lineRow: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
+  line: { fontSize: 13, flexShrink: 1 },
+  badge: {
+    fontSize: 11,
+    fontWeight: 'bold',
+    marginLeft: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderWidth: 1,
+    borderRadius: 3,
+  },
 });

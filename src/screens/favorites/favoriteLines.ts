@@ -5,18 +5,20 @@ import type { Dates, Instant } from '../../platform';
 import { toCamelCase } from '../../ui/elements/casing';
 
 /**
- * The status under a business name, as the backend sends it; only the Spanish table puts its own text in
- * place of "Open now". Null when the member has no current operation record.
+ * The status under a business name: the two known statuses in the table's language, any other as the
+ * backend sends it. Null when the member has no current operation record.
  */
 export function memberStatus(
   member: Pick<Member, 'current_operation'>,
-  strings: Pick<StringTable, 'locale' | 'openNow'>,
+  strings: Pick<StringTable, 'openNow' | 'closedNow'>,
 ): string | null {
   const operation: unknown = member.current_operation;
   if (typeof operation !== 'object' || operation === null) return null;
   const status: unknown = (operation as { status?: unknown }).status;
   if (typeof status !== 'string') return '';
-  return strings.locale === 'es' && status === 'Open now' ? strings.openNow : status;
+  if (status === 'Open now') return strings.openNow;
+  if (status === 'Closed now') return strings.closedNow;
+  return status;
 }
 
 /** Times may come as numeric texts; one that cannot be read gives no line rather than "Invalid Date". */

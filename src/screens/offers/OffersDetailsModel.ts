@@ -30,6 +30,7 @@ import { shareAddressOf } from '../../ui/links';
 import type { Navigator } from '../../ui/routes';
 import { FavoriteHeart } from '../favorites/favoritesStore';
 import { businessOf } from './OffersModel';
+import { offerExpired } from './offerExpired';
 
 export interface OffersDetailsState {
   offerDetails: Offer;
@@ -45,7 +46,7 @@ export interface OffersDetailsDeps {
   log: Log;
   urlOpener: UrlOpener;
   dialer: Dialer;
-  dates: Pick<Dates, 'fromUnix'>;
+  dates: Pick<Dates, 'fromUnix' | 'now'>;
   sharer: Sharer;
   navigation: Navigator;
 }
@@ -132,6 +133,18 @@ export class OffersDetailsModel extends Model<OffersDetailsState> {
     shown.push('share');
     if (showsFavoritesHeart(this.deps.config)) shown.push('favorite');
     return shown;
+  }
+
+  /** The business's name; an offer of a former member still names the business it came from. */
+  businessName(): string {
+    const { name } = this.business;
+    if (isPresent(name)) return name;
+    const { member_name } = this.state.offerDetails;
+    return typeof member_name === 'string' ? member_name : '';
+  }
+
+  expired(): boolean {
+    return offerExpired(this.state.offerDetails.end_time, this.deps.dates.now().unix());
   }
 
   expiry(): string {

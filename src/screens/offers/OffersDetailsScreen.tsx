@@ -7,6 +7,7 @@ import { Picture } from '../../ui/elements/Picture';
 import { ActionButton, type Glyph } from '../../ui/elements/ActionButton';
 import { AppText } from '../../ui/elements/AppText';
 import { ShareNotice } from '../../ui/elements/ShareNotice';
+import { FavoriteButton } from '../../ui/elements/FavoriteButton';
 import type { ScreenProps } from '../../ui/routes';
 import { useServices, useTheme } from '../../ui/services';
 import { useStoredChanges } from '../../ui/useStoredChanges';
@@ -21,12 +22,11 @@ function couponImage(offer: Offer, noImage: string): string {
   return isPresent(url) ? url : noImage;
 }
 
-const glyphs: Record<OfferAction, Glyph> = {
+const glyphs: Record<Exclude<OfferAction, 'favorite'>, Glyph> = {
   call: 'phone',
   location: 'cursor',
   website: 'compass',
   share: 'share',
-  favorite: 'heart',
 };
 
 export function OffersDetailsScreen({ navigation, route }: ScreenProps<'OffersDetails'>) {
@@ -57,13 +57,13 @@ export function OffersDetailsScreen({ navigation, route }: ScreenProps<'OffersDe
   const offer = state.offerDetails;
   const business = model.business;
   const grey = colors.iconGrey;
+  const expired = model.expired();
 
-  const labels: Record<OfferAction, string> = {
+  const labels: Record<Exclude<OfferAction, 'favorite'>, string> = {
     call: strings.call,
     location: strings.location,
     website: strings.website,
     share: strings.share,
-    favorite: strings.favorites,
   };
   const taps: Record<OfferAction, () => Promise<void>> = {
     call: model.call,
@@ -72,26 +72,28 @@ export function OffersDetailsScreen({ navigation, route }: ScreenProps<'OffersDe
     share: model.share,
     favorite: model.addFavoritesStorage,
   };
-  const renderAction = (action: OfferAction) => {
-    const color = action === 'favorite' && state.favorite ? colors.tint : grey;
-    const testID =
-      action === 'favorite'
-        ? state.favorite
-          ? 'action-favorite-on'
-          : 'action-favorite-off'
-        : `action-${action}`;
-    return (
+  const renderAction = (action: OfferAction) =>
+    action === 'favorite' ? (
+      <FavoriteButton
+        key={action}
+        favorite={state.favorite}
+        strings={strings}
+        color={state.favorite ? colors.tint : grey}
+        onPress={() => void taps[action]()}
+        testID={state.favorite ? 'action-favorite-on' : 'action-favorite-off'}
+        shareWidth
+      />
+    ) : (
       <ActionButton
         key={action}
         icon={glyphs[action]}
         caption={labels[action]}
-        color={color}
+        color={grey}
         onPress={() => void taps[action]()}
-        testID={testID}
+        testID={`action-${action}`}
         shareWidth
       />
     );
-  };
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.surface }]} testID="offer-details">
@@ -126,24 +128,38 @@ export function OffersDetailsScreen({ navigation, route }: ScreenProps<'OffersDe
               numberOfLines={3}
               testID="offer-business-name"
             >
-              {typeof business.name === 'string' ? business.name : ''}
+              {model.businessName()}
             </AppText>
           </View>
         </View>
         <View style={styles.actions} testID="offer-actions">
           {model.actions.map(renderAction)}
         </View>
-        <View style={[styles.codeBand, { backgroundColor: colors.lightGround }]} testID="offer-code">
-          {isPresent(offer.code) && (
-            <AppText style={[styles.code, { color: colors.text }]} numberOfLines={2}>
-              {offer.code}
-            </AppText>
-          )}
-        </View>
-        <View style={[styles.expiryBar, { backgroundColor: colors.tint }]}>
+        {/* A code that can no longer be used is not shown. */}
+        {!expired && (
+          <View style={[styles.codeBand, { backgroundColor: colors.lightGround }]} testID="offer-code">
+            {isPresent(offer.code) && (
+              <AppText style={[styles.code, { color: colors.text }]} numberOfLines={2}>
+                {offer.code}
+              </AppText>
+            )}
+          </View>
+        )}
+        <View
+          style={[styles.expiryBar, { backgroundColor: expired ? colors.iconGrey : colors.tint }]}
+          testID="offer-expiry-band"
+        >
           <AppText style={[styles.expiry, { color: colors.onTint }, keepBlanks]} testID="offer-expiry-bar">
             {model.expiry()}
           </AppText>
+          {expired && (
+            <AppText
+              style={[styles.expiredLabel, { color: colors.iconGrey, backgroundColor: colors.onTint }]}
+              testID="offer-expired"
+            >
+              {strings.expired}
+            </AppText>
+          )}
         </View>
         <View style={styles.descriptionBlock} testID="offer-description">
           <AppText style={[styles.descriptionHeading, { color: colors.tint }]}>
@@ -177,8 +193,22 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', paddingHorizontal: 8, paddingBottom: 12 },
   codeBand: { minHeight: 64, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   code: { fontSize: 30, fontWeight: 'bold', textAlign: 'center', letterSpacing: 2 },
-  expiryBar: { paddingHorizontal: 16, paddingVertical: 10 },
-  expiry: { fontSize: 15, fontWeight: '600' },
+  expiryBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  expiry: { fontSize: 15, fontWeight: '600', flexShrink: 1 },
+  expiredLabel: {
+    fontSize: 13,
+    fontWeight: 'bold',
+    marginLeft: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 3,
+  },
   descriptionBlock: { paddingHorizontal: 16, paddingTop: 14 },
   descriptionHeading: { fontSize: 16, fontWeight: 'bold' },
   description: { fontSize: 15, paddingTop: 6, paddingBottom: 16 },

@@ -9,6 +9,7 @@ import { loadReply } from '../../core/offlineReplies';
 import type { Alerts, Dates, Log, ReplyCache } from '../../platform';
 import { Model } from '../../ui/Model';
 import { openRoute, type Navigator } from '../../ui/routes';
+import { offerExpired } from './offerExpired';
 
 /** An offer as the list shows it and hands to its details: these fields only, and its business. */
 export type ListedOffer = Pick<
@@ -36,6 +37,8 @@ export interface OfferBlock {
 export interface OffersState {
   allOffers: OfferBlock[];
   loaded: boolean;
+  /** The last load failed: what the list held stays, and an empty list says that a pull retries. */
+  failed: boolean;
   isRefreshing: boolean;
   orgName: string;
   /** When the kept offers on show arrived; null while they are the backend's of this run. */
@@ -115,11 +118,14 @@ export function expiryLine(
 export class OffersModel extends Model<OffersState> {
   /** Whether the offers on show came from the backend in this run. */
   private live = false;
+  /** Counts loads: the reply to one that a later load has replaced is dropped. */
+  private load = 0;
 
   constructor(private readonly deps: OffersDeps) {
     super({
       allOffers: [],
       loaded: false,
+      failed: false,
       isRefreshing: false,
       orgName: deps.config.orgData.name ?? '',
       offlineSince: null,
@@ -128,6 +134,7 @@ export class OffersModel extends Model<OffersState> {
 
   async getOffersFromApi(): Promise<void> {
     const { config, backend, replies, alerts, log, dates } = this.deps;
+    const load = ++this.load;
     this.setState({ loaded: false });
     try {
       const { read, cachedAt } = await loadReply(
@@ -137,10 +144,11 @@ export class OffersModel extends Model<OffersState> {
         readOffersReply,
         { fallBack: !this.live },
       );
+      if (load !== this.load) return;
       switch (read.kind) {
         case 'empty':
           showConnectionError(alerts, config);
-          this.setState({ loaded: true });
+          this.setState({ loaded: true, failed: true });
           return;
         case 'bad':
           throw new Error(read.reason);
@@ -148,14 +156,20 @@ export class OffersModel extends Model<OffersState> {
           config.allOffers = read.groups;
           const blocks = buildOfferBlocks(read.groups, config.membersData, () => dates.now().unix());
           this.live = cachedAt === null;
-          this.setState({ allOffers: blocks, loaded: true, offlineSince: cachedAt });
+          this.setState({ allOffers: blocks, loaded: true, failed: false, offlineSince: cachedAt });
         }
       }
     } catch (error) {
-      // The indicator stays: what the list held may no longer match the backend.
+      if (load !== this.load) return;
       log.error('offers.getOffersFromApi', error);
       showConnectionError(alerts, config);
+      // What the list held stays on show, so that a pull, the user's retry, can be reached.
+      this.setState({ loaded: true, failed: true });
     }
+  }
+
+  expired(offer: ListedOffer): boolean {
+    return offerExpired(offer.end_time, this.deps.dates.now().unix());
   }
 
   /** The setup first, so that the offers find the businesses of the reloaded member list. */

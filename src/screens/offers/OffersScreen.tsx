@@ -6,6 +6,7 @@ import { screenWidth, SponsorBanner, TitleHeader } from '../../ui/elements';
 import { Picture } from '../../ui/elements/Picture';
 import { AppText } from '../../ui/elements/AppText';
 import { rowName } from '../../ui/elements/rowLabel';
+import { ListNote } from '../../ui/elements/ListNote';
 import { NoInternetConnection } from '../../ui/elements/NoInternetConnection';
 import { createSponsorTap } from '../../ui/elements/sponsorRules';
 import type { ScreenProps } from '../../ui/routes';
@@ -22,22 +23,29 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 function OfferRow({
   offer,
   expiry,
+  expired,
   theme,
   onPress,
 }: {
   offer: ListedOffer;
   expiry: string;
+  expired: boolean;
   theme: Theme;
   onPress: (offer: ListedOffer) => void;
 }) {
   const logo = offer.businessDetails.logo_image_url;
-  const { noImage } = useServices().config;
+  const { noImage, strings } = useServices().config;
   return (
     <Pressable
       onPress={() => onPress(offer)}
       style={[styles.row, { borderBottomColor: theme.separator }]}
       accessibilityRole="button"
-      {...rowName(text(offer.title), expiry, text(offer.businessDetails.name))}
+      {...rowName(
+        text(offer.title),
+        expiry,
+        expired ? strings.expired : null,
+        text(offer.businessDetails.name),
+      )}
       testID="offer-row"
     >
       <View style={[styles.logoBox, { borderColor: theme.logoBorder }]} testID="offer-logo">
@@ -57,11 +65,30 @@ function OfferRow({
         <AppText style={[styles.title, { color: theme.text }]} numberOfLines={1} testID="offer-title">
           {offer.title}
         </AppText>
-        <AppText style={[styles.expiry, { color: theme.tint }]} numberOfLines={1} testID="offer-expiry">
-          {expiry}
-        </AppText>
+        <View style={styles.expiryLine}>
+          <AppText
+            style={[styles.expiry, { color: expired ? theme.dimText : theme.tint }]}
+            numberOfLines={1}
+            testID="offer-expiry"
+          >
+            {expiry}
+          </AppText>
+          {expired && <ExpiredLabel text={strings.expired} theme={theme} />}
+        </View>
       </View>
     </Pressable>
+  );
+}
+
+export function ExpiredLabel({ text, theme }: { text: string; theme: Theme }) {
+  return (
+    <AppText
+      style={[styles.expiredLabel, { color: theme.dimText, borderColor: theme.dimText }]}
+      numberOfLines={1}
+      testID="offer-expired"
+    >
+      {text}
+    </AppText>
   );
 }
 
@@ -96,6 +123,7 @@ export function OffersScreen({ navigation }: ScreenProps<'Offers'>) {
       key={String(offer.id)}
       offer={offer}
       expiry={model.expiry(offer)}
+      expired={model.expired(offer)}
       theme={theme}
       onPress={(o) => model.offersDetails(o)}
     />
@@ -125,7 +153,16 @@ export function OffersScreen({ navigation }: ScreenProps<'Offers'>) {
       >
         <View style={styles.space} />
         {state.loaded ? (
-          <View testID="offers-list">{state.allOffers.map(renderBlock)}</View>
+          <View testID="offers-list">
+            {state.allOffers.length > 0 ? (
+              state.allOffers.map(renderBlock)
+            ) : (
+              <ListNote
+                text={state.failed ? config.strings.pullToRetry : config.strings.noOffers}
+                testID={state.failed ? 'offers-retry' : 'offers-empty'}
+              />
+            )}
+          </View>
         ) : (
           <ActivityIndicator size="large" color={theme.tint} testID="offers-loading" />
         )}
@@ -151,5 +188,15 @@ const styles = StyleSheet.create({
   logo: { width: '100%', height: '100%' },
   texts: { flex: 1, marginLeft: 12 },
   title: { fontSize: 16 },
-  expiry: { fontSize: 13, marginTop: 4 },
+  expiryLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  expiry: { fontSize: 13, flexShrink: 1 },
+  expiredLabel: {
+    fontSize: 11,
+    fontWeight: 'bold',
+    marginLeft: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderWidth: 1,
+    borderRadius: 3,
+  },
 });

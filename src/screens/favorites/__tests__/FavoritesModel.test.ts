@@ -127,17 +127,18 @@ describe('loading', () => {
     expect(haircut.businessDetails).toBeUndefined();
   });
 
-  it('a favorite member without categories stops the businesses section only', async () => {
-    const f = favorites({ business: [3, 9], events: [1001], offers: [301] });
+  it('lists a favorite member without categories, with no category, and keeps the section live', async () => {
+    const f = favorites({ business: [9, 3] });
+    delete f.config.membersData[2].categories;
     void f.model.loadFavorites();
     await f.answerBoth();
-    expect(f.ids().business).toEqual([3, 9]);
-    delete f.config.membersData[2].categories;
-    f.facilities.store.data.set(favoriteKeys.events, '[1002]');
+    expect(f.ids().business).toEqual([9, 3]);
+    expect(f.model.state.favoriteBusiness.map((m) => m.category)).toEqual([undefined, 'Pizzerias']);
+    // One taken off, one added: the section follows the store.
+    f.facilities.store.data.set(favoriteKeys.business, '[3, "7"]');
     void f.model.refreshFavorites();
     await f.answerBoth();
-    expect(f.ids()).toEqual({ business: [3, 9], events: [1002], offers: [301] });
-    expect(loggedError(f, 'has no categories')).toBe(true);
+    expect(f.ids().business).toEqual([3, '7']);
   });
 
   it('a member list that cannot be walked keeps the businesses and offers sections', async () => {
@@ -240,23 +241,34 @@ describe('offers request failures', () => {
 });
 
 describe('the change check', () => {
-  it('a screen created after a change loads once, then reloads at the first check and clears the flag', async () => {
+  it('a screen created after a change loads once: its first load clears the flag', async () => {
     const f = favorites();
     f.config.updateFavorites = true;
     const stop = f.model.startFavoritesCheck();
     void f.model.loadFavorites();
-    await f.answerBoth();
-    expect(f.calls(offersPath)).toHaveLength(1);
-    await jest.advanceTimersByTimeAsync(999);
-    expect(f.calls(offersPath)).toHaveLength(1);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(f.calls(offersPath)).toHaveLength(2);
-    expect(f.calls(eventsPath)).toHaveLength(2);
     expect(f.config.updateFavorites).toBe(false);
-    expect(f.model.getSnapshot().loaded).toBe(false);
-    expect(f.facilities.log.has(updatingLine)).toBe(true);
+    await f.answerBoth();
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(f.calls(offersPath)).toHaveLength(1);
+    expect(f.calls(eventsPath)).toHaveLength(1);
+    expect(f.facilities.log.has(updatingLine)).toBe(false);
     stop();
     expect(f.facilities.timers.running).toBe(0);
+  });
+
+  it('a change after the first load reloads at the next check, with the sections kept on show', async () => {
+    const f = favorites({ business: [3] });
+    f.model.startFavoritesCheck();
+    void f.model.loadFavorites();
+    await f.answerBoth();
+    f.config.updateFavorites = true;
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(f.calls(offersPath)).toHaveLength(2);
+    expect(f.facilities.log.has(updatingLine)).toBe(true);
+    expect(f.model.getSnapshot()).toMatchObject({ loaded: true, isRefreshing: true });
+    expect(f.ids().business).toEqual([3]);
+    await f.answerBoth();
+    expect(f.model.getSnapshot()).toMatchObject({ loaded: true, isRefreshing: false });
   });
 
   it('one change causes one reload, even while its answers are still out', async () => {
@@ -278,7 +290,7 @@ describe('the change check', () => {
     const deps = { store: f.facilities.store, log: f.facilities.log, alerts: f.facilities.alerts };
     await addFavoritesStorage('business', 7, { ...deps, config: f.config });
     await jest.advanceTimersByTimeAsync(1000);
-    expect(f.model.getSnapshot().loaded).toBe(false);
+    expect(f.model.getSnapshot().isRefreshing).toBe(true);
     await f.answerBoth();
     expect(f.ids().business).toEqual([3, '7']);
 

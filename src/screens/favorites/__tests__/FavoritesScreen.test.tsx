@@ -10,8 +10,15 @@ import { FavoritesScreen } from '../FavoritesScreen';
 
 const theme = '#1f6f8b';
 const at = new Date(2019, 2, 5, 17, 30).getTime() / 1000;
+const later = new Date(2027, 2, 5, 17, 30).getTime() / 1000;
 const members = [
-  { id: 3, name: 'Duomo', logo_image_url: 'https://media.test/duomo.png', categories: [{ name: 'Pizza' }] },
+  {
+    id: 3,
+    name: 'Duomo',
+    logo_image_url: 'https://media.test/duomo.png',
+    categories: [{ name: 'Pizza' }],
+    current_operation: { status: 'Closed now' },
+  },
   { id: 7, name: 'Lumen', categories: [{ name: 'Salons' }], current_operation: { status: 'Open now' } },
 ];
 const events = { status: true, data: { events: [{ id: 1001, title: 'Open House', start_time: at }] } };
@@ -20,7 +27,7 @@ const offers = {
     {
       category: 'Food',
       offers: [
-        { id: 301, title: 'Pastry', end_time: at, member_id: 3 },
+        { id: 301, title: 'Pastry', end_time: later, member_id: 3 },
         { id: 399, title: 'Elsewhere', end_time: at, member_id: 404 },
       ],
     },
@@ -49,15 +56,17 @@ async function drawFavorites(stored: Record<string, string>, language = 'en-US')
       <FavoritesScreen navigation={navigation} route={{ key: 'Favorites', name: 'Favorites' }} />
     </ServicesProvider>,
   );
+  // The header, its logo and its pull are there while the first load runs.
   expect(screen.getByTestId('favorites-loading')).toBeTruthy();
-  expect(screen.queryByTestId('title-header')).toBeNull();
+  expect(screen.getByTestId('title-header')).toBeTruthy();
   await act(async () => {
     net.reply(0, events);
     net.reply(1, offers);
     await flush();
     await flush();
   });
-  return { navigation };
+  expect(screen.queryByTestId('favorites-loading')).toBeNull();
+  return { navigation, net };
 }
 
 const rowTexts = (testID: string) =>
@@ -67,6 +76,15 @@ const rowTexts = (testID: string) =>
       within(row).getByTestId('favorite-title').props.children,
       within(row).getByTestId('favorite-line').props.children,
     ]);
+
+it.each([
+  ['en-US', 'No favorites yet: tap the heart on an event, a business or an offer.'],
+  ['es-MX', 'Aún no tienes favoritos: toca el corazón de un evento, un negocio o una oferta.'],
+])('%s: with nothing stored says how to add one, under the header', async (language, text) => {
+  await drawFavorites({}, language);
+  expect(screen.getByTestId('favorites-empty')).toHaveTextContent(text);
+  expect(screen.getByTestId('favorites-empty')).toHaveStyle({ color: '#5C6979' });
+});
 
 it('with nothing stored draws the title header and the banner, and no section', async () => {
   await drawFavorites({});
@@ -96,12 +114,12 @@ it('draws the three sections in order, in Spanish, and opens a tapped row', asyn
   ]);
   expect(rowTexts('favorite-business')).toEqual([
     ['Lumen', 'Abierto ahora'],
-    ['Duomo', ''],
+    ['Duomo', 'Cerrado Ahora'],
   ]);
   expect(rowTexts('favorite-event')).toEqual([['Open House', 'Mar 05, 2019 @ 5:30 pm']]);
   expect(rowTexts('favorite-offer')).toEqual([
     ['Elsewhere', 'Exp. Mar,  05, 2019'],
-    ['Pastry', 'Exp. Mar,  05, 2019'],
+    ['Pastry', 'Exp. Mar,  05, 2027'],
   ]);
   // Each row is one element named by what it reads.
   expect(
@@ -110,16 +128,21 @@ it('draws the three sections in order, in Spanish, and opens a tapped row', asyn
       .map((row) => row.props.accessibilityLabel),
   ).toEqual([
     'Lumen, Abierto ahora',
-    'Duomo',
+    'Duomo, Cerrado Ahora',
     'Open House, Mar 05, 2019 @ 5:30 pm',
-    'Elsewhere, Exp. Mar,  05, 2019',
-    'Pastry, Exp. Mar,  05, 2019',
+    'Elsewhere, Exp. Mar,  05, 2019, Vencido',
+    'Pastry, Exp. Mar,  05, 2027',
   ]);
+  expect(screen.queryByTestId('favorites-empty')).toBeNull();
   const [elsewhere, pastry] = screen.getAllByTestId('favorite-offer');
   // An offer of a business that is not a member keeps its logo box, empty.
   expect(within(elsewhere).getByTestId('favorite-logo').children).toHaveLength(0);
   expect(within(pastry).getByTestId('favorite-logo').children).toHaveLength(1);
   expect(within(pastry).getByTestId('favorite-line')).toHaveStyle({ color: theme });
+  // The offer that has ended is marked, in grey.
+  expect(within(elsewhere).getByTestId('favorite-badge')).toHaveTextContent('Vencido');
+  expect(within(elsewhere).getByTestId('favorite-line')).toHaveStyle({ color: '#5C6979' });
+  expect(within(pastry).queryByTestId('favorite-badge')).toBeNull();
   expect(
     screen.queryAllByTestId('favorite-event').map((r) => within(r).queryByTestId('favorite-logo')),
   ).toEqual([null]);
@@ -130,4 +153,22 @@ it('draws the three sections in order, in Spanish, and opens a tapped row', asyn
     'OffersDetails',
     expect.objectContaining({ id: 301, businessDetails: expect.objectContaining({ id: 3 }) }),
   );
+});
+
+it('keeps the header and the rows on show while a reload runs, the pull indicator up', async () => {
+  const { net } = await drawFavorites({ [favoriteKeys.business]: '[7]' });
+  await act(async () => {
+    screen.getByTestId('title-header-scroll').props.refreshControl.props.onRefresh();
+    await flush();
+  });
+  expect(screen.getByTestId('title-header-scroll').props.refreshControl.props.refreshing).toBe(true);
+  expect(screen.getByTestId('logo-large')).toBeTruthy();
+  expect(rowTexts('favorite-business')).toEqual([['Lumen', 'Open now']]);
+  expect(screen.queryByTestId('favorites-loading')).toBeNull();
+  await act(async () => {
+    net.reply(2, events);
+    net.reply(3, offers);
+    await flush();
+  });
+  expect(screen.getByTestId('title-header-scroll').props.refreshControl.props.refreshing).toBe(false);
 });

@@ -40,7 +40,7 @@ describe('member status', () => {
   it.each([
     ['en', 'Open now', 'Open now'],
     ['es', 'Open now', 'Abierto ahora'],
-    ['es', 'Closed now', 'Closed now'],
+    ['es', 'Closed now', 'Cerrado Ahora'],
     ['en', 'Closed now', 'Closed now'],
     ['es', 'Abierto', 'Abierto'],
   ])('%s: %s shows %s', (locale, status, shown) => {

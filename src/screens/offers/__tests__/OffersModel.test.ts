@@ -179,23 +179,53 @@ describe('loading', () => {
   });
 
   it.each([
-    ['an empty reply', 'hides', null],
-    ['a failed request', 'keeps', new Error('offline')],
-    ['a reply that is not JSON', 'keeps', '<html>502</html>'],
-    ['groups that cannot be walked', 'keeps', { data: [{ category: 'Food', offers: 'none' }] }],
-    ['no list of groups', 'keeps', { data: { category: 'Food' } }],
-  ])(
-    'after %s alerts without a place tag, keeps the list and %s the indicator',
-    async (_, indicator, reply) => {
-      const loaded = indicator === 'hides';
-      const s = offersScreen();
-      await s.load({ data: [{ category: 'Food', offers: [s.started(1)] }] });
-      const before = s.model.getSnapshot().allOffers;
-      await s.load(reply);
-      expect(s.facilities.alerts.shown).toEqual([{ title: alertTitle, message: alertMessage }]);
-      expect(s.model.getSnapshot()).toMatchObject({ loaded, allOffers: before });
-    },
-  );
+    ['an empty reply', null],
+    ['a failed request', new Error('offline')],
+    ['a reply that is not JSON', '<html>502</html>'],
+    ['groups that cannot be walked', { data: [{ category: 'Food', offers: 'none' }] }],
+    ['no list of groups', { data: { category: 'Food' } }],
+  ])('after %s alerts without a place tag, ends the indicator and keeps the list', async (_, reply) => {
+    const s = offersScreen();
+    await s.load({ data: [{ category: 'Food', offers: [s.started(1)] }] });
+    const before = s.model.getSnapshot().allOffers;
+    await s.load(reply);
+    expect(s.facilities.alerts.shown).toEqual([{ title: alertTitle, message: alertMessage }]);
+    expect(s.model.getSnapshot()).toMatchObject({ loaded: true, failed: true, allOffers: before });
+    await s.load({ data: [] });
+    expect(s.model.getSnapshot()).toMatchObject({ loaded: true, failed: false, allOffers: [] });
+  });
+
+  it('drops the reply to a load that a later load has replaced, whichever arrives first', async () => {
+    const s = offersScreen();
+    const first = s.model.getOffersFromApi();
+    const second = s.model.getOffersFromApi();
+    s.net.reply(1, { data: [{ category: 'New', offers: [s.started(2)] }] });
+    await second;
+    s.net.reply(0, { data: [{ category: 'Old', offers: [s.started(1)] }] });
+    await first;
+    expect(s.model.getSnapshot().allOffers.map((b) => b.category)).toEqual(['New']);
+    // A failure of the replaced load is not the user's business either.
+    const third = s.model.getOffersFromApi();
+    const fourth = s.model.getOffersFromApi();
+    s.net.calls[2].reject(new Error('offline'));
+    await third;
+    expect(s.facilities.alerts.shown).toEqual([]);
+    expect(s.model.getSnapshot().loaded).toBe(false);
+    s.net.reply(3, { data: [] });
+    await fourth;
+    expect(s.model.getSnapshot()).toMatchObject({ loaded: true, allOffers: [] });
+  });
+
+  it('tells an expired offer by its end, an offer without an end never expiring', async () => {
+    const s = offersScreen();
+    const at = s.facilities.dates.now().unix();
+    const listed = (end_time?: number) => ({ ...s.started(1), end_time, businessDetails: {} });
+    expect([at - 1, at + 60, undefined].map((end) => s.model.expired(listed(end)))).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
 });
 
 describe('refresh', () => {
