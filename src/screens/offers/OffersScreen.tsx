@@ -80,7 +80,7 @@ function OfferRow({
   );
 }
 
-export function ExpiredLabel({ text, theme }: { text: string; theme: Theme }) {
+function ExpiredLabel({ text, theme }: { text: string; theme: Theme }) {
   return (
     <AppText
       style={[styles.expiredLabel, { color: theme.dimText, borderColor: theme.dimText }]}
