@@ -163,7 +163,13 @@ export function AboutScreen({ navigation }: ScreenProps<'About'>) {
         <View key={typeof entry?.type === 'string' ? entry.type : `social-${i}`}>
           <View style={[styles.separator, { backgroundColor: theme.separator }]} />
           <View style={styles.socialRow}>
-            <SocialMediaRow entry={entry ?? {}} variant="about" ctx={model.links} color={theme.iconGrey} />
+            <SocialMediaRow
+              entry={entry ?? {}}
+              variant="about"
+              ctx={model.links}
+              color={theme.iconGrey}
+              iconSize={16}
+            />
           </View>
         </View>
       ))}

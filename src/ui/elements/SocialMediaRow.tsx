@@ -11,10 +11,12 @@ export interface SocialMediaRowProps {
   variant: SocialVariant;
   ctx: LinkContext;
   color: string;
+  /** The glyph's size; its box keeps one width, so the texts of all rows start in one column. */
+  iconSize?: number;
 }
 
 /** One social media entry: icon by type, text by screen, a tap that opens the link. */
-export function SocialMediaRow({ entry, variant, ctx, color }: SocialMediaRowProps) {
+export function SocialMediaRow({ entry, variant, ctx, color, iconSize = 20 }: SocialMediaRowProps) {
   const icon = socialIcon(entry.type);
   const onPress = () => {
     const { link, type } = socialTapArgs(entry, variant);
@@ -22,8 +24,8 @@ export function SocialMediaRow({ entry, variant, ctx, color }: SocialMediaRowPro
   };
   return (
     <Pressable onPress={onPress} style={styles.row} testID="social-row" accessibilityRole="link">
-      <View style={styles.icon} testID={icon === null ? undefined : 'social-icon-' + icon} aria-hidden>
-        {icon !== null && <SimpleLineIcons name={icon} size={20} color={color} />}
+      <View style={styles.icon} testID={'social-icon-' + icon} aria-hidden>
+        <SimpleLineIcons name={icon} size={iconSize} color={color} />
       </View>
       <AppText style={[styles.text, { color }]} numberOfLines={1}>
         {socialRowText(entry, variant, ctx.log)}

@@ -5,20 +5,28 @@ import { isWebAddress, trimAddress } from './safeUrl';
 
 export type SocialVariant = 'eventDetails' | 'businessDetails' | 'about';
 
-export type SocialIconName = 'social-facebook' | 'social-twitter' | 'social-instagram';
+export type SocialIconName =
+  | 'social-facebook'
+  | 'social-twitter'
+  | 'social-instagram'
+  | 'social-youtube'
+  | 'social-linkedin'
+  | 'social-pinterest'
+  | 'globe';
 
-/** The SimpleLineIcons glyph of a type; other types have none. */
-export function socialIcon(type: unknown): SocialIconName | null {
-  switch (type) {
-    case 'facebook':
-      return 'social-facebook';
-    case 'twitter':
-      return 'social-twitter';
-    case 'instagram':
-      return 'social-instagram';
-    default:
-      return null;
-  }
+const icons: Record<string, SocialIconName> = {
+  facebook: 'social-facebook',
+  twitter: 'social-twitter',
+  x: 'social-twitter',
+  instagram: 'social-instagram',
+  youtube: 'social-youtube',
+  linkedin: 'social-linkedin',
+  pinterest: 'social-pinterest',
+};
+
+/** The SimpleLineIcons glyph of a type; a network the set has no glyph for gets the globe, so every row has one. */
+export function socialIcon(type: unknown): SocialIconName {
+  return (typeof type === 'string' && icons[type.toLowerCase()]) || 'globe';
 }
 
 /** Business details' form of the type: "Facebook", "Twitter", "Instagram", or the type itself. */
@@ -35,9 +43,25 @@ export function socialDisplayType(type: unknown): string {
   }
 }
 
-/** The piece after the first ".com/", up to the next ".com/"; empty when there is none. */
-export function socialHandle(link: string): string {
-  return link.split('.com/')[1] ?? '';
+/** Networks whose handles are written with an "@". */
+const atNetworks = new Set(['facebook', 'twitter', 'x', 'instagram', 'tiktok', 'youtube', 'threads']);
+/** LinkedIn's kinds of page, before the page's own name. */
+const linkedinKinds = new Set(['company', 'in', 'school', 'showcase']);
+
+/** The profile's name in a link: its path's first piece without "@" (LinkedIn: after the kind of page). */
+export function socialHandle(link: string, type = ''): string {
+  const path = link
+    .trim()
+    .replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '')
+    .replace(/[?#].*$/, '');
+  const pieces = path.split('/').filter((piece) => piece !== '');
+  if (type.toLowerCase() === 'linkedin' && pieces.length > 1 && linkedinKinds.has(pieces[0])) pieces.shift();
+  return (pieces[0] ?? '').replace(/^@+/, '');
+}
+
+/** The handle as the network writes it: one "@" where it uses one, none where it does not. */
+function writtenHandle(handle: string, type: string): string {
+  return atNetworks.has(type.toLowerCase()) ? '@' + handle : handle;
 }
 
 function linkOf(entry: SocialMediaEntry, variant: SocialVariant): unknown {
@@ -50,11 +74,11 @@ export function socialRowText(entry: SocialMediaEntry, variant: SocialVariant, l
   if (variant === 'about') return type;
   const link = linkOf(entry, variant);
   const fallback = variant === 'businessDetails' ? socialDisplayType(type) : type;
-  if (typeof link !== 'string') {
-    if (variant === 'businessDetails') log?.log('Social media entry without a link', entry);
-    return '@' + fallback;
-  }
-  return '@' + socialHandle(link);
+  if (typeof link !== 'string' && variant === 'businessDetails')
+    log?.log('Social media entry without a link', entry);
+  const handle = typeof link === 'string' ? socialHandle(link, type) : '';
+  // Without a name to show, the network's name stands in, so the row never reads as a lone "@".
+  return handle === '' ? fallback : writtenHandle(handle, type);
 }
 
 /** The link and type a tap on the row hands to `linkSocialMedia`. */

@@ -193,7 +193,7 @@ describe('large logo', () => {
 });
 
 describe('social-media row', () => {
-  it('draws the icon of a known type and opens the link on a tap', async () => {
+  it('draws an icon on every row, at the same place, and opens the link on a tap', async () => {
     const facilities = createFakeFacilities();
     const ctx = linkContext(testConfig(), facilities);
     render(
@@ -219,7 +219,8 @@ describe('social-media row', () => {
       within(facebook).getByTestId('social-icon-social-facebook', { includeHiddenElements: true }),
     ).toBeTruthy();
     expect(within(facebook).getByText('@liceo')).toBeTruthy();
-    expect(within(tiktok).queryByTestId(/social-icon/)).toBeNull();
+    const tiktokIcon = within(tiktok).getByTestId('social-icon-globe', { includeHiddenElements: true });
+    expect(tiktokIcon).toHaveStyle({ width: 28 });
     expect(within(tiktok).getByText('tiktok')).toBeTruthy();
     await act(async () => fireEvent.press(facebook));
     expect(facilities.urlOpener.opened).toEqual(['https://facebook.com/liceo']);

@@ -10,7 +10,6 @@ import {
   newsDateLabel,
   screenWidth,
   socialDisplayType,
-  socialHandle,
   socialIcon,
   socialRowText,
   toCamelCase,
@@ -75,33 +74,41 @@ describe('news date label', () => {
 
 describe('social-media row', () => {
   it.each([
-    ['https://facebook.com/liceo', 'liceo'],
-    ['https://www.facebook.com/liceo.com/extra', 'liceo'],
-    ['https://instagr.am/liceo', ''],
-  ])('handle of %s is %j', (link, handle) => {
-    expect(socialHandle(link)).toBe(handle);
+    ['facebook', 'https://facebook.com/liceo', '@liceo'],
+    ['facebook', 'https://www.facebook.com/liceo/', '@liceo'],
+    ['instagram', 'https://www.instagram.com/liceo?hl=es', '@liceo'],
+    ['youtube', 'https://www.youtube.com/@ferreteriaelancla', '@ferreteriaelancla'],
+    ['tiktok', 'https://www.tiktok.com/@kayaksislaalcor', '@kayaksislaalcor'],
+    ['twitter', 'https://twitter.com/@@liceo', '@liceo'],
+    ['linkedin', 'https://www.linkedin.com/company/ruiz-asociados', 'ruiz-asociados'],
+    ['pinterest', 'https://liceovarandel.example/galeria', 'galeria'],
+    ['facebook', 'https://fb.me', 'facebook'],
+  ])('%s %s reads %j', (type, link, text) => {
+    expect(socialRowText({ type, social_url: link }, 'eventDetails')).toBe(text);
+    expect(socialRowText({ type, url: link }, 'businessDetails')).toBe(
+      text.replace(/^facebook$/, 'Facebook'),
+    );
   });
 
   it('writes the text per screen and never changes the entry', () => {
     const log = new FakeLog();
     const noLink = { type: 'twitter' };
-    expect(
-      socialRowText({ type: 'facebook', social_url: 'https://facebook.com/liceo' }, 'eventDetails'),
-    ).toBe('@liceo');
-    expect(socialRowText({ type: 'facebook', social_url: 'https://fb.me/liceo' }, 'eventDetails')).toBe('@');
-    expect(socialRowText(noLink, 'eventDetails')).toBe('@twitter');
-    expect(socialRowText(noLink, 'businessDetails', log)).toBe('@Twitter');
+    expect(socialRowText(noLink, 'eventDetails')).toBe('twitter');
+    expect(socialRowText(noLink, 'businessDetails', log)).toBe('Twitter');
     expect(log.lines).toHaveLength(1);
     expect(socialRowText({ type: 'twitter', url: 'https://twitter.com/liceo' }, 'about')).toBe('twitter');
     expect(noLink).toEqual({ type: 'twitter' });
   });
 
-  it('has icons and display forms for the three known types only', () => {
-    expect(['facebook', 'twitter', 'instagram', 'tiktok'].map(socialIcon)).toEqual([
+  it('gives every type an icon, a network without a glyph the globe', () => {
+    expect(['facebook', 'Twitter', 'instagram', 'youtube', 'linkedin', 'tiktok', 7].map(socialIcon)).toEqual([
       'social-facebook',
       'social-twitter',
       'social-instagram',
-      null,
+      'social-youtube',
+      'social-linkedin',
+      'globe',
+      'globe',
     ]);
     expect(['facebook', 'twitter', 'instagram', 'tiktok'].map(socialDisplayType)).toEqual([
       'Facebook',
