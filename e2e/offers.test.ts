@@ -112,7 +112,8 @@ it('opens an offer with its header, buttons and code, and one from outside the d
   await page.getByRole('button', { name: 'Offers, back' }).click();
   await page.getByTestId('offer-row').filter({ hasText: 'Free tote bag' }).click();
   await page.getByTestId('offer-details').waitFor();
-  expect(await page.getByTestId('offer-business-name').textContent()).toBe('');
+  // Not a member: the offer's own business name stands in, with nothing to call or visit.
+  expect(await page.getByTestId('offer-business-name').textContent()).toBe('Mercado del Sábado');
   expect(await page.getByTestId('offer-actions').locator('[data-testid^="action-"]').count()).toBe(0);
 });
 
@@ -127,7 +128,9 @@ it('alerts when the offers cannot be read, and a pull brings the list back', asy
     " Liceo Varandel. Please try again later'",
   );
   await page.getByTestId('alert-button').click();
-  expect(await page.getByTestId('offers-loading').isVisible()).toBe(true);
+  // No bare spinner: the empty list says how to retry.
+  expect(await page.getByTestId('offers-retry').textContent()).toBe('Pull down to try again');
+  expect(await page.getByTestId('offers-loading').count()).toBe(0);
   expect(await page.getByTestId('offer-row').count()).toBe(0);
 
   // The tab's page slides in under the alert; pull once it has come to rest.

@@ -41,6 +41,9 @@ const fixed = {
   },
 } as const;
 
+/** Behind a picture until it loads, and in its place when neither it nor the placeholder can be. */
+export const pictureGround: string = fixed.pictureGround;
+
 export type DialogColors = { readonly [K in keyof typeof fixed.dialog]: string };
 
 export interface Theme extends Omit<{ readonly [K in keyof typeof fixed]: string }, 'dialog'> {

@@ -1,6 +1,8 @@
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { unstable_createElement as createElement } from 'react-native-web';
 
+import { pictureGround } from '../theme';
 import { pictureAddress } from './pictureAddress';
 import type { PictureProps } from './Picture.types';
 
@@ -10,15 +12,32 @@ export type { PictureFit, PictureProps } from './Picture.types';
  * The browser's own image element. The phone draws expo-image's native view; its web version adds a
  * wrapper, an animation manager and a redraw on every load, which the first screen of a dozen pictures
  * pays for at start. The label is the alt text: empty marks a decorative picture.
+ *
+ * A picture that fails gives way to the placeholder, and a placeholder that fails to the plain ground: a
+ * broken image would draw its alt text in the box instead. The name stays for screen readers.
  */
 export function Picture({ address, noImage, label, style, contentFit = 'cover', testID }: PictureProps) {
+  const wanted = pictureAddress(address, noImage);
+  // The addresses that failed, for the address now asked for: a new address starts afresh.
+  const [failed, setFailed] = useState<{ for: string; src: string[] }>({ for: wanted, src: [] });
+  const gone = failed.for === wanted ? failed.src : [];
+  const src = [wanted, noImage].find((candidate) => !gone.includes(candidate));
+  if (src === undefined) {
+    return createElement('div', {
+      role: label === '' ? undefined : 'img',
+      'aria-label': label === '' ? undefined : label,
+      style: [styles.picture, style, styles.ground],
+      testID,
+    });
+  }
   return createElement('img', {
-    src: pictureAddress(address, noImage),
+    src,
     alt: label,
     draggable: false,
     // As expo-image does on web: pictures out of sight wait until they come near the window.
     loading: 'lazy',
     decoding: 'async',
+    onError: () => setFailed({ for: wanted, src: [...gone, src] }),
     style: [styles.picture, { objectFit: contentFit }, style],
     testID,
   });
@@ -27,4 +46,5 @@ export function Picture({ address, noImage, label, style, contentFit = 'cover', 
 // A view's own defaults, so that the styles written for expo-image's box draw the same box here.
 const styles = StyleSheet.create({
   picture: { display: 'flex', borderStyle: 'solid', borderWidth: 0 },
+  ground: { backgroundColor: pictureGround },
 });

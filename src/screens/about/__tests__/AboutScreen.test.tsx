@@ -130,6 +130,42 @@ describe('About taps', () => {
   });
 });
 
+describe('contact rows', () => {
+  // The shared record changes under the screen (a refresh elsewhere): the rows act on the copy they show.
+  const other: ContactInfo = {
+    phone: '555-0999',
+    website: 'https://other.example',
+    address_1: '9 Otra Calle',
+    city: 'Lejos',
+    state: 'TX',
+    zip: '70000',
+    social_media: [{ type: 'facebook', url: 'https://facebook.com/other' }],
+  };
+  type Drawn = ReturnType<typeof drawAbout>;
+  it.each<[string, string, (d: Drawn) => unknown, unknown]>([
+    ['phone', 'about-phone-row', (d) => d.facilities.dialer.called, ['555-0100']],
+    [
+      'address, as an address query',
+      'about-address-row',
+      (d) => d.facilities.urlOpener.opened,
+      ['http://maps.google.com/?q=1200 Calle Olmo+Puerto Alba+NM+87010'],
+    ],
+    [
+      'website',
+      'about-website-row',
+      (d) => d.navigation.push.mock.calls,
+      [['Webview', { url: 'https://liceo.example', title: 'Website' }]],
+    ],
+    ['social', 'social-row', (d) => d.facilities.urlOpener.opened, ['https://facebook.com/liceo']],
+  ])('the %s row opens what it shows', async (_, testID, what, expected) => {
+    const drawn = drawAbout(fullContact);
+    drawn.config.orgData = setupReply({ contact_info: other, location: 'Plaza Mayor' }).data.organization;
+    fireEvent.press(screen.getAllByTestId(testID)[0]);
+    await act(flush);
+    expect(what(drawn)).toEqual(expected);
+  });
+});
+
 describe('About refresh', () => {
   it.each([
     ['fails', (net: ControlledFetch) => net.calls[0].reject(new TypeError('Failed to fetch')), ' about #2'],
