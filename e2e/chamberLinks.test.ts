@@ -10,6 +10,14 @@ const session = appSession('chamber');
 
 type Outcome = 'page' | 'dialog' | 'opened' | 'nothing';
 
+// The dialer's links are left to the screen tests: on web it sets the page's location to "tel:", after which
+// headless Chromium takes no more input from the test.
+const dialerLinks = ['about-call', 'about-phone-row', 'action-call', 'quick-call', 'business-phone'];
+const notDialer = dialerLinks.map((id) => `:not([data-testid="${id}"])`).join('');
+const linkSelector = ['[role="button"]:not([aria-pressed])', '[role="link"]', 'a']
+  .map((sel) => sel + notDialer)
+  .join(', ');
+
 /** The pushed screens a link may open. */
 const pushed = ['webview', 'web-page-blocked', 'business-details', 'event-details', 'offer-details', 'about'];
 const pushedSelector = pushed.map((id) => `[data-testid="${id}"]`).join(',');
@@ -97,7 +105,7 @@ async function tapOutcome(page: Page, link: Locator): Promise<Outcome> {
 async function tapEveryLink(page: Page, screen: string): Promise<[string, Outcome][]> {
   const details = shown(page, screen);
   await details.waitFor();
-  const links = details.locator('[role="button"]:not([aria-pressed]), [role="link"], a');
+  const links = details.locator(linkSelector);
   const count = await links.count();
   expect(count).toBeGreaterThan(0);
   const outcomes: [string, Outcome][] = [];

@@ -94,6 +94,29 @@ it('lists stored favorites in stored order, keeps them over a reload, and drops 
   expect(await titles(page, 'favorite-offer')).toEqual(favorites.titles.offers);
   const lines = await page.getByTestId('favorite-offer').getByTestId('favorite-line').allTextContents();
   for (const line of lines) expect(line).toMatch(/^Exp\. [A-Z][a-z]{2}, {2}\d\d, \d{4}$/);
+  // The browser collapses runs of blanks unless told not to: the two are drawn, wider than one would be.
+  const widths = await page
+    .getByTestId('favorite-offer')
+    .getByTestId('favorite-line')
+    .evaluateAll((elements) =>
+      elements.map((element) => {
+        const width = (node: Node) => {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          return range.getBoundingClientRect().width;
+        };
+        const probe = element.cloneNode(true) as HTMLElement;
+        probe.textContent = (element.textContent ?? '').replace('  ', ' ');
+        element.parentElement!.appendChild(probe);
+        const one = width(probe);
+        probe.remove();
+        return { two: width(element), one, whiteSpace: getComputedStyle(element).whiteSpace };
+      }),
+    );
+  for (const { two, one, whiteSpace } of widths) {
+    expect(whiteSpace).toMatch(/^pre/);
+    expect(two - one).toBeGreaterThan(2);
+  }
   const starts = await page.getByTestId('favorite-event').getByTestId('favorite-line').allTextContents();
   for (const line of starts) expect(line).toMatch(/^[A-Z][a-z]{2} \d\d, \d{4} @ \d{1,2}:\d\d [ap]m$/);
   expect(await screen.getByTestId('sponsor-banner').isVisible()).toBe(true);

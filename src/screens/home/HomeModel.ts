@@ -18,6 +18,8 @@ export interface HomeState {
   featuredEventsOther: EventRecord[];
   featured_posts: NewsPost[];
   loaded: boolean;
+  /** The last first-page load failed: an empty feed then says that a pull retries. */
+  failed: boolean;
   isRefreshing: boolean;
   bottomLoading: boolean;
   endReached: boolean;
@@ -79,6 +81,7 @@ export class HomeModel extends Model<HomeState> {
       featuredEventsOther: [],
       featured_posts: [],
       loaded: false,
+      failed: false,
       isRefreshing: false,
       bottomLoading: false,
       endReached: false,
@@ -126,7 +129,7 @@ export class HomeModel extends Model<HomeState> {
       log.error('home.getHomeData', error);
       showConnectionError(alerts, config, ' home.getHomeData #3');
     }
-    this.setState({ loaded: true, isRefreshing: false });
+    this.setState({ loaded: true, failed: !taken, isRefreshing: false });
     return taken;
   }
 

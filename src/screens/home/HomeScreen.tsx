@@ -24,6 +24,7 @@ import { useServices, useTheme } from '../../ui/services';
 import { useModel, useOnceShown } from '../../ui/useModel';
 import { HomeModel } from './HomeModel';
 import { CarouselItem, NewsItem } from './HomeItems';
+import { ListNote } from '../../ui/elements/ListNote';
 import { AppText } from '../../ui/elements/AppText';
 import { OfflineNotice } from '../../ui/elements/OfflineNotice';
 import { useRefreshWhenBackOnline } from '../../ui/useBackOnline';
@@ -112,6 +113,10 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     ),
     [theme, config],
   );
+  const retryNote = useMemo(
+    () => <ListNote text={config.strings.pullToRetry} testID="home-retry" />,
+    [config.strings.pullToRetry],
+  );
   const events = state.featuredEventsOther;
   const itemWidth = carouselItemWidth(width, 'home');
 
@@ -161,6 +166,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         keyExtractor={postKey}
         ListHeaderComponent={featured}
         renderItem={renderPost}
+        ListEmptyComponent={state.loaded && state.failed ? retryNote : undefined}
         initialNumToRender={6}
         windowSize={7}
         testID="home-feed"

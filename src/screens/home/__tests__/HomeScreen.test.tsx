@@ -67,3 +67,35 @@ it('asks for the next page when a first page does not fill the list', async () =
   fireEvent(list, 'contentSizeChange', 390, 300);
   expect(pages()).toBe(2);
 });
+
+it.each([
+  ['a dropped connection', new Error('offline')],
+  ['an empty reply', null],
+])('after %s with nothing on show, says that a pull retries, and a good pull clears it', async (_, reply) => {
+  const net = renderHome();
+  await act(async () => {
+    if (reply instanceof Error) net.calls[0].reject(reply);
+    else net.reply(0, reply);
+    await flush();
+  });
+  expect(screen.getByTestId('home-retry')).toHaveTextContent('Pull down to try again');
+  expect(screen.queryByTestId('home-loading')).toBeNull();
+  await act(async () => {
+    screen.getByTestId('home-feed').props.refreshControl.props.onRefresh();
+    await flush();
+    const home = net.calls.findLast((c) => c.url.endsWith('/apps/home'))!;
+    home.resolve(
+      JSON.stringify({
+        data: {
+          next_event: null,
+          other_events: [],
+          featured_posts: [{ id: 7, title: 'Chess' }],
+          featured_posts_count: 1,
+        },
+      }),
+    );
+    await flush();
+  });
+  expect(screen.queryByTestId('home-retry')).toBeNull();
+  expect(screen.getByTestId('news-item-title')).toHaveTextContent('Chess');
+});
