@@ -25,8 +25,17 @@ async function openTab(page: Page, tab: string, screen: string) {
 /** Opens a details screen from a row, turns its heart from one state to the other, and goes back. */
 async function toggleHeart(page: Page, row: string, heart: string, from: 'off' | 'on', to: 'off' | 'on') {
   await shown(page, row).click();
+  // A toggle button, its state announced, named for what a press does.
+  const named = { off: 'Add to favorites', on: 'Remove from favorites' };
+  const button = (state: 'off' | 'on') =>
+    page
+      .getByRole('button', { name: named[state], pressed: state === 'on', exact: true })
+      .filter({ visible: true });
+  await button(from).waitFor();
   await shown(page, `${heart}-${from}`).click();
   await shown(page, `${heart}-${to}`).waitFor();
+  await button(to).waitFor();
+  expect(await button(from).count()).toBe(0);
   await page
     .getByRole('button', { name: /, back$/ })
     .filter({ visible: true })

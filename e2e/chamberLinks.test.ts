@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { atRest, openApp, origins } from './support/app';
+import { atRest, openApp } from './support/app';
+import { backendReply } from './support/orgs';
 import { appSession } from './support/session';
-import { readDemoSettings } from '../server/src/settings';
 
 // Every link of every details screen, in every tab of the chamber's build, leads somewhere: a page, a dialog
 // or the URL opener. The browser's window.open is the URL opener on web; it is recorded, not followed.
@@ -21,15 +21,6 @@ const linkSelector = ['[role="button"]:not([aria-pressed])', '[role="link"]', 'a
 /** The pushed screens a link may open. */
 const pushed = ['webview', 'web-page-blocked', 'business-details', 'event-details', 'offer-details', 'about'];
 const pushedSelector = pushed.map((id) => `[data-testid="${id}"]`).join(',');
-
-async function post<T>(path: string, body: Record<string, unknown> = {}): Promise<T> {
-  const res = await fetch(`${origins.chamber}/v1//apps/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ api_key: readDemoSettings().apiKey, ...body }),
-  });
-  return (await res.json()) as T;
-}
 
 async function startApp(stored: Record<string, string> = {}): Promise<Page> {
   const { context, page } = session.app;
@@ -110,12 +101,12 @@ async function tapEveryLink(page: Page, screen: string): Promise<[string, Outcom
   expect(count).toBeGreaterThan(0);
   const outcomes: [string, Outcome][] = [];
   for (let i = 0; i < count; i += 1) {
-    const link = shown(page, screen).locator('[role="button"]:not([aria-pressed]), [role="link"], a').nth(i);
-    const name = ((await link.getAttribute('aria-label')) ?? (await link.textContent()) ?? '').trim();
-    outcomes.push([
-      name || (await link.getAttribute('data-testid')) || `#${i}`,
-      await tapOutcome(page, link),
-    ]);
+    const link = shown(page, screen).locator(linkSelector).nth(i);
+    const name =
+      (await link.getAttribute('data-testid')) ??
+      (await link.getAttribute('aria-label')) ??
+      ((await link.textContent()) ?? '').trim();
+    outcomes.push([name, await tapOutcome(page, link)]);
   }
   return outcomes;
 }
@@ -147,10 +138,11 @@ function ignoredRoutes(page: Page): string[] {
 
 /** Some favorites of each kind, with links: an event with tickets and a site, a business with socials. */
 async function storedFavorites() {
-  const events = await post<{ data: { events: { id: number; tickets?: string }[] } }>('events', {
-    offset: 0,
-    limit: 100,
-  });
+  const events = await backendReply<{ data: { events: { id: number; tickets?: string }[] } }>(
+    'chamber',
+    '/apps/events',
+    { offset: 0, limit: 100 },
+  );
   const withTickets = events.data.events.find((e) => (e.tickets ?? '') !== '')!;
   return {
     '@$favorite_events$': JSON.stringify([withTickets.id]),
@@ -165,8 +157,8 @@ it('Home: event details and About lead somewhere from every link; the banner is 
   await shown(page, 'carousel-item').click();
   const event = await tapEveryLink(page, 'event-details');
   // Home's stack has no business details: the sponsor banner is the one link that opens nothing here.
-  expect(dead(event).length).toBeLessThanOrEqual(1);
-  if (dead(event).length === 1) expect(ignored.some((l) => l.includes('BusinessDetails'))).toBe(true);
+  expect(dead(event)).toEqual([['sponsor-banner', 'nothing']]);
+  expect(ignored.some((l) => l.includes('BusinessDetails'))).toBe(true);
   await back(page);
   await shown(page, 'logo-about').click();
   expect(dead(await tapEveryLink(page, 'about'))).toEqual([]);
@@ -179,8 +171,8 @@ it('Events: event details lead somewhere from every link but the ignored banner'
   await openTab(page, 'Events', 'event-list');
   await shown(page, 'event-row').click();
   const event = await tapEveryLink(page, 'event-details');
-  expect(dead(event).length).toBeLessThanOrEqual(1);
-  if (dead(event).length === 1) expect(ignored.some((l) => l.includes('BusinessDetails'))).toBe(true);
+  expect(dead(event)).toEqual([['sponsor-banner', 'nothing']]);
+  expect(ignored.some((l) => l.includes('BusinessDetails'))).toBe(true);
   forgetFramedPages();
 });
 
@@ -192,7 +184,8 @@ it('Offers: offer details, the business its banner opens, and About lead somewhe
   expect(dead(offer)).toEqual([]);
   expect(offer.map(([, outcome]) => outcome)).toContain('page');
   await shown(page, 'sponsor-banner').click();
-  expect(dead(await tapEveryLink(page, 'business-details'))).toEqual([]);
+  // The main sponsor's own page: its banner would only open the page again, and does nothing.
+  expect(dead(await tapEveryLink(page, 'business-details'))).toEqual([['sponsor-banner', 'nothing']]);
   await back(page);
   await back(page);
   await shown(page, 'logo-about').click();

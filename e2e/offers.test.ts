@@ -149,6 +149,39 @@ it('alerts when the offers cannot be read, and a pull brings the list back', asy
   expect(await page.getByTestId('alert').count()).toBe(0);
 });
 
+describe('a picture that cannot be loaded', () => {
+  it.each([
+    ['gives way to the placeholder', (url: string) => !url.includes('no-image')],
+    ['with no placeholder either, leaves the plain ground', () => true],
+  ])('%s, and keeps its name for screen readers', async (outcome, fails) => {
+    await session.app.page.route('**/media/**', (route) =>
+      fails(route.request().url()) ? route.fulfill({ status: 404, body: '' }) : route.continue(),
+    );
+    const page = await openHome();
+    await openOffers(page);
+    await page.getByTestId('offer-row').first().click();
+    await page.getByTestId('offer-details').waitFor();
+    const logo = page.getByTestId('offer-details-logo-image');
+    if (outcome.startsWith('gives')) {
+      await page.waitForFunction(() =>
+        /no-image\.png$/.test(
+          (document.querySelector('[data-testid="offer-details-logo-image"]') as HTMLImageElement | null)
+            ?.src ?? '',
+        ),
+      );
+      expect(await logo.getAttribute('alt')).toBe('Logo of Café Almendra');
+    } else {
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="offer-details-logo-image"]')?.tagName === 'DIV',
+      );
+      expect(await logo.getAttribute('role')).toBe('img');
+      expect(await logo.getAttribute('aria-label')).toBe('Logo of Café Almendra');
+      expect(await logo.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(238, 241, 244)');
+      expect(await logo.textContent()).toBe('');
+    }
+  });
+});
+
 describe('in Spanish', () => {
   it('shows the list and the details in Spanish', async () => {
     await session.replace(await newApp({ locale: 'es-MX' }));

@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Platform, Pressable, StyleSheet, type PressableProps } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 
 import type { StringTable } from '../../core/strings';
 import { AppText } from './AppText';
@@ -39,12 +39,15 @@ export function FavoriteButton({
       accessibilityLabel={favorite ? strings.removeFavoriteLabel : strings.addFavoriteLabel}
       testID={testID}
     >
-      <FontAwesome
-        name={favorite ? 'heart' : 'heart-o'}
-        size={iconSize}
-        color={color}
-        testID={favorite ? 'heart-filled' : 'heart-outline'}
-      />
+      {/* As tall as the line-icon glyphs beside it, so the captions of the row line up. */}
+      <View style={[styles.icon, { height: Math.ceil(iconSize * 1.125) }]}>
+        <FontAwesome
+          name={favorite ? 'heart' : 'heart-o'}
+          size={iconSize}
+          color={color}
+          testID={favorite ? 'heart-filled' : 'heart-outline'}
+        />
+      </View>
       <AppText style={[styles.caption, { color }]} numberOfLines={1}>
         {strings.favorites}
       </AppText>
@@ -55,6 +58,7 @@ export function FavoriteButton({
 // The same box as the action buttons beside it.
 const styles = StyleSheet.create({
   button: { alignItems: 'center', paddingVertical: 4 },
+  icon: { justifyContent: 'center' },
   shared: { flex: 1 },
   own: { minWidth: 64 },
   caption: { marginTop: 4, fontSize: 12 },
