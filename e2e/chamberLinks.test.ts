@@ -31,7 +31,8 @@ async function startApp(stored: Record<string, string> = {}): Promise<Page> {
       w.__opened.push(String(url));
       return null;
     };
-    Object.keys(lists).forEach((key) => localStorage.setItem(key, lists[key]));
+    // Web pages' frames run this too; only the app's own document holds the lists.
+    if (window.top === window) Object.keys(lists).forEach((key) => localStorage.setItem(key, lists[key]));
   }, stored);
   await openApp(session.app);
   await page.getByTestId('tab-Home').waitFor();
