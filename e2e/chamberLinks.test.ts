@@ -8,7 +8,7 @@ import { appSession } from './support/session';
 // or the URL opener. The browser's window.open is the URL opener on web; it is recorded, not followed.
 const session = appSession('chamber');
 
-type Outcome = 'page' | 'dialog' | 'opened' | 'nothing';
+type Outcome = 'page' | 'dialog' | 'opened' | 'shared' | 'download' | 'nothing';
 
 // The dialer's links are left to the screen tests: on web it sets the page's location to "tel:", after which
 // headless Chromium takes no more input from the test.
@@ -25,12 +25,21 @@ const pushedSelector = pushed.map((id) => `[data-testid="${id}"]`).join(',');
 async function startApp(stored: Record<string, string> = {}): Promise<Page> {
   const { context, page } = session.app;
   await context.addInitScript((lists: Record<string, string>) => {
-    const w = window as unknown as { __opened: string[]; open: (url: string) => null };
+    const w = window as unknown as { __opened: string[]; __shared: number; open: (url: string) => null };
     w.__opened = [];
+    w.__shared = 0;
     w.open = (url: string) => {
       w.__opened.push(String(url));
       return null;
     };
+    // The share sheet, as a phone's browser offers it.
+    Object.defineProperty(navigator, 'share', {
+      // Not async: the test transform would turn it into a helper the page does not have.
+      value: () => {
+        w.__shared += 1;
+        return Promise.resolve();
+      },
+    });
     // Web pages' frames run this too; only the app's own document holds the lists.
     if (window.top === window) Object.keys(lists).forEach((key) => localStorage.setItem(key, lists[key]));
   }, stored);
@@ -52,16 +61,27 @@ async function tapOutcome(page: Page, link: Locator): Promise<Outcome> {
   const before = await page.evaluate(
     (sel) => ({
       opened: (window as unknown as { __opened: string[] }).__opened.length,
+      shared: (window as unknown as { __shared: number }).__shared,
       screens: document.querySelectorAll(sel).length,
     }),
     pushedSelector,
   );
   await link.scrollIntoViewIfNeeded();
+  // A calendar entry comes as a file to download.
+  const download = page.waitForEvent('download', { timeout: 3000 }).then(
+    async (file) => {
+      await file.cancel();
+      return 'download' as const;
+    },
+    () => 'nothing' as const,
+  );
   await link.click();
   try {
-    const found = await page.waitForFunction(
-      ({ sel, opened, screens }) => {
-        if ((window as unknown as { __opened: string[] }).__opened.length > opened) return 'opened';
+    const found = page.waitForFunction(
+      ({ sel, opened, shared, screens }) => {
+        const w = window as unknown as { __opened: string[]; __shared: number };
+        if (w.__opened.length > opened) return 'opened';
+        if (w.__shared > shared) return 'shared';
         if (document.querySelector('[data-testid="alert"]')) return 'dialog';
         if (document.querySelectorAll(sel).length > screens) return 'page';
         return false;
@@ -69,7 +89,12 @@ async function tapOutcome(page: Page, link: Locator): Promise<Outcome> {
       { sel: pushedSelector, ...before },
       { timeout: 3000 },
     );
-    const outcome = (await found.jsonValue()) as Outcome;
+    const outcome = await Promise.race([
+      found.then(async (handle) => (await handle.jsonValue()) as Outcome),
+      download.then((got) =>
+        got === 'download' ? got : found.then(async (h) => (await h.jsonValue()) as Outcome),
+      ),
+    ]);
     if (outcome === 'dialog') {
       await page.getByTestId('alert-button').click();
       await page.getByTestId('alert').waitFor({ state: 'detached' });
