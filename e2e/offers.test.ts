@@ -117,8 +117,29 @@ it('opens an offer with its header, buttons and code, and one from outside the d
   expect(await page.getByTestId('offer-actions').locator('[data-testid^="action-"]').count()).toBe(0);
 });
 
+/** Empties the kept replies, as on a first visit: a failed load then has nothing to fall back on. */
+function forgetKeptReplies(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('replies');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('replies', 'readwrite');
+          tx.objectStore('replies').clear();
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+}
+
 it('alerts when the offers cannot be read, and a pull brings the list back', async () => {
   const page = await openHome();
+  await forgetKeptReplies(page);
   // A proxy's error page, once: the pull's request gets the real reply.
   await demo.fault({ path: '/apps/offers', kind: 'nonjson', status: 502, times: 1 });
   await page.getByTestId('tab-Offers').click();
@@ -154,6 +175,8 @@ describe('a picture that cannot be loaded', () => {
     ['gives way to the placeholder', (url: string) => !url.includes('no-image')],
     ['with no placeholder either, leaves the plain ground', () => true],
   ])('%s, and keeps its name for screen readers', async (outcome, fails) => {
+    // The service worker's fetches would pass the page's routes by: without it, every picture meets them.
+    await session.replace(await newApp({ serviceWorkers: 'block' }));
     await session.app.page.route('**/media/**', (route) =>
       fails(route.request().url()) ? route.fulfill({ status: 404, body: '' }) : route.continue(),
     );

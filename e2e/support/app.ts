@@ -78,7 +78,12 @@ function watchErrors(page: Page): string[] {
 
 /** A fresh browser profile at phone size, allowed to reach the loopback address only. */
 export async function newApp(
-  options: { locale?: string; hasTouch?: boolean; build?: BuildName } = {},
+  options: {
+    locale?: string;
+    hasTouch?: boolean;
+    build?: BuildName;
+    serviceWorkers?: 'allow' | 'block';
+  } = {},
 ): Promise<AppPage> {
   const { build = 'allTabs', ...contextOptions } = options;
   const b = await launchBrowser();
