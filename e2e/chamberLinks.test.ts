@@ -102,7 +102,7 @@ async function tapOutcome(page: Page, link: Locator): Promise<Outcome> {
     if (outcome === 'page') {
       // The page pushed on top has a close icon (web pages, About) or a back link.
       const close = page.getByTestId('header-close').filter({ visible: true });
-      const back = page.getByRole('link', { name: /, back$/ }).filter({ visible: true });
+      const back = page.getByTestId('header-back').filter({ visible: true });
       await ((await close.count()) > 0 ? close.last() : back.last()).click();
       await page.waitForFunction(({ sel, screens }) => document.querySelectorAll(sel).length === screens, {
         sel: pushedSelector,
@@ -146,11 +146,7 @@ function forgetFramedPages() {
 const dead = (outcomes: [string, Outcome][]) => outcomes.filter(([, outcome]) => outcome === 'nothing');
 
 async function back(page: Page) {
-  await page
-    .getByRole('link', { name: /, back$/ })
-    .filter({ visible: true })
-    .last()
-    .click();
+  await page.getByTestId('header-back').filter({ visible: true }).last().click();
 }
 
 /** The console lines that name an ignored route, as the page wrote them. */

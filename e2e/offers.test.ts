@@ -100,8 +100,8 @@ it('opens an offer with its header, buttons and code, and one from outside the d
   expect(await page.getByTestId('offer-details-title').textContent()).toBe('Free pastry with any coffee');
   expect(await page.getByTestId('offer-business-name').textContent()).toBe('Café Almendra');
   expect(await page.getByTestId('offer-code').textContent()).toBe('LV-ALMENDRA');
-  expect(await page.getByTestId('offer-actions').locator('[data-testid^="action-"]').count()).toBe(3);
-  for (const action of ['action-call', 'action-location', 'action-website'])
+  expect(await page.getByTestId('offer-actions').locator('[data-testid^="action-"]').count()).toBe(4);
+  for (const action of ['action-call', 'action-location', 'action-website', 'action-share'])
     expect(await page.getByTestId(action).isVisible()).toBe(true);
   expect(await page.getByTestId('offer-expiry-bar').textContent()).toMatch(
     /^Expires: {2}[A-Z][a-z]{2} \d{1,2}, \d{4}$/,
@@ -114,25 +114,46 @@ it('opens an offer with its header, buttons and code, and one from outside the d
   await page.getByTestId('offer-details').waitFor();
   // Not a member: the offer's own business name stands in, with nothing to call or visit.
   expect(await page.getByTestId('offer-business-name').textContent()).toBe('Mercado del Sábado');
-  expect(await page.getByTestId('offer-actions').locator('[data-testid^="action-"]').count()).toBe(0);
+  expect(
+    await page
+      .getByTestId('offer-actions')
+      .locator('[data-testid^="action-"]')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid'))),
+  ).toEqual(['action-share']);
 });
 
-/** Empties the kept replies, as on a first visit: a failed load then has nothing to fall back on. */
+/**
+ * Empties the kept replies, as on a first visit, once the start's offers reply has been kept: a failed load
+ * then has nothing to fall back on.
+ */
 function forgetKeptReplies(page: Page): Promise<void> {
   return page.evaluate(
     () =>
       new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('replies');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('replies', 'readwrite');
-          tx.objectStore('replies').clear();
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
+        const attempt = () => {
+          const open = indexedDB.open('replies');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            const tx = db.transaction('replies', 'readwrite');
+            const store = tx.objectStore('replies');
+            const keys = store.getAllKeys();
+            keys.onsuccess = () => {
+              if (!keys.result.some((key) => String(key).includes('offers'))) {
+                tx.abort();
+                db.close();
+                setTimeout(attempt, 50);
+                return;
+              }
+              store.clear();
+              tx.oncomplete = () => {
+                db.close();
+                resolve();
+              };
+            };
           };
-          tx.onerror = () => reject(tx.error);
         };
+        attempt();
       }),
   );
 }
