@@ -192,10 +192,7 @@ describe('on the chamber build', () => {
     await openTab(page, 'Listings', 'listings');
     await shown(page, 'featured-card').click();
     await shown(page, 'business-details').waitFor();
-    const heart = page
-      .getByRole('button', { name: /favorite/i })
-      .filter({ visible: true })
-      .first();
+    const heart = shown(page, 'quick-bar').locator('[data-testid^="quick-favorite"]');
     await page.keyboard.press('Shift');
     await heart.focus();
     expect(await heart.evaluate((el) => el.matches(':focus-visible'))).toBe(true);

@@ -5,7 +5,10 @@
 export interface FocusMemory {
   /** Follows focus inside the node; returns the stop. */
   attach(node: unknown): () => void;
-  /** Puts focus back on the last control focused inside, if it is still drawn; false when it is not. */
+  /**
+   * Puts focus back on the last control focused inside, if it is still drawn, else on the screen's first
+   * heading; false when there is neither.
+   */
   restore(): boolean;
 }
 

@@ -4,9 +4,11 @@ export type { FocusMemory } from './screenFocus';
 
 export function createFocusMemory(): FocusMemory {
   let last: HTMLElement | null = null;
+  let frame: HTMLElement | null = null;
   return {
     attach(node) {
       if (!(node instanceof HTMLElement)) return () => {};
+      frame = node;
       const onFocusIn = (event: FocusEvent) => {
         if (event.target instanceof HTMLElement) last = event.target;
       };
@@ -14,9 +16,12 @@ export function createFocusMemory(): FocusMemory {
       return () => node.removeEventListener('focusin', onFocusIn);
     },
     restore() {
-      if (!last || !last.isConnected) return false;
-      last.focus();
-      return document.activeElement === last;
+      // A list may have let the row go while the screen above was shown.
+      const target = last?.isConnected ? last : frame?.querySelector<HTMLElement>('[role="heading"]');
+      if (!target) return false;
+      if (target !== last && !target.hasAttribute('tabindex')) target.tabIndex = -1;
+      target.focus();
+      return document.activeElement === target;
     },
   };
 }
