@@ -91,5 +91,6 @@ it("shares a news page's own address from its header", async () => {
   await app.page.getByTestId('web-page-frame').waitFor();
   await app.page.getByRole('button', { name: 'Share' }).click();
   await app.page.getByTestId('share-notice').filter({ hasText: 'Link copied' }).waitFor();
+  await screenshot(app.page, 'share-news-header-copied');
   expect(await clipboard(app)).toBe(news);
 });

@@ -170,6 +170,7 @@ export function BusinessDetailsScreen({ navigation, route }: ScreenProps<'Busine
             iconSize={22}
             icon="share"
             caption={strings.share}
+            label={strings.share}
             color={grey}
             onPress={() => void model.share()}
             testID="quick-share"

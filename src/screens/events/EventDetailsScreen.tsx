@@ -159,6 +159,7 @@ export function EventDetailsScreen({ navigation, route }: ScreenProps<'EventDeta
           <ActionButton
             icon="share"
             caption={strings.share}
+            label={strings.share}
             color={theme}
             onPress={() => void model.share()}
             testID="action-share"

@@ -88,6 +88,7 @@ export function OffersDetailsScreen({ navigation, route }: ScreenProps<'OffersDe
         key={action}
         icon={glyphs[action]}
         caption={labels[action]}
+        label={action === 'share' ? strings.share : undefined}
         color={grey}
         onPress={() => void taps[action]()}
         testID={`action-${action}`}
