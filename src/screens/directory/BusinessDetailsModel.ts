@@ -28,7 +28,7 @@ import { Model } from '../../ui/Model';
 import { shareAddressOf } from '../../ui/links';
 import type { Navigator } from '../../ui/routes';
 import { FavoriteHeart } from '../favorites/favoritesStore';
-import { firstCategory, memberImage, operationStatus, type BusinessRow } from './directoryRules';
+import { firstCategory, memberFields, operationStatus, type BusinessRow } from './directoryRules';
 
 export interface BusinessDetailsState {
   businessProps: BusinessRow;
@@ -140,7 +140,8 @@ export class BusinessDetailsModel extends Model<BusinessDetailsState> {
     let category = this.state.businessCategory;
     for (const member of Array.isArray(members) ? (members as Member[]) : []) {
       if (member && typeof member === 'object' && sameId(member.id, business.id)) {
-        Object.assign(business, refreshedFields(member, config.noImage));
+        // The category the screen opened with stays.
+        Object.assign(business, memberFields(member, config.noImage), { address_1: member.address_1 });
         category ??= categoryOf(member);
       }
     }
@@ -188,31 +189,4 @@ export class BusinessDetailsModel extends Model<BusinessDetailsState> {
 function categoryOf(record: BusinessRow): string | undefined {
   if (typeof record.category === 'string') return record.category;
   return firstCategory(record)?.name || undefined;
-}
-
-/** The fields a load copies from the member of the same id; the category the screen opened with stays. */
-function refreshedFields(member: Member, noImage: string): Partial<BusinessRow> {
-  const images = Array.isArray(member.images) ? member.images : [];
-  return {
-    id: member.id,
-    active: member.active,
-    parent: firstCategory(member)?.parent ?? null,
-    address_1: member.address_1,
-    coupons: member.coupons,
-    email: member.email,
-    logo_image_url: member.logo_image_url,
-    operation_hours: member.operation_hours,
-    phone: member.phone,
-    website: member.website,
-    name: member.name,
-    description: member.description,
-    image_url: memberImage(member, noImage),
-    sponsor: member.sponsorships,
-    images,
-    social_media: Array.isArray(member.social_media) ? member.social_media : [],
-    city: member.city,
-    state: member.state,
-    zip: member.zip,
-    current_operation: member.current_operation,
-  };
 }

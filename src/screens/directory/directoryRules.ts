@@ -135,15 +135,20 @@ export function memberImage(member: Pick<Member, 'images'>, noImage: string): st
   return typeof url === 'string' && url !== '' ? url : noImage;
 }
 
-/** A business row for a member directly in `category`; where its street address goes depends on the screen. */
-export function businessRow(
-  member: Member,
-  category: string,
-  noImage: string,
-  options: { addressField: 'address_1' | 'address'; withCategories?: boolean },
-): BusinessRow {
-  const c = firstCategory(member);
-  const row: BusinessRow = {
+/** Member fields a row does not copy as they are: each screen places the address and category itself. */
+type PlacedByScreen = 'category' | 'address_1' | 'categories' | 'sponsorships';
+
+/** Every member field a row copies, named one by one: a new field on `Member` fails to compile until added. */
+export type MemberFields = {
+  [K in Exclude<keyof Member, PlacedByScreen> | 'parent' | 'image_url' | 'sponsor']: BusinessRow[K];
+};
+
+/**
+ * The fields a row copies from its member: a listing builds its rows from them and business details refreshes
+ * its record with them.
+ */
+export function memberFields(member: Member, noImage: string): MemberFields {
+  return {
     active: member.active,
     coupons: member.coupons,
     email: member.email,
@@ -160,11 +165,20 @@ export function businessRow(
     state: member.state,
     zip: member.zip,
     current_operation: member.current_operation,
-    parent: c?.parent ?? null,
-    category,
+    parent: firstCategory(member)?.parent ?? null,
     image_url: memberImage(member, noImage),
     sponsor: member.sponsorships,
   };
+}
+
+/** A business row for a member directly in `category`; where its street address goes depends on the screen. */
+export function businessRow(
+  member: Member,
+  category: string,
+  noImage: string,
+  options: { addressField: 'address_1' | 'address'; withCategories?: boolean },
+): BusinessRow {
+  const row: BusinessRow = { ...memberFields(member, noImage), category };
   row[options.addressField] = member.address_1;
   if (options.withCategories) row.categories = member.categories;
   return row;
