@@ -4,13 +4,10 @@ import { showConnectionError } from '../core/connectionAlert';
 import { loadReply } from '../core/offlineReplies';
 import { isRecord, readOffersReply, readSetupReply } from '../core/replies';
 import { writeOrTell } from '../core/refusedWrite';
+import { logoKey, oldFavoriteKeys } from '../core/storeKeys';
 import type { Alerts, KeyValueStore, Log, ReplyCache } from '../platform';
 import { Model } from '../ui/Model';
 import { forgetStandInToken } from './standInToken';
-
-export const logoKey = '@$logoUrl';
-/** Keys of an older release; removed at start when they hold nothing. */
-export const oldFavoriteKeys = ['@$favorite_events', '@$favorite_business', '@$favorite_offers'];
 
 export interface SplashState {
   logoUrl: string | null;

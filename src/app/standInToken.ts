@@ -1,8 +1,5 @@
 import type { KeyValueStore, Log } from '../platform';
-import { deviceTokenKey } from '../screens/home/HomeModel';
-
-/** Where the earlier stand-in kept the token it made up. */
-export const standInTokenKey = '@$local_push_token';
+import { deviceTokenKey, standInTokenKey } from '../core/storeKeys';
 
 /**
  * Earlier releases registered a made-up "local-…" token and stored it under Home's key, so the

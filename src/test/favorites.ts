@@ -1,5 +1,6 @@
 import type { Id } from '../core/records';
-import { toggleFavorite, type FavoriteKind, type FavoritesDeps } from '../screens/favorites/favoritesStore';
+import { toggleFavorite, type FavoritesDeps } from '../core/favoritesStore';
+import { type FavoriteKind } from '../core/storeKeys';
 
 /** The id's membership once written; undefined when nothing changed (refused, or the list unreadable). */
 export async function addFavoritesStorage(

@@ -3,7 +3,8 @@ import { createFakeFacilities, FakeReplyCache } from '../../platform/fakes';
 import { commonFaults, everyFault, faultTable, replyWith, settle, type Fault } from '../../test/faults';
 import { ControlledFetch, flush, setupReply, testConfig } from '../../test/fixtures';
 import { malformedOffersReplies } from '../../test/offersReplies';
-import { logoKey, SplashModel } from '../SplashModel';
+import { logoKey } from '../../core/storeKeys';
+import { SplashModel } from '../SplashModel';
 
 const offersReply = {
   data: [

@@ -4,7 +4,8 @@ import { PermissionsAndroid } from 'react-native';
 import { BackendClient } from '../../core/BackendClient';
 import { FakeAlerts, FakeLog, FakeStore, FakeTimers } from '../../platform/fakes';
 import { createDevicePush } from '../../platform/push';
-import { deviceTokenKey, DeviceRegistration } from '../../screens/home/deviceRegistration';
+import { deviceTokenKey } from '../../core/storeKeys';
+import { DeviceRegistration } from '../../screens/home/deviceRegistration';
 import { ControlledFetch, flush, setupReply, testConfig } from '../../test/fixtures';
 import { MessageBanner } from '../messageBanner';
 

@@ -1,9 +1,10 @@
 import { BackendClient } from '../../core/BackendClient';
 import { createFakeFacilities } from '../../platform/fakes';
-import { deviceTokenKey, HomeModel } from '../../screens/home/HomeModel';
+import { deviceTokenKey, standInTokenKey } from '../../core/storeKeys';
+import { HomeModel } from '../../screens/home/HomeModel';
 import { ControlledFetch, flush, setupReply, testConfig } from '../../test/fixtures';
 import { SplashModel } from '../SplashModel';
-import { forgetStandInToken, standInTokenKey } from '../standInToken';
+import { forgetStandInToken } from '../standInToken';
 
 function facilitiesWith(stored: Record<string, string>) {
   const facilities = createFakeFacilities();

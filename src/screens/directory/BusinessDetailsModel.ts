@@ -27,7 +27,7 @@ import {
 import { Model } from '../../ui/Model';
 import { shareAddressOf } from '../../ui/links';
 import type { Navigator } from '../../ui/routes';
-import { FavoriteHeart } from '../favorites/favoritesStore';
+import { FavoriteHeart } from '../../core/favoritesStore';
 import { firstCategory, memberFields, operationStatus, type BusinessRow } from './directoryRules';
 
 export interface BusinessDetailsState {

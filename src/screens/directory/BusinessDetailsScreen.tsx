@@ -17,7 +17,7 @@ import { useStoredChanges } from '../../ui/useStoredChanges';
 import { useBeforeFirstShown, useModel } from '../../ui/useModel';
 import { BusinessDetailsModel } from './BusinessDetailsModel';
 import { memberImage, operationHoursText, operationStatus } from './directoryRules';
-import { heartKeys } from '../favorites/favoritesStore';
+import { heartKeys } from '../../core/favoritesStore';
 import { OfflineNotice } from '../../ui/elements/OfflineNotice';
 
 function DetailRow(props: {

@@ -27,7 +27,7 @@ import {
 } from '../../ui/elements/website';
 import { Model } from '../../ui/Model';
 import type { Navigator } from '../../ui/routes';
-import { FavoriteHeart } from '../favorites/favoritesStore';
+import { FavoriteHeart } from '../../core/favoritesStore';
 import { calendarEntryOf, eventShareContent } from './eventSharing';
 
 export interface EventDetailsState {

@@ -15,7 +15,7 @@ import { ActionButton } from '../../ui/elements/ActionButton';
 import { FavoriteButton } from '../../ui/elements/FavoriteButton';
 import { AppText } from '../../ui/elements/AppText';
 import { Picture } from '../../ui/elements/Picture';
-import { heartKeys } from '../favorites/favoritesStore';
+import { heartKeys } from '../../core/favoritesStore';
 import { ShareNotice } from '../../ui/elements/ShareNotice';
 import { OfflineNotice } from '../../ui/elements/OfflineNotice';
 import { useRefreshWhenBackOnline } from '../../ui/useBackOnline';

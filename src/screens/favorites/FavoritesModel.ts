@@ -10,7 +10,8 @@ import { createSponsorTap } from '../../ui/elements/sponsorRules';
 import { Model } from '../../ui/Model';
 import { openRoute, type Navigator } from '../../ui/routes';
 import { memberStatus } from './favoriteLines';
-import { favoriteKeys, readStoredFavorites, type FavoriteKind } from './favoritesStore';
+import { readStoredFavorites } from '../../core/favoritesStore';
+import { favoriteKeys, type FavoriteKind } from '../../core/storeKeys';
 
 export const favoritesCheckMs = 1000;
 /** Written directly after the `errorConn3` text: the events request brought no reply. */

@@ -11,7 +11,7 @@ import { Picture } from '../../ui/elements/Picture';
 import type { ScreenProps } from '../../ui/routes';
 import { useServices, useTheme } from '../../ui/services';
 import { useStoredChanges } from '../../ui/useStoredChanges';
-import { favoriteKeys } from './favoritesStore';
+import { favoriteKeys } from '../../core/storeKeys';
 import { useBeforeFirstShown, useModel, useOnceShown } from '../../ui/useModel';
 import { eventStartLine, memberStatus, offerExpiryLine } from './favoriteLines';
 import { FavoritesModel } from './FavoritesModel';

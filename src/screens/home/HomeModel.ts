@@ -10,7 +10,6 @@ import { Model } from '../../ui/Model';
 import { openRoute, type Navigator } from '../../ui/routes';
 import { DeviceRegistration } from './deviceRegistration';
 
-export { deviceTokenKey } from './deviceRegistration';
 /** How close to the end of the content the next page starts loading. */
 export const endOfContentMargin = 20;
 

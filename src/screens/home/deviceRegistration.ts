@@ -3,11 +3,9 @@ import type { BackendClient } from '../../core/BackendClient';
 import { isPresent } from '../../core/ids';
 import { writeOrTell } from '../../core/refusedWrite';
 import { readRegisterReply } from '../../core/replies';
+import { deviceTokenKey } from '../../core/storeKeys';
 import type { Alerts, KeyValueStore, Log, PushMessaging } from '../../platform';
 import { readDeviceToken } from './deviceToken';
-
-/** The token last registered with the backend and the organization's topic. */
-export const deviceTokenKey = '@$device_token_android_v2';
 
 export interface DeviceRegistrationDeps {
   config: AppConfig;

@@ -28,7 +28,7 @@ import {
 import { Model } from '../../ui/Model';
 import { shareAddressOf } from '../../ui/links';
 import type { Navigator } from '../../ui/routes';
-import { FavoriteHeart } from '../favorites/favoritesStore';
+import { FavoriteHeart } from '../../core/favoritesStore';
 import { businessOf } from './OffersModel';
 import { offerExpired } from './offerExpired';
 

@@ -13,7 +13,7 @@ import { useServices, useTheme } from '../../ui/services';
 import { useStoredChanges } from '../../ui/useStoredChanges';
 import { useBeforeFirstShown, useModel, useOnceShown } from '../../ui/useModel';
 import { OffersDetailsModel, type OfferAction } from './OffersDetailsModel';
-import { heartKeys } from '../favorites/favoritesStore';
+import { heartKeys } from '../../core/favoritesStore';
 
 /** The coupon picture; an offer without one shows the placeholder, as every missing picture does. */
 function couponImage(offer: Offer, noImage: string): string {

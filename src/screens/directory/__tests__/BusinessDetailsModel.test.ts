@@ -1,7 +1,7 @@
 import type { Member } from '../../../core/records';
 import { directory, member, setupWith } from '../../../test/directoryFixtures';
 import { flush } from '../../../test/fixtures';
-import { favoriteKeys } from '../../favorites/favoritesStore';
+import { favoriteKeys } from '../../../core/storeKeys';
 import { BusinessDetailsModel } from '../BusinessDetailsModel';
 
 function details(param: Member, options: { stored?: string; members?: Member[]; language?: string } = {}) {

@@ -4,7 +4,7 @@ import { createFakeFacilities } from '../../../platform/fakes';
 import { everyFault, faultTable, replyWith } from '../../../test/faults';
 import { ControlledFetch, flush, testConfig } from '../../../test/fixtures';
 import { inEachZone } from '../../../test/zones';
-import { favoriteKeys } from '../../favorites/favoritesStore';
+import { favoriteKeys } from '../../../core/storeKeys';
 import { dateBlock, ifMultipleDays, timeRow } from '../detailsDates';
 import { EventDetailsModel } from '../EventDetailsModel';
 

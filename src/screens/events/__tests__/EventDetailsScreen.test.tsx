@@ -6,7 +6,7 @@ import type { EventRecord } from '../../../core/records';
 import { createFakeFacilities } from '../../../platform/fakes';
 import { ServicesProvider } from '../../../ui/services';
 import { ControlledFetch, flush, setupReply, testConfig } from '../../../test/fixtures';
-import { favoriteKeys } from '../../favorites/favoritesStore';
+import { favoriteKeys } from '../../../core/storeKeys';
 import { scalingTexts, testServices } from '../../../test/services';
 import { EventDetailsScreen } from '../EventDetailsScreen';
 

@@ -5,7 +5,7 @@ import { ControlledFetch, testConfig } from '../../../test/fixtures';
 import { malformedOffersReplies, offersReplyWithEmptyGroup } from '../../../test/offersReplies';
 import { FavoritesModel, updatingLine } from '../FavoritesModel';
 import { addFavoritesStorage } from '../../../test/favorites';
-import { favoriteKeys, type FavoriteKind } from '../favoritesStore';
+import { favoriteKeys, type FavoriteKind } from '../../../core/storeKeys';
 
 const category = (name: string) => [{ id: 1, name, parent: null, parent_name: null }];
 const members = (): Member[] => [

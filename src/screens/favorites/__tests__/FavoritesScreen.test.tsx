@@ -5,7 +5,7 @@ import { createFakeFacilities } from '../../../platform/fakes';
 import { ControlledFetch, flush, setupReply, testConfig } from '../../../test/fixtures';
 import { scalingTexts, testServices } from '../../../test/services';
 import { ServicesProvider } from '../../../ui/services';
-import { favoriteKeys } from '../favoritesStore';
+import { favoriteKeys } from '../../../core/storeKeys';
 import { FavoritesScreen } from '../FavoritesScreen';
 
 const theme = '#1f6f8b';

@@ -5,7 +5,7 @@ import { flush, testConfig } from '../../../test/fixtures';
 import { BusinessDetailsModel } from '../../directory/BusinessDetailsModel';
 import { EventDetailsModel } from '../../events/EventDetailsModel';
 import { OffersDetailsModel } from '../../offers/OffersDetailsModel';
-import { favoriteKeys, type FavoriteKind } from '../favoritesStore';
+import { favoriteKeys, type FavoriteKind } from '../../../core/storeKeys';
 
 interface Heart {
   favorite(): boolean;

@@ -3,7 +3,8 @@ import type { EventRecord, NewsPost } from '../../../core/records';
 import { createFakeFacilities } from '../../../platform/fakes';
 import { faultTable, replyWith, settle } from '../../../test/faults';
 import { ControlledFetch, flush, setupReply, testConfig } from '../../../test/fixtures';
-import { buildCarouselList, deviceTokenKey, HomeModel } from '../HomeModel';
+import { deviceTokenKey } from '../../../core/storeKeys';
+import { buildCarouselList, HomeModel } from '../HomeModel';
 
 const posts = (from: number, n: number): NewsPost[] =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, title: `Post ${from + i}`, date: '2026-12-01' }));

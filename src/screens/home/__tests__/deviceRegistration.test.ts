@@ -2,7 +2,8 @@ import { BackendClient } from '../../../core/BackendClient';
 import type { PushPermission } from '../../../platform';
 import { createFakeFacilities } from '../../../platform/fakes';
 import { ControlledFetch, flush, setupReply, testConfig } from '../../../test/fixtures';
-import { deviceTokenKey, HomeModel } from '../HomeModel';
+import { deviceTokenKey } from '../../../core/storeKeys';
+import { HomeModel } from '../HomeModel';
 
 /** Home with every push call, request and store write kept in one ordered list. */
 function home() {

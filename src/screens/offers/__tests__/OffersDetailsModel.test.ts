@@ -2,7 +2,7 @@ import type { Edition } from '../../../core/buildSettings';
 import type { Member, Offer } from '../../../core/records';
 import { createFakeFacilities } from '../../../platform/fakes';
 import { flush, testConfig } from '../../../test/fixtures';
-import { favoriteKeys } from '../../favorites/favoritesStore';
+import { favoriteKeys } from '../../../core/storeKeys';
 import { OffersDetailsModel } from '../OffersDetailsModel';
 
 const fifthOfMarch2024 = new Date(2024, 2, 5, 18, 30).getTime() / 1000;

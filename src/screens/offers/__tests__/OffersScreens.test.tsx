@@ -7,7 +7,7 @@ import { createFakeFacilities } from '../../../platform/fakes';
 import { ServicesProvider } from '../../../ui/services';
 import { ControlledFetch, flush, setupReply, testConfig } from '../../../test/fixtures';
 import { scalingTexts, testServices } from '../../../test/services';
-import { favoriteKeys } from '../../favorites/favoritesStore';
+import { favoriteKeys } from '../../../core/storeKeys';
 import { OffersDetailsScreen } from '../OffersDetailsScreen';
 import { OffersScreen } from '../OffersScreen';
 

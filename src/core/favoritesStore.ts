@@ -1,15 +1,8 @@
-import type { AppConfig } from '../../core/AppConfig';
-import { sameId } from '../../core/ids';
-import type { Id } from '../../core/records';
-import type { Alerts, KeyValueStore, Log } from '../../platform';
-
-/** One key per kind, each the JSON text of a list of ids, oldest first. */
-export const favoriteKeys = {
-  events: '@$favorite_events$',
-  business: '@$favorite_business$',
-  offers: '@$favorite_offers$',
-} as const;
-export type FavoriteKind = keyof typeof favoriteKeys;
+import type { Alerts, KeyValueStore, Log } from '../platform';
+import type { AppConfig } from './AppConfig';
+import { sameId } from './ids';
+import type { Id } from './records';
+import { favoriteKeys, unreadableSuffix, type FavoriteKind } from './storeKeys';
 
 /** Each kind's key as a list, for a screen that watches one. */
 export const heartKeys = {
@@ -17,9 +10,6 @@ export const heartKeys = {
   business: [favoriteKeys.business],
   offers: [favoriteKeys.offers],
 } as const;
-
-/** Where a value that is not a JSON list is kept when a toggle starts a new list in its place. */
-export const unreadableSuffix = 'unreadable';
 
 export interface FavoritesReadDeps {
   store: KeyValueStore;

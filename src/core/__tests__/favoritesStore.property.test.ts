@@ -1,11 +1,12 @@
-import { sameId } from '../../../core/ids';
-import type { Id } from '../../../core/records';
-import { FakeAlerts, FakeLog } from '../../../platform/fakes';
-import type { KeyValueStore } from '../../../platform/storage';
-import { testConfig } from '../../../test/fixtures';
-import { draws, seeded, type Draws } from '../../../test/seeded';
-import { addFavoritesStorage } from '../../../test/favorites';
-import { favoriteKeys, isFavorite, unreadableSuffix, type FavoriteKind } from '../favoritesStore';
+import { sameId } from '../ids';
+import type { Id } from '../records';
+import { FakeAlerts, FakeLog } from '../../platform/fakes';
+import type { KeyValueStore } from '../../platform/storage';
+import { testConfig } from '../../test/fixtures';
+import { draws, seeded, type Draws } from '../../test/seeded';
+import { addFavoritesStorage } from '../../test/favorites';
+import { isFavorite } from '../favoritesStore';
+import { favoriteKeys, unreadableSuffix, type FavoriteKind } from '../storeKeys';
 
 /** A store whose calls wait until the run answers them, one at a time, picked at random. */
 class RandomOrderStore implements KeyValueStore {

@@ -1,7 +1,8 @@
-import { createFakeFacilities } from '../../../platform/fakes';
-import { testConfig } from '../../../test/fixtures';
-import { addFavoritesStorage } from '../../../test/favorites';
-import { favoriteKeys, isFavorite, readFavorites, toggleFavorite, unreadableSuffix } from '../favoritesStore';
+import { createFakeFacilities } from '../../platform/fakes';
+import { testConfig } from '../../test/fixtures';
+import { addFavoritesStorage } from '../../test/favorites';
+import { isFavorite, readFavorites, toggleFavorite } from '../favoritesStore';
+import { favoriteKeys, unreadableSuffix } from '../storeKeys';
 
 const key = favoriteKeys.events;
 
