@@ -1,7 +1,6 @@
 import type { AppConfig } from '../../core/AppConfig';
 import { refreshGlobals, type BackendClient } from '../../core/BackendClient';
 import { showConnectionError } from '../../core/connectionAlert';
-import { sameId } from '../../core/ids';
 import type { Member, Offer, OffersGroup } from '../../core/records';
 import { readOffersReply } from '../../core/replies';
 import type { StringTable } from '../../core/strings';
@@ -55,12 +54,24 @@ export interface OffersDeps {
   navigation: Navigator;
 }
 
+const byId = new WeakMap<readonly Member[], Map<string, Member>>();
+
+/** Members by id as text, the last of several with one id winning; built once per member list. */
+function membersById(members: readonly Member[]): Map<string, Member> {
+  let index = byId.get(members);
+  if (!index) {
+    index = new Map();
+    for (const member of members)
+      if (member.id !== null && member.id !== undefined) index.set(String(member.id), member);
+    byId.set(members, index);
+  }
+  return index;
+}
+
 /** The member whose id is the offer's `member_id`; the last of several wins, none gives an empty record. */
 export function businessOf(memberId: unknown, members: readonly Member[]): Partial<Member> {
-  let found: Partial<Member> = {};
-  if (typeof memberId !== 'number' && typeof memberId !== 'string') return found;
-  for (const member of members) if (sameId(member.id, memberId)) found = member;
-  return found;
+  if (typeof memberId !== 'number' && typeof memberId !== 'string') return {};
+  return membersById(members).get(String(memberId)) ?? {};
 }
 
 export function listedOffer(offer: Offer, business: Partial<Member>): ListedOffer {
@@ -121,6 +132,9 @@ export class OffersModel extends Model<OffersState> {
   /** Counts loads: the reply to one that a later load has replaced is dropped. */
   private load = 0;
 
+  /** Each listed offer's line, formatted on its first draw: a reply's offers are new records. */
+  private readonly expiries = new WeakMap<ListedOffer, string>();
+
   constructor(private readonly deps: OffersDeps) {
     super({
       allOffers: [],
@@ -180,7 +194,12 @@ export class OffersModel extends Model<OffersState> {
   }
 
   expiry(offer: ListedOffer): string {
-    return expiryLine(offer.end_time, this.deps.config.strings, this.deps.dates);
+    let line = this.expiries.get(offer);
+    if (line === undefined) {
+      line = expiryLine(offer.end_time, this.deps.config.strings, this.deps.dates);
+      this.expiries.set(offer, line);
+    }
+    return line;
   }
 
   offersDetails(offer: ListedOffer): void {

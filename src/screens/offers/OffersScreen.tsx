@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { isPresent } from '../../core/ids';
-import { screenWidth, SponsorBanner, TitleHeader } from '../../ui/elements';
+import { screenWidth, SponsorBanner, TitleHeaderList } from '../../ui/elements';
 import { Picture } from '../../ui/elements/Picture';
 import { AppText } from '../../ui/elements/AppText';
 import { rowName } from '../../ui/elements/rowLabel';
@@ -118,59 +118,104 @@ export function OffersScreen({ navigation }: ScreenProps<'Offers'>) {
     () => model.refreshOffers(),
   );
 
-  const renderAllOffers = (offer: ListedOffer) => (
-    <OfferRow
-      key={String(offer.id)}
-      offer={offer}
-      expiry={model.expiry(offer)}
-      expired={model.expired(offer)}
-      theme={theme}
-      onPress={(o) => model.offersDetails(o)}
-    />
+  const openOffer = useCallback((offer: ListedOffer) => model.offersDetails(offer), [model]);
+  const renderBlock = useCallback(
+    ({ item }: { item: OfferBlock }) => (
+      <OffersBlock block={item} model={model} theme={theme} onPress={openOffer} />
+    ),
+    [model, theme, openOffer],
   );
-  const renderBlock = (block: OfferBlock) => (
-    <View key={block.category} testID="offer-block">
-      <View style={[styles.categoryBar, { backgroundColor: theme.lightGround }]}>
-        <AppText style={[styles.category, { color: theme.text }]} numberOfLines={1} testID="offer-category">
-          {block.category}
-        </AppText>
-      </View>
-      {block.offers.map(renderAllOffers)}
-    </View>
+  const onRefresh = useCallback(() => model.refreshOffers(), [model]);
+  const initialBlocks = useMemo(() => blocksFor(firstRows, state.allOffers), [state.allOffers]);
+  const space = useMemo(() => <View style={styles.space} />, []);
+  const waiting = useMemo(
+    () =>
+      state.loaded ? (
+        <View testID="offers-list">
+          <ListNote
+            text={state.failed ? config.strings.pullToRetry : config.strings.noOffers}
+            testID={state.failed ? 'offers-retry' : 'offers-empty'}
+          />
+        </View>
+      ) : (
+        <ActivityIndicator size="large" color={theme.tint} testID="offers-loading" />
+      ),
+    [state.loaded, state.failed, theme, config],
   );
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.surface }]} testID="offers">
       <NoInternetConnection />
       <OfflineNotice cachedAt={state.offlineSince} />
-      <TitleHeader
+      {/* One list item per category: only the blocks in and near the window are drawn. */}
+      <TitleHeaderList<OfferBlock>
         screen="offers"
         config={config}
         orgName={state.orgName}
         log={facilities.log}
         refreshing={state.isRefreshing}
-        onRefresh={() => model.refreshOffers()}
-      >
-        <View style={styles.space} />
-        {state.loaded ? (
-          <View testID="offers-list">
-            {state.allOffers.length > 0 ? (
-              state.allOffers.map(renderBlock)
-            ) : (
-              <ListNote
-                text={state.failed ? config.strings.pullToRetry : config.strings.noOffers}
-                testID={state.failed ? 'offers-retry' : 'offers-empty'}
-              />
-            )}
-          </View>
-        ) : (
-          <ActivityIndicator size="large" color={theme.tint} testID="offers-loading" />
-        )}
-      </TitleHeader>
+        onRefresh={onRefresh}
+        data={state.loaded ? state.allOffers : noBlocks}
+        keyExtractor={blockKey}
+        renderItem={renderBlock}
+        ListHeaderComponent={space}
+        ListEmptyComponent={waiting}
+        initialNumToRender={initialBlocks}
+        maxToRenderPerBatch={1}
+        windowSize={5}
+      />
       <SponsorBanner config={config} variant="offers" width={width} onPress={sponsorTap} />
     </View>
   );
 }
+
+/** A category's bar and its offers' rows. */
+const OffersBlock = memo(function OffersBlock({
+  block,
+  model,
+  theme,
+  onPress,
+}: {
+  block: OfferBlock;
+  model: OffersModel;
+  theme: Theme;
+  onPress: (offer: ListedOffer) => void;
+}) {
+  return (
+    <View testID="offer-block">
+      <View style={[styles.categoryBar, { backgroundColor: theme.lightGround }]}>
+        <AppText style={[styles.category, { color: theme.text }]} numberOfLines={1} testID="offer-category">
+          {block.category}
+        </AppText>
+      </View>
+      {block.offers.map((offer) => (
+        <OfferRow
+          key={String(offer.id)}
+          offer={offer}
+          expiry={model.expiry(offer)}
+          expired={model.expired(offer)}
+          theme={theme}
+          onPress={onPress}
+        />
+      ))}
+    </View>
+  );
+});
+
+const noBlocks: OfferBlock[] = [];
+
+/** About two screens of rows, drawn with the list's first draw; the rest follow as the list scrolls. */
+const firstRows = 24;
+
+/** How many blocks, from the first, hold `rows` rows; one at least. */
+function blocksFor(rows: number, blocks: readonly OfferBlock[]): number {
+  let count = 0;
+  let seen = 0;
+  while (count < blocks.length && seen < rows) seen += blocks[count++].offers.length;
+  return Math.max(1, count);
+}
+// Two groups may share a category name.
+const blockKey = (block: OfferBlock, index: number) => `${index} ${block.category}`;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

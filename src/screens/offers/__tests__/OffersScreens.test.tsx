@@ -156,6 +156,36 @@ describe('offers list', () => {
   });
 });
 
+describe('a long offers list', () => {
+  it('draws the rows of the first categories at once and leaves the far ones for the scroll', async () => {
+    const s = services();
+    const navigation = { getState: () => ({ routeNames: ['Offers', 'OffersDetails'] }), push: jest.fn() };
+    render(
+      <ServicesProvider services={s}>
+        <OffersScreen navigation={navigation} route={{ key: 'Offers', name: 'Offers' }} />
+      </ServicesProvider>,
+    );
+    const started = s.facilities.dates.now().unix() - 60;
+    const groups = Array.from({ length: 40 }, (_, g) => ({
+      category: `Group ${g + 1}`,
+      offers: Array.from({ length: 10 }, (_, i) => ({
+        id: g * 10 + i,
+        title: `Offer ${g * 10 + i}`,
+        start_time: started,
+        member_id: 1,
+      })),
+    }));
+    await act(async () => {
+      s.net.reply(0, { data: groups });
+      await flush();
+    });
+    const categories = screen.getAllByTestId('offer-category').map((c) => c.props.children);
+    expect(categories.slice(0, 3)).toEqual(['Group 1', 'Group 2', 'Group 3']);
+    expect(screen.getAllByTestId('offer-title')[0]).toHaveTextContent('Offer 0');
+    expect(categories).not.toContain('Group 40');
+  });
+});
+
 describe('offer details', () => {
   async function drawDetails(offer: Offer, appType: Edition = 'Kestrova', stored?: string) {
     const s = services(appType);
