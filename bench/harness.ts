@@ -371,7 +371,9 @@ export const manyOffers = [
 async function tapTo(page: Page, tab: string, row: string) {
   await page.evaluate(() => ((window as any).__long = []));
   await page.getByTestId(`tab-${tab}`).click();
-  const ms = (await seenAt(page, row)) - (await page.evaluate(() => (window as any).__down));
+  // A row that never comes is a figure of its own, not the end of the bench.
+  const seen = await seenAt(page, row).catch(() => NaN);
+  const ms = seen - (await page.evaluate(() => (window as any).__down));
   return { ms, longest: await longestTask(page) };
 }
 

@@ -134,15 +134,18 @@ const manyMemberId = (i: number) => 80_000 + i;
 
 /**
  * The setup reply as the demo sent it, its members repeated under new ids and names up to `total`: a
- * directory far larger than the demo's, with the same categories and sponsorships.
+ * directory far larger than the demo's, in the same categories; only the demo's own members keep their
+ * sponsorships, so the featured businesses stay as few as the demo's.
  */
 export function manyMembersReply(reply: unknown, total: number): unknown {
   if (!isObject(reply) || !isObject(reply.data) || !Array.isArray(reply.data.members)) return reply;
   const demo = reply.data.members.filter(isObject);
   if (demo.length === 0) return reply;
   const members = [];
-  for (let i = 0; i < total; i++)
-    members.push({ ...demo[i % demo.length], id: manyMemberId(i), name: `Member ${i + 1}` });
+  for (let i = 0; i < total; i++) {
+    const member = { ...demo[i % demo.length], id: manyMemberId(i), name: `Member ${i + 1}` };
+    members.push(i < demo.length ? member : { ...member, sponsorships: { category: [] } });
+  }
   return { ...reply, data: { ...reply.data, members } };
 }
 
