@@ -1,5 +1,5 @@
 // What the bench and the profiler share: the builds, the servers, the probe and the page set-up.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -404,9 +404,12 @@ export async function earlyTapRun(browser: Browser, origin: string) {
   return listings;
 }
 
-/** Lighthouse's mobile performance score and its main metrics, when a Lighthouse command is given. */
-export function lighthouse(cli: string, url: string) {
-  const result = spawnSync(
+/**
+ * Lighthouse's mobile performance score and its main metrics, when a Lighthouse command is given. Run
+ * beside this process, not in its stead: the servers it loads the page from live in this process.
+ */
+export async function lighthouse(cli: string, url: string) {
+  const child = spawn(
     cli,
     [
       url,
@@ -416,14 +419,15 @@ export function lighthouse(cli: string, url: string) {
       '--quiet',
       '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
     ],
-    {
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-      env: { ...process.env, CHROME_PATH: process.env.CHROMIUM_PATH || '/usr/bin/chromium' },
-    },
+    { env: { ...process.env, CHROME_PATH: process.env.CHROMIUM_PATH || '/usr/bin/chromium' } },
   );
-  if (result.status !== 0) throw new Error(`lighthouse failed:\n${result.stderr}`);
-  const report = JSON.parse(result.stdout);
+  let out = '';
+  let err = '';
+  child.stdout.on('data', (chunk) => (out += chunk));
+  child.stderr.on('data', (chunk) => (err += chunk));
+  const status = await new Promise<number | null>((resolve) => child.on('close', resolve));
+  if (status !== 0) throw new Error(`lighthouse failed:\n${err}`);
+  const report = JSON.parse(out);
   const audit = (id: string) => report.audits[id]?.numericValue as number;
   return {
     score: Math.round(report.categories.performance.score * 100),

@@ -101,15 +101,26 @@ async function main() {
         idle.push(await idleTapsRun(browser, origins.chamber));
         early.push(await earlyTapRun(browser, origins.chamber));
       }
-      console.log(`run ${i + 1} of ${runs} done, load average ${os.loadavg()[0].toFixed(1)}`);
+      // Each run's figures as they come, so a run cut short still tells what it measured.
+      console.log(
+        `run ${i + 1} of ${runs}, load average ${os.loadavg()[0].toFixed(1)}: ${JSON.stringify({
+          start: [start.floor.at(-1), start.app.at(-1)],
+          kb: [size.floor.at(-1), size.app.at(-1)],
+          drive: [drive.down.at(-1), drive.up.at(-1)],
+          wheel: [wheel.down.at(-1), wheel.up.at(-1)],
+          renders: renders.at(-1),
+          events: [floorEvents.at(-1), events.at(-1)],
+          taps: [idle.at(-1), early.at(-1)],
+        })}`,
+      );
     }
     const heap = skipScroll ? undefined : await heapRun(browser, origins.app);
-    const audits: Record<string, ReturnType<typeof lighthouse>[]> = {};
+    const audits: Record<string, Awaited<ReturnType<typeof lighthouse>>[]> = {};
     const cli = process.env.BENCH_LIGHTHOUSE;
     if (cli)
       for (let i = 0; i < 3; i += 1)
         for (const kind of ['app', 'chamber'] as const)
-          (audits[kind] ??= []).push(lighthouse(cli, origins[kind]));
+          (audits[kind] ??= []).push(await lighthouse(cli, origins[kind]));
 
     const spread = (xs: number[], digits = 0) => xs.map((x) => x.toFixed(digits)).join(' ');
     const lines: [string, string, string][] = [];
