@@ -23,7 +23,7 @@ export interface LoadOptions<R> {
 
 /**
  * Asks the backend and keeps a good reply. When the request fails or its reply is not good, the last good reply
- * of the kind is read back through the same reader; without one the failure is handed on as it came (a rejection
+ * of the kind kept before this run is read back through the same reader; without one the failure is handed on as it came (a rejection
  * stays a rejection), so the screen's own failure path runs unchanged. A kept reply its reader now refuses is
  * dropped, never shown in part.
  */
@@ -48,7 +48,8 @@ export async function loadReply<R extends { kind: string }>(
     failure = { error };
   }
   const cached = fallBack ? await cache.read(kind) : null;
-  if (cached !== null) {
+  // A reply kept in this run means the backend answered minutes ago: a failure now gets the screen's own alert.
+  if (cached !== null && !cached.keptThisRun) {
     const result = read(cached.reply);
     if (isGood(result)) return { read: result, cachedAt: cached.savedAt };
     await cache.drop(kind);

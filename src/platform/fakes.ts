@@ -52,14 +52,17 @@ export class FakeStore implements KeyValueStore {
   }
 }
 
-/** A reply cache whose entries a test sets and reads directly; `written` keeps the kinds in write order. */
+/**
+ * A reply cache whose entries a test sets and reads directly; `written` keeps the kinds in write order. A seeded
+ * entry was kept before this run, a written one in it.
+ */
 export class FakeReplyCache implements ReplyCache {
   entries = new Map<ReplyKind, CachedReply>();
   written: ReplyKind[] = [];
   dropped: ReplyKind[] = [];
   constructor(private readonly now: () => number = () => new Date(2026, 11, 23, 9, 0, 0).getTime()) {}
   seed(kind: ReplyKind, reply: unknown, savedAt: number): this {
-    this.entries.set(kind, { reply, savedAt });
+    this.entries.set(kind, { reply, savedAt, keptThisRun: false });
     return this;
   }
   async read(kind: ReplyKind): Promise<CachedReply | null> {
@@ -68,7 +71,11 @@ export class FakeReplyCache implements ReplyCache {
   async write(kind: ReplyKind, reply: unknown): Promise<void> {
     this.written.push(kind);
     // A copy, as the device's text is: the screens change the records they were handed.
-    this.entries.set(kind, { reply: JSON.parse(JSON.stringify(reply)), savedAt: this.now() });
+    this.entries.set(kind, {
+      reply: JSON.parse(JSON.stringify(reply)),
+      savedAt: this.now(),
+      keptThisRun: true,
+    });
   }
   async drop(kind: ReplyKind): Promise<void> {
     this.dropped.push(kind);

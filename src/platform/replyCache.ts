@@ -8,6 +8,8 @@ export interface CachedReply {
   reply: unknown;
   /** When the reply arrived, in milliseconds since the epoch. */
   savedAt: number;
+  /** Kept since the app started: the backend answered in this run. */
+  keptThisRun: boolean;
 }
 
 /** The last good reply of each kind, for one organization. */
@@ -45,6 +47,7 @@ export function createReplyCache({
     return { read: async () => null, write: async () => undefined, drop: async () => undefined };
   }
   const keyOf = (kind: ReplyKind) => `@$replies/${org}/${kind}`;
+  const keptThisRun = new Set<ReplyKind>();
   const drop = async (kind: ReplyKind): Promise<void> => {
     try {
       await shelf.remove(keyOf(kind));
@@ -67,11 +70,12 @@ export function createReplyCache({
         log.error('reply cache: unreadable entry dropped', kind);
         await drop(kind);
       }
-      return entry;
+      return entry && { ...entry, keptThisRun: keptThisRun.has(kind) };
     },
     async write(kind, reply) {
       try {
         await shelf.set(keyOf(kind), JSON.stringify({ v: version, savedAt: now(), reply }));
+        keptThisRun.add(kind);
       } catch (error) {
         if (onRefusedWrite) onRefusedWrite(kind, error);
         else log.error('reply cache write', kind, error);
@@ -84,7 +88,7 @@ export function createReplyCache({
 // A day of clock drift is allowed; an arrival further in the future is not one this device wrote.
 const maxAheadMs = 24 * 60 * 60 * 1000;
 
-function readEntry(text: string, nowMs: number): CachedReply | null {
+function readEntry(text: string, nowMs: number): Omit<CachedReply, 'keptThisRun'> | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

@@ -47,8 +47,18 @@ describe('the reply cache', () => {
     expect(await cache.read('home')).toEqual({
       reply: { data: { featured_posts: [2] } },
       savedAt: arrived + 60_000,
+      keptThisRun: true,
     });
     expect(await cache.read('events')).toBeNull();
+  });
+
+  it('tells a reply kept in an earlier run from one kept in this run', async () => {
+    const shelf = new FakeReplyShelf();
+    await cacheOf({ shelf }).cache.write('events', { data: 'earlier' });
+    const { cache } = cacheOf({ shelf });
+    expect((await cache.read('events'))?.keptThisRun).toBe(false);
+    await cache.write('events', { data: 'now' });
+    expect((await cache.read('events'))?.keptThisRun).toBe(true);
   });
 
   it("never reads another organization's entries from the same device", async () => {

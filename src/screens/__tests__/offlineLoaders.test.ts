@@ -3,7 +3,7 @@
 import type { AppConfig } from '../../core/AppConfig';
 import { BackendClient } from '../../core/BackendClient';
 import type { ReplyKind } from '../../platform';
-import { createFakeFacilities, type FakeFacilities } from '../../platform/fakes';
+import { createFakeFacilities, FakeReplyCache, type FakeFacilities } from '../../platform/fakes';
 import { ControlledFetch, flush, testConfig } from '../../test/fixtures';
 import { EventDetailsModel } from '../events/EventDetailsModel';
 import { EventListModel } from '../events/EventListModel';
@@ -142,11 +142,11 @@ const faults: [string, (net: ControlledFetch, i: number) => void][] = [
   ['a null reply', (net, i) => net.reply(i, null)],
 ];
 
-function open(loader: Loader) {
+function open(loader: Loader, replies = new FakeReplyCache()) {
   const config = testConfig();
   config.membersData = [];
   const net = new ControlledFetch();
-  const facilities = createFakeFacilities();
+  const facilities = createFakeFacilities({ replies });
   const backend = new BackendClient(config, 'https://api.test/v1/', net.fetch);
   const harness = loader.start({ config, backend, facilities });
   // `answer` gets the request's place among all sent so far, and its place in this load.
@@ -188,6 +188,16 @@ describe.each(loaders)('$name', (loader) => {
   it.each(faults)('on %s with nothing kept behaves as it did without a cache', async (_, fault) => {
     const s = open(loader);
     await s.run((i) => fault(s.net, i));
+    expect(s.shown()).toEqual(loader.withoutCache);
+    expect(s.offlineSince()).toBeNull();
+    expect(s.facilities.alerts.shown.length + s.facilities.alerts.messages.length).toBeGreaterThan(0);
+  });
+
+  it('uses no reply kept in this same run: the backend answered then, so a failure now gets the alert', async () => {
+    const earlier = open(loader);
+    await earlier.run((call, nth) => earlier.net.reply(call, loader.replies('Fresh')[nth]));
+    const s = open(loader, earlier.facilities.replies);
+    await s.run((call) => s.net.calls[call].reject(new TypeError('Failed to fetch')));
     expect(s.shown()).toEqual(loader.withoutCache);
     expect(s.offlineSince()).toBeNull();
     expect(s.facilities.alerts.shown.length + s.facilities.alerts.messages.length).toBeGreaterThan(0);
