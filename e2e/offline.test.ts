@@ -118,6 +118,8 @@ describe.each<BuildName>(['shipped', 'chamber'])('the %s build without a connect
   const { tabs } = orgSettings(build);
   const shot = (title: string) => `${build === 'shipped' ? '' : `${build}-`}${title}`;
   const session = appSession(build);
+  // The next journeys find the backend as it should be.
+  afterEach(() => demo.reset());
 
   it.each<Locale>(['en-US', 'es-MX'])(
     '%s: with the backend away, the tabs come up with the last content and its age; back online it is fresh',
