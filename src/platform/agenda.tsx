@@ -1,6 +1,5 @@
 import {
   Activity,
-  memo,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -11,64 +10,16 @@ import {
   type Ref,
 } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo, type ViewToken } from 'react-native';
-import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 
-import { CalendarDay, CalendarDays, type CalendarDayContext } from './calendarDay';
-import { CalendarHeader, CalendarHeaderLabelsContext, type CalendarHeaderLabels } from './calendarHeader';
-import { plainDayKey } from './dates';
+import { agendaRows, rowIndexOfDay, rowOffsets, type AgendaRow, type AgendaRowHeights } from './agendaRows';
+import type { CalendarHeaderLabels } from './calendarHeader';
+import { localDay, MonthCalendar, type AgendaTheme } from './monthCalendar';
 import { outOfView } from './outOfView';
 
 /**
  * A pull-down month calendar over a day-by-day list. react-native-calendars' own `Agenda` loops
  * forever under React 19.2, so only its plain `Calendar` is used here.
  */
-
-export interface AgendaLocale {
-  months: readonly string[];
-  shortMonths: readonly string[];
-  days: readonly string[];
-  shortDays: readonly string[];
-  today?: string;
-}
-
-interface XDateLocales {
-  locales: Record<string, unknown>;
-  defaultLocale: string;
-}
-const localeConfig = LocaleConfig as unknown as XDateLocales;
-
-/** Registers month and day names under each locale name ("en", "es"). */
-export function registerAgendaLocales(locales: Readonly<Record<string, AgendaLocale>>): void {
-  for (const [name, texts] of Object.entries(locales)) {
-    localeConfig.locales[name] = {
-      monthNames: [...texts.months],
-      monthNamesShort: [...texts.shortMonths],
-      dayNames: [...texts.days],
-      dayNamesShort: [...texts.shortDays],
-      today: texts.today ?? '',
-    };
-  }
-}
-
-/** The locale the calendar draws in; an unregistered name is ignored. */
-export function setAgendaDefaultLocale(name: string): void {
-  if (Object.prototype.hasOwnProperty.call(localeConfig.locales, name)) localeConfig.defaultLocale = name;
-}
-
-export interface AgendaTheme {
-  knobColor?: string;
-  dotColor?: string;
-  selectedDayBackgroundColor?: string;
-  selectedDayTextColor?: string;
-  todayTextColor?: string;
-  backgroundColor?: string;
-  /** The calendar's day numbers and month title; its defaults are too light to read. */
-  textColor?: string;
-  /** The calendar's weekday names. */
-  dimTextColor?: string;
-  /** Days outside the events' range and of the months around. */
-  disabledTextColor?: string;
-}
 
 export interface AgendaHandle {
   /** Selects the day, closes the calendar and scrolls the list to it, as a press on it does. */
@@ -102,52 +53,6 @@ export interface AgendaProps<T> {
   rowHeights?: AgendaRowHeights<T>;
   ref?: Ref<AgendaHandle>;
   testID?: string;
-}
-
-export interface AgendaRowHeights<T> {
-  item: (item: T, firstItemInDay: boolean) => number;
-  emptyDate: number;
-}
-
-export type AgendaRow<T> =
-  | { key: string; day: string; kind: 'item'; item: T; first: boolean }
-  | { key: string; day: string; kind: 'empty' };
-
-const dayKeyPattern = /^\d{4}-\d{2}-\d{2}$/;
-
-function isAscending(keys: readonly string[]): boolean {
-  for (let i = 1; i < keys.length; i++) if (keys[i - 1] > keys[i]) return false;
-  return true;
-}
-
-/** One row per item, or one for an empty day, in day order. */
-export function agendaRows<T>(items: Readonly<Record<string, readonly T[]>>): AgendaRow<T>[] {
-  const days = Object.keys(items).filter((day) => dayKeyPattern.test(day));
-  // A map built day by day is already in order; sorting thousands of keys again costs a frame.
-  if (!isAscending(days)) days.sort();
-  const rows: AgendaRow<T>[] = [];
-  for (const day of days) {
-    const list = Array.isArray(items[day]) ? items[day] : [];
-    if (list.length === 0) rows.push({ key: day, day, kind: 'empty' });
-    list.forEach((item, i) => rows.push({ key: `${day}#${i}`, day, kind: 'item', item, first: i === 0 }));
-  }
-  return rows;
-}
-
-/** The row to scroll to for a day: its first row, else the next listed day's, else the last row. */
-export function rowIndexOfDay(rows: readonly AgendaRow<unknown>[], day: string): number {
-  const index = rows.findIndex((row) => row.day >= day);
-  return index >= 0 ? index : rows.length - 1;
-}
-
-/** Each row's top, and the list's length after the last one. */
-export function rowOffsets<T>(rows: readonly AgendaRow<T>[], heights: AgendaRowHeights<T>): Float64Array {
-  const offsets = new Float64Array(rows.length + 1);
-  rows.forEach((row, i) => {
-    offsets[i + 1] =
-      offsets[i] + (row.kind === 'empty' ? heights.emptyDate : heights.item(row.item, row.first));
-  });
-  return offsets;
 }
 
 const rowKey = (row: AgendaRow<unknown>) => row.key;
@@ -369,100 +274,9 @@ export function Agenda<T>({
   );
 }
 
-/** Today on the device's clock, as the calendar reads it. */
-function localDay(): string {
-  const now = new Date();
-  return plainDayKey(now.getFullYear(), now.getMonth() + 1, now.getDate());
-}
-
 const noLabels: CalendarHeaderLabels = { previousMonth: '', nextMonth: '' };
 const plainDay = (day: string) => day;
 const noTheme: AgendaTheme = {};
-
-interface MonthCalendarProps {
-  items: Readonly<Record<string, readonly unknown[]>>;
-  chosen?: string;
-  /** Read when the calendar mounts, as the library does. */
-  start?: string;
-  minDate?: string;
-  maxDate?: string;
-  labels: CalendarHeaderLabels;
-  dayLabel: (day: string) => string;
-  theme: AgendaTheme;
-  onDay: (day: string) => void;
-  testID: string;
-}
-
-const MonthCalendar = memo(function MonthCalendar({
-  items,
-  chosen,
-  start,
-  minDate,
-  maxDate,
-  labels,
-  dayLabel,
-  theme,
-  onDay,
-  testID,
-}: MonthCalendarProps) {
-  const { dotColor } = theme;
-  // The month on show: marks are looked up for its days only, not over every day of a long agenda.
-  const [month, setMonth] = useState(() => (start ?? localDay()).slice(0, 7));
-  const onMonthChange = useCallback((date: DateData) => setMonth(date.dateString.slice(0, 7)), []);
-  const markedDates = useMemo(() => {
-    const marks: Record<string, { marked?: boolean; dotColor?: string; selected?: boolean }> = {};
-    for (let d = 1; d <= 31; d++) {
-      const day = `${month}-${String(d).padStart(2, '0')}`;
-      const list = items[day];
-      if (Array.isArray(list) && list.length > 0) marks[day] = { marked: true, dotColor };
-    }
-    if (chosen) marks[chosen] = { ...marks[chosen], selected: true };
-    return marks;
-  }, [items, month, chosen, dotColor]);
-
-  const calendarTheme = useMemo(
-    () => ({
-      calendarBackground: theme.backgroundColor,
-      dotColor: theme.dotColor,
-      selectedDotColor: theme.selectedDayTextColor,
-      selectedDayBackgroundColor: theme.selectedDayBackgroundColor,
-      selectedDayTextColor: theme.selectedDayTextColor,
-      todayTextColor: theme.todayTextColor,
-      arrowColor: theme.knobColor,
-      dayTextColor: theme.textColor,
-      monthTextColor: theme.textColor,
-      textSectionTitleColor: theme.dimTextColor,
-      textDisabledColor: theme.disabledTextColor,
-    }),
-    // The screen hands the same theme from draw to draw.
-    [theme],
-  );
-  const onDayPress = useCallback((date: DateData) => onDay(date.dateString), [onDay]);
-  const days = useMemo<CalendarDayContext>(
-    () => ({ label: dayLabel, minDate, maxDate }),
-    [dayLabel, minDate, maxDate],
-  );
-
-  return (
-    <CalendarHeaderLabelsContext.Provider value={labels}>
-      <CalendarDays.Provider value={days}>
-        <Calendar
-          testID={testID}
-          customHeader={CalendarHeader}
-          dayComponent={CalendarDay}
-          current={start}
-          minDate={minDate || undefined}
-          maxDate={maxDate || undefined}
-          markedDates={markedDates}
-          onMonthChange={onMonthChange}
-          enableSwipeMonths
-          onDayPress={onDayPress}
-          theme={calendarTheme}
-        />
-      </CalendarDays.Provider>
-    </CalendarHeaderLabelsContext.Provider>
-  );
-});
 
 const styles = StyleSheet.create({
   container: { flex: 1 },

@@ -3,7 +3,8 @@ import { createRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { buildStringTable } from '../../core/strings';
-import { Agenda, registerAgendaLocales, setAgendaDefaultLocale, type AgendaHandle } from '../agenda';
+import { Agenda, type AgendaHandle } from '../agenda';
+import { registerAgendaLocales, setAgendaDefaultLocale } from '../agendaLocales';
 
 const items = {
   '2026-03-07': [],

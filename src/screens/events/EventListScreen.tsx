@@ -3,12 +3,9 @@ import { memo, useCallback, useContext, useEffect, useMemo, useRef } from 'react
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import {
-  Agenda,
-  setAgendaDefaultLocale,
-  type AgendaHandle,
-  type AgendaRowHeights,
-} from '../../platform/agenda';
+import { Agenda, type AgendaHandle } from '../../platform/agenda';
+import { setAgendaDefaultLocale } from '../../platform/agendaLocales';
+import type { AgendaRowHeights } from '../../platform/agendaRows';
 import { SmallLogo } from '../../ui/elements';
 import type { ScreenProps } from '../../ui/routes';
 import { useServices, useTheme } from '../../ui/services';

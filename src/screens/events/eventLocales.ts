@@ -1,5 +1,5 @@
 import { buildStringTable, stringTables } from '../../core/strings';
-import { registerAgendaLocales } from '../../platform/agenda';
+import { registerAgendaLocales } from '../../platform/agendaLocales';
 
 /** Month and day names of every language of the string table, under the table's `locale`. */
 export function registerEventLocales(): void {
