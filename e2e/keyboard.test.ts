@@ -174,8 +174,9 @@ describe('on the chamber build', () => {
     const tree = await shown(page, 'offers').ariaSnapshot();
     for (const row of rows) {
       if (row.business !== '') expect(members).toContain(row.business);
+      // Its business, title and expiry lead the name; a tag drawn after them ("Expired") follows.
       const name = [row.business, row.title, row.expiry].filter((part) => part !== '').join(' ');
-      expect(tree).toContain(`button "${name.replace(/\s+/g, ' ')}"`);
+      expect(tree).toContain(`button "${name.replace(/\s+/g, ' ')}`);
     }
     // A button's texts are its own; none stands beside the rows.
     expect(tree).not.toMatch(/^- text: .*Exp\./m);
