@@ -30,7 +30,9 @@ import {
 
 const CHAMBER_ORG: OrgId = 'puerto-alcor';
 
-const median = (xs: number[]) => {
+// Over the runs that measured the figure: a row that never came is NaN.
+const median = (all: number[]) => {
+  const xs = all.filter((x) => !Number.isNaN(x));
   if (xs.length === 0) return NaN;
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;

@@ -166,7 +166,8 @@ export function manyOffersReply(total: number, members: number, now: Date): unkn
       title: `Offer ${i + 1}`,
       description: '',
       code: `CODE${i + 1}`,
-      start_time: start,
+      // Started a day ago: an offer starting in the very second the list is built is not listed yet.
+      start_time: start - 86_400,
       end_time: start + ((i % 365) + 1) * 86_400,
       coupon_images: [],
       coupon_image_url: '',

@@ -107,6 +107,8 @@ describe('faults on demand', () => {
     const offers = groups.flatMap((g: { offers: { member_id: number }[] }) => g.offers);
     expect(offers).toHaveLength(1000);
     expect(offers.every((o: { member_id: number }) => ids.has(o.member_id))).toBe(true);
+    // All started already, so the list shows every one of them whenever it is built.
+    expect(offers.every((o: { start_time: number }) => o.start_time < Date.now() / 1000 - 3600)).toBe(true);
     // A wrong key still gets its error, not a grown reply.
     expect((await post(app, '/apps/setup', { api_key: 'nope' })).json().data).toBeUndefined();
   });
