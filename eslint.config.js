@@ -64,6 +64,25 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: [textImports, pictureImports, iconImports] }] },
   },
   {
+    // A model or a rule pulls in no drawing: models take the rule file they need from ui/rules/, never the
+    // elements barrel, which loads components; rules import no element at all.
+    files: ['src/**/*Model.ts', 'src/ui/rules/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [textImports, pictureImports, iconImports],
+          patterns: [
+            {
+              regex: '(^|/)(ui/)?elements(/|$)',
+              message: 'Import the rule file (src/ui/rules/…) the code needs; elements draw.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/ui/elements/AppText.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [pictureImports, iconImports] }] },
   },

@@ -3,8 +3,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../ui/elements/AppText';
-import { ItemSharing } from '../ui/elements/itemSharing';
-import { isWebAddress, trimAddress } from '../ui/elements/safeUrl';
+import { ItemSharing } from '../ui/rules/itemSharing';
+import { isWebAddress, trimAddress } from '../ui/rules/safeUrl';
 import { useServices, useTheme } from '../ui/services';
 
 /** What a news page shares: its title and its own address. */

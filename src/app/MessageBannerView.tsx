@@ -3,7 +3,7 @@ import { Animated, PanResponder, Platform, Pressable, StyleSheet, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../ui/elements/AppText';
-import { logoAddress } from '../ui/elements/logoRules';
+import { logoAddress } from '../ui/rules/logoRules';
 import { Picture } from '../ui/elements/Picture';
 import { useServices, useTheme } from '../ui/services';
 import type { BannerMessage, MessageBanner } from './messageBanner';

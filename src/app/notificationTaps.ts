@@ -7,7 +7,7 @@ import type { EventRecord, Member, NewsPost, Offer, OffersGroup } from '../core/
 import { readEventsReply, readOffersReply } from '../core/replies';
 import type { Alerts, Log, PushMessaging, PushNotification } from '../platform';
 import { categorizeMembers } from '../screens/directory/directoryRules';
-import { isWebAddress, trimAddress } from '../ui/elements/safeUrl';
+import { isWebAddress, trimAddress } from '../ui/rules/safeUrl';
 import { homeTabOf, type LinkTarget } from '../ui/links';
 
 /**

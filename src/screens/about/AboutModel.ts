@@ -4,16 +4,16 @@ import { showConnectionError } from '../../core/connectionAlert';
 import { isPresent } from '../../core/ids';
 import type { ContactInfo, Organization, SocialMediaEntry } from '../../core/records';
 import type { Alerts, Dialer, Log, UrlOpener, ReplyCache } from '../../platform';
-import { linkToMaps } from '../../ui/elements/maps';
-import { callNumber } from '../../ui/elements/phoneCall';
-import { linkContext, type LinkContext } from '../../ui/elements/openOutside';
-import { mailtoAddress } from '../../ui/elements/mail';
+import { linkToMaps } from '../../ui/rules/maps';
+import { callNumber } from '../../ui/rules/phoneCall';
+import { linkContext, type LinkContext } from '../../ui/rules/openOutside';
+import { mailtoAddress } from '../../ui/rules/mail';
 import {
   createWebViewParams,
   linkToWebsite,
   type WebsiteContext,
   type WebViewParams,
-} from '../../ui/elements/website';
+} from '../../ui/rules/website';
 import { Model } from '../../ui/Model';
 import type { Navigator } from '../../ui/routes';
 

@@ -5,7 +5,7 @@ import { sameId } from '../../core/ids';
 import type { Id, Member } from '../../core/records';
 import { isRecord } from '../../core/replies';
 import type { Alerts, Log, ReplyCache } from '../../platform';
-import { createSponsorTap, type BannerVariant } from '../../ui/elements/sponsorRules';
+import { createSponsorTap, type BannerVariant } from '../../ui/rules/sponsorRules';
 import { Model } from '../../ui/Model';
 import { openRoute, type Navigator, type SubcategoryRow } from '../../ui/routes';
 import {

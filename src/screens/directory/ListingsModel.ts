@@ -4,7 +4,7 @@ import { showConnectionError } from '../../core/connectionAlert';
 import type { Member } from '../../core/records';
 import { isRecord } from '../../core/replies';
 import type { Alerts, Log, ReplyCache } from '../../platform';
-import { createSponsorTap } from '../../ui/elements/sponsorRules';
+import { createSponsorTap } from '../../ui/rules/sponsorRules';
 import { Model } from '../../ui/Model';
 import { openRoute, type Navigator } from '../../ui/routes';
 import { categorizeMembers, listingsFeatured, type FeaturedEntry } from './directoryRules';

@@ -14,17 +14,17 @@ import type {
   Sharer,
   UrlOpener,
 } from '../../platform';
-import { ItemSharing } from '../../ui/elements/itemSharing';
+import { ItemSharing } from '../../ui/rules/itemSharing';
 import { isGoodEventsReply, loadReply } from '../../core/offlineReplies';
-import { linkToMaps } from '../../ui/elements/maps';
-import { linkContext, type LinkContext } from '../../ui/elements/openOutside';
-import { createSponsorTap } from '../../ui/elements/sponsorRules';
+import { linkToMaps } from '../../ui/rules/maps';
+import { linkContext, type LinkContext } from '../../ui/rules/openOutside';
+import { createSponsorTap } from '../../ui/rules/sponsorRules';
 import {
   createWebViewParams,
   linkToWebsite,
   type WebsiteContext,
   type WebViewParams,
-} from '../../ui/elements/website';
+} from '../../ui/rules/website';
 import { Model } from '../../ui/Model';
 import type { Navigator } from '../../ui/routes';
 import { FavoriteHeart } from '../../core/favoritesStore';

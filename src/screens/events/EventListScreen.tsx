@@ -16,7 +16,7 @@ import { EventListModel } from './EventListModel';
 import { AppText } from '../../ui/elements/AppText';
 import { OfflineNotice } from '../../ui/elements/OfflineNotice';
 import { useRefreshWhenBackOnline } from '../../ui/useBackOnline';
-import { rowName } from '../../ui/elements/rowLabel';
+import { rowName } from '../../ui/rules/rowLabel';
 
 const timeColumnWidth = 82;
 // Every row has a fixed height, so the list places rows without measuring them.

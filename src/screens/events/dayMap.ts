@@ -3,7 +3,7 @@ import type { EventRecord } from '../../core/records';
 import { readNumber, readUnixSeconds, type EventsData } from '../../core/replies';
 import type { Dates, Instant } from '../../platform';
 import { plainDayKey } from '../../platform/dates';
-import { toCamelCase } from '../../ui/elements/casing';
+import { toCamelCase } from '../../ui/rules/casing';
 
 /** A copy of an event with its position among the entries of its day. */
 export type DayEntry = EventRecord & { index: number };

@@ -1,6 +1,6 @@
 import { readUnixSeconds } from '../../core/replies';
 import type { Dates, Instant } from '../../platform';
-import { toCamelCase } from '../../ui/elements/casing';
+import { toCamelCase } from '../../ui/rules/casing';
 
 /** Times may also come as numeric texts, from records handed over by any screen. */
 function instant(seconds: unknown, dates: Dates): Instant | null {

@@ -6,7 +6,7 @@ import type { EventRecord, Id, Member, Offer } from '../../core/records';
 import { isRecord, readEventsReply, readOffersReply } from '../../core/replies';
 import { loadReply } from '../../core/offlineReplies';
 import type { Alerts, Dates, KeyValueStore, Log, ReplyCache, Timers } from '../../platform';
-import { createSponsorTap } from '../../ui/elements/sponsorRules';
+import { createSponsorTap } from '../../ui/rules/sponsorRules';
 import { Model } from '../../ui/Model';
 import { openRoute, type Navigator } from '../../ui/routes';
 import { memberStatus } from './favoriteLines';

@@ -5,7 +5,7 @@ import type { Id } from '../../core/records';
 import { NoInternetConnection } from '../../ui/elements/NoInternetConnection';
 import { screenWidth, SponsorBanner, TitleHeader } from '../../ui/elements';
 import { AppText } from '../../ui/elements/AppText';
-import { rowName } from '../../ui/elements/rowLabel';
+import { rowName } from '../../ui/rules/rowLabel';
 import { ListNote } from '../../ui/elements/ListNote';
 import { Picture } from '../../ui/elements/Picture';
 import type { ScreenProps } from '../../ui/routes';

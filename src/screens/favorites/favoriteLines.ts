@@ -2,7 +2,7 @@ import type { Member } from '../../core/records';
 import { readUnixSeconds } from '../../core/replies';
 import type { StringTable } from '../../core/strings';
 import type { Dates, Instant } from '../../platform';
-import { toCamelCase } from '../../ui/elements/casing';
+import { toCamelCase } from '../../ui/rules/casing';
 
 /**
  * The status under a business name: the two known statuses in the table's language, any other as the

@@ -5,7 +5,7 @@ import type { EventRecord, NewsPost } from '../../core/records';
 import { readHomeReply, type HomeRead } from '../../core/replies';
 import { loadReply } from '../../core/offlineReplies';
 import type { Alerts, KeyValueStore, Log, PushMessaging, ReplyCache } from '../../platform';
-import { NewsDateLabels } from '../../ui/elements/newsDate';
+import { NewsDateLabels } from '../../ui/rules/newsDate';
 import { Model } from '../../ui/Model';
 import { openRoute, type Navigator } from '../../ui/routes';
 import { DeviceRegistration } from './deviceRegistration';

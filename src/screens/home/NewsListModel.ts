@@ -4,7 +4,7 @@ import { showConnectionError } from '../../core/connectionAlert';
 import type { NewsPost } from '../../core/records';
 import { readNewsReply } from '../../core/replies';
 import type { Alerts, Log } from '../../platform';
-import { NewsDateLabels } from '../../ui/elements/newsDate';
+import { NewsDateLabels } from '../../ui/rules/newsDate';
 import { Model } from '../../ui/Model';
 import { openRoute, type Navigator } from '../../ui/routes';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useServices, useTheme } from '../../ui/services';
 import { AppText } from '../../ui/elements/AppText';
 
-export { isWebAddress } from '../../ui/elements/safeUrl';
+export { isWebAddress } from '../../ui/rules/safeUrl';
 
 /** Stands in for a page whose address is not a web address: nothing is loaded. */ export function BlockedPage({
   url,

@@ -13,18 +13,18 @@ import type {
   Sharer,
   UrlOpener,
 } from '../../platform';
-import { toCammelCase } from '../../ui/elements/casing';
-import { ItemSharing } from '../../ui/elements/itemSharing';
-import { linkToMaps } from '../../ui/elements/maps';
-import { callNumber } from '../../ui/elements/phoneCall';
-import { linkContext, type LinkContext } from '../../ui/elements/openOutside';
-import { createSponsorTap } from '../../ui/elements/sponsorRules';
+import { toCammelCase } from '../../ui/rules/casing';
+import { ItemSharing } from '../../ui/rules/itemSharing';
+import { linkToMaps } from '../../ui/rules/maps';
+import { callNumber } from '../../ui/rules/phoneCall';
+import { linkContext, type LinkContext } from '../../ui/rules/openOutside';
+import { createSponsorTap } from '../../ui/rules/sponsorRules';
 import {
   createWebViewParams,
   linkToWebsite,
   type WebsiteContext,
   type WebViewParams,
-} from '../../ui/elements/website';
+} from '../../ui/rules/website';
 import { Model } from '../../ui/Model';
 import { shareAddressOf } from '../../ui/links';
 import type { Navigator } from '../../ui/routes';

@@ -1,7 +1,7 @@
 import { buildStringTable } from '../../core/strings';
 import { FakeConnectivity } from '../../platform/fakes';
 import { refreshWhenBackOnline } from '../backOnline';
-import { offlineNoticeText } from '../elements/offlineNotice';
+import { offlineNoticeText } from '../rules/offlineNotice';
 
 const minute = 60_000;
 const hour = 60 * minute;

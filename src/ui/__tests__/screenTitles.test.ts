@@ -1,5 +1,5 @@
 import { buildStringTable } from '../../core/strings';
-import { rowLabel } from '../elements/rowLabel';
+import { rowLabel } from '../rules/rowLabel';
 import { backButtonLabel, documentTitle } from '../screenTitles';
 
 const en = buildStringTable('en');

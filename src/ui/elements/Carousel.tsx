@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { initialItems, snappedIndex } from './carouselLayout';
+import { initialItems, snappedIndex } from '../rules/carouselLayout';
 
 export interface CarouselProps<T> {
   data: readonly T[];

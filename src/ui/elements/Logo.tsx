@@ -14,7 +14,7 @@ import {
   smallLogoSize,
   type LogoScreen,
   type LogoSize,
-} from './logoRules';
+} from '../rules/logoRules';
 import { Picture } from './Picture';
 
 export type LogoConfig = Pick<AppConfig, 'orgData' | 'noImage'>;

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useServices, useTheme } from '../services';
 import { AppText } from './AppText';
-import { offlineNoticeText } from './offlineNotice';
+import { offlineNoticeText } from '../rules/offlineNotice';
 
 /**
  * The bar over content kept from an earlier reply, with its age. The live region is drawn empty while the

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 
-import { pictureAddress } from './pictureAddress';
+import { pictureAddress } from '../rules/pictureAddress';
 import type { PictureProps } from './Picture.types';
 
 export type { PictureFit, PictureProps } from './Picture.types';

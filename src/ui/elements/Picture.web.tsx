@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { unstable_createElement as createElement } from 'react-native-web';
 
 import { pictureGround } from '../theme';
-import { pictureAddress } from './pictureAddress';
+import { pictureAddress } from '../rules/pictureAddress';
 import type { PictureProps } from './Picture.types';
 
 export type { PictureFit, PictureProps } from './Picture.types';

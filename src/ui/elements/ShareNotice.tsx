@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useServices, useTheme } from '../services';
 import { AppText } from './AppText';
-import type { ItemSharing } from './itemSharing';
+import type { ItemSharing } from '../rules/itemSharing';
 
 /** "Link copied", over the bottom of the screen for a moment; read out by screen readers as a status. */
 export function ShareNotice({ sharing }: { sharing: ItemSharing }) {

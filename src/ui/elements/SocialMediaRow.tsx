@@ -2,8 +2,14 @@ import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SocialMediaEntry } from '../../core/records';
-import type { LinkContext } from './openOutside';
-import { linkSocialMedia, socialIcon, socialRowText, socialTapArgs, type SocialVariant } from './socialMedia';
+import type { LinkContext } from '../rules/openOutside';
+import {
+  linkSocialMedia,
+  socialIcon,
+  socialRowText,
+  socialTapArgs,
+  type SocialVariant,
+} from '../rules/socialMedia';
 import { AppText } from './AppText';
 
 export interface SocialMediaRowProps {

@@ -2,7 +2,7 @@ import { Platform, Pressable } from 'react-native';
 
 import type { AppConfig } from '../../core/AppConfig';
 import { Picture } from './Picture';
-import { bannerHeight, ifNoPrimarysponsor, sponsorLabel, type BannerVariant } from './sponsorRules';
+import { bannerHeight, ifNoPrimarysponsor, sponsorLabel, type BannerVariant } from '../rules/sponsorRules';
 
 export interface SponsorBannerProps {
   config: Pick<AppConfig, 'orgData' | 'noImage' | 'membersData' | 'strings'>;

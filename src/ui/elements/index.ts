@@ -1,7 +1,7 @@
 // The screen elements that recur on most screens; screens place and configure them from here.
-export { screenWidth } from './screenWidth';
+export { screenWidth } from '../rules/screenWidth';
 export { AppText, type AppTextProps } from './AppText';
-export { rowLabel, rowName } from './rowLabel';
+export { rowLabel, rowName } from '../rules/rowLabel';
 
 export {
   bannerHeight,
@@ -11,7 +11,7 @@ export {
   sponsorLabel,
   type BannerVariant,
   type SponsorTapContext,
-} from './sponsorRules';
+} from '../rules/sponsorRules';
 export { SponsorBanner, type SponsorBannerProps } from './SponsorBanner';
 
 export {
@@ -23,16 +23,16 @@ export {
   smallLogoSize,
   type LogoScreen,
   type LogoSize,
-} from './logoRules';
+} from '../rules/logoRules';
 export { LargeLogo, SmallLogo, type LogoConfig } from './Logo';
 
-export { pictureAddress } from './pictureAddress';
+export { pictureAddress } from '../rules/pictureAddress';
 export { Picture, type PictureProps } from './Picture';
 
-export { getNewDate, newsDateLabel, NewsDateLabels, type NewsDateVariant } from './newsDate';
+export { getNewDate, newsDateLabel, NewsDateLabels, type NewsDateVariant } from '../rules/newsDate';
 
-export { isOpenableAddress, isWebAddress, trimAddress } from './safeUrl';
-export { linkContext, openOutside, type LinkContext } from './openOutside';
+export { isOpenableAddress, isWebAddress, trimAddress } from '../rules/safeUrl';
+export { linkContext, openOutside, type LinkContext } from '../rules/openOutside';
 export {
   createWebViewParams,
   linkToWebsite,
@@ -42,9 +42,9 @@ export {
   type WebsiteRoute,
   type WebsiteVariant,
   type WebViewParams,
-} from './website';
+} from '../rules/website';
 
-export { linkToMaps, mapsAddress, mapsQuery, type MapsTarget, type PostalAddress } from './maps';
+export { linkToMaps, mapsAddress, mapsQuery, type MapsTarget, type PostalAddress } from '../rules/maps';
 
 export {
   linkSocialMedia,
@@ -55,12 +55,12 @@ export {
   socialTapArgs,
   type SocialIconName,
   type SocialVariant,
-} from './socialMedia';
+} from '../rules/socialMedia';
 export { SocialMediaRow, type SocialMediaRowProps } from './SocialMediaRow';
 
-export { toCamelCase, toCammelCase } from './casing';
+export { toCamelCase, toCammelCase } from '../rules/casing';
 
-export { carouselItemWidth, carouselMargin, snappedIndex, type CarouselKind } from './carouselLayout';
+export { carouselItemWidth, carouselMargin, snappedIndex, type CarouselKind } from '../rules/carouselLayout';
 export { Carousel, type CarouselProps } from './Carousel';
 export { PaginationDots } from './PaginationDots';
 

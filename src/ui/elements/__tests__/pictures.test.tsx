@@ -7,7 +7,7 @@ import { FakeLog } from '../../../platform/fakes';
 import { testConfig } from '../../../test/fixtures';
 import { servicesWrapper } from '../../../test/services';
 import { LargeLogo, SmallLogo, SponsorBanner } from '..';
-import { pictureAddress } from '../pictureAddress';
+import { pictureAddress } from '../../rules/pictureAddress';
 
 const noImage = 'https://media.test/no-image.png';
 

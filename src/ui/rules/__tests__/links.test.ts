@@ -1,17 +1,10 @@
 import { createFakeFacilities } from '../../../platform/fakes';
 import { testConfig } from '../../../test/fixtures';
-import {
-  createWebViewParams,
-  isOpenableAddress,
-  isWebAddress,
-  linkContext,
-  linkSocialMedia,
-  linkToMaps,
-  linkToWebsite,
-  mapsQuery,
-  type SocialVariant,
-  type WebsiteVariant,
-} from '..';
+import { linkToMaps, mapsQuery } from '../maps';
+import { linkContext } from '../openOutside';
+import { isOpenableAddress, isWebAddress } from '../safeUrl';
+import { linkSocialMedia, type SocialVariant } from '../socialMedia';
+import { createWebViewParams, linkToWebsite, type WebsiteVariant } from '../website';
 
 function setup(variant: WebsiteVariant = 'businessDetails', language = 'en-US') {
   const config = testConfig(language);

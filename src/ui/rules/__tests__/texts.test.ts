@@ -1,20 +1,12 @@
 import { FakeAlerts, FakeLog } from '../../../platform/fakes';
 import { testConfig } from '../../../test/fixtures';
 import { inEachZone } from '../../../test/zones';
-import {
-  carouselItemWidth,
-  carouselMargin,
-  getNewDate,
-  isPngLogo,
-  logoBackground,
-  newsDateLabel,
-  screenWidth,
-  socialDisplayType,
-  socialIcon,
-  socialRowText,
-  toCamelCase,
-  toCammelCase,
-} from '..';
+import { carouselItemWidth, carouselMargin } from '../carouselLayout';
+import { toCamelCase, toCammelCase } from '../casing';
+import { isPngLogo, logoBackground } from '../logoRules';
+import { getNewDate, newsDateLabel } from '../newsDate';
+import { screenWidth } from '../screenWidth';
+import { socialDisplayType, socialIcon, socialRowText } from '../socialMedia';
 
 describe('organization logo', () => {
   it.each([
