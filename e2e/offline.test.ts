@@ -180,6 +180,13 @@ describe.each<BuildName>(['shipped', 'chamber'])('the %s build without a connect
     await page.getByTestId('news-item').first().waitFor();
     expect(await noticeOn(page, 'home')).toBe(notices['en-US']);
     expect(await firstPictureShows(page)).toBe(true);
+    // A news page needs the network: it says so instead of a broken frame.
+    await page.getByTestId('news-item').first().click();
+    await page.getByTestId('web-page-offline').waitFor();
+    expect(await page.getByTestId('web-page-offline').textContent()).toBe(
+      'This page needs an internet connection. It will show here once you are back online.',
+    );
+    await screenshot(page, shot('offline-news-page'));
     await context.setOffline(false);
   });
 
