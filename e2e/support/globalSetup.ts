@@ -13,6 +13,7 @@ import {
   type BuildName,
   type E2eEnv,
 } from './env';
+import { tabNames } from '../../src/core/buildSettings';
 import { precompressWebBuild } from '../../server/src/precompress';
 import { demoBuildEnv, readDemoSettings } from '../../server/src/settings';
 import { exportWeb } from '../../scripts/exportWeb';
@@ -53,7 +54,7 @@ export default async function globalSetup(): Promise<void> {
     {
       name: 'allTabs',
       port,
-      tabs: 'Home,Events,Offers,Listings,Favorites',
+      tabs: tabNames.join(','),
       timeoutMs: allTabsRequestTimeoutMs,
     },
     { name: 'shipped', port: port + 1 },

@@ -1,19 +1,18 @@
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, type ComponentProps, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { TabName } from '../core/buildSettings';
 import type { TextKey } from '../core/strings';
 import { outOfView } from '../platform/outOfView';
-import { businessCategoriesStack, favoriteStack, homeStack, stackEvents, stackOffers } from './stacks';
+import { stacks } from './stacks';
 import { useServices } from '../ui/services';
+import { tabOf, tabTable, type TabGlyph } from '../ui/tabs';
 import { aheadOfUse, preloadInTurn, type PreloadableStack } from './preload';
 import { TabBar } from './TabBar';
 import { handleTabPress } from './tabPress';
-
-type Glyph = ComponentProps<typeof SimpleLineIcons>['name'];
 
 type Stack = ComponentType & PreloadableStack;
 
@@ -40,27 +39,18 @@ interface TabSpec {
   stack: Stack;
   /** The stack in the main landmark, as the pager draws it. */
   screen: ComponentType;
-  icon: Glyph;
+  icon: TabGlyph;
   size: number;
   label: TextKey;
 }
 
-const tab = (stack: Stack, icon: Glyph, size: number, label: TextKey): TabSpec => ({
-  stack,
-  screen: inMain(stack, label),
-  icon,
-  size,
-  label,
-});
-
 // The bar draws no labels; screen readers read `label`.
-const tabs: Record<TabName, TabSpec> = {
-  Home: tab(homeStack, 'home', 25, 'homeTab'),
-  Events: tab(stackEvents, 'calendar', 39, 'eventsTab'),
-  Offers: tab(stackOffers, 'present', 29, 'offersTab'),
-  Listings: tab(businessCategoriesStack, 'briefcase', 29, 'listingsTab'),
-  Favorites: tab(favoriteStack, 'heart', 29, 'favoritesTab'),
-};
+const tabs = {} as Record<TabName, TabSpec>;
+for (const name of Object.keys(tabTable) as TabName[]) {
+  const { stack: stackName, icon, iconSize, label } = tabOf(name);
+  const stack = stacks[stackName];
+  tabs[name] = { stack, screen: inMain(stack, label), icon, size: iconSize, label };
+}
 
 // A pager with its bar at the bottom: bottom tabs cannot be switched by swiping.
 const Tab = createMaterialTopTabNavigator();

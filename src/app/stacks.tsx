@@ -288,11 +288,10 @@ function makeStack(stackName: StackName) {
   return StackNavigator;
 }
 
-export const homeStack = makeStack('homeStack');
-export const stackEvents = makeStack('stackEvents');
-export const stackOffers = makeStack('stackOffers');
-export const businessCategoriesStack = makeStack('businessCategoriesStack');
-export const favoriteStack = makeStack('favoriteStack');
+/** One navigator per stack of the route table. */
+export const stacks = Object.fromEntries(
+  (Object.keys(stackRoutes) as StackName[]).map((name) => [name, makeStack(name)]),
+) as Record<StackName, ReturnType<typeof makeStack>>;
 
 const styles = StyleSheet.create({
   loading: { flex: 1 },

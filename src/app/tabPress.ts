@@ -1,13 +1,12 @@
 import type { AppConfig } from '../core/AppConfig';
 import type { Analytics, Log } from '../platform';
+import { tabTable, type TabEntry } from '../ui/tabs';
 
 export type TabPressDeps = {
   config: AppConfig;
   analytics: Analytics;
   log: Log;
 };
-
-const screenNames: Record<string, string> = { Home: 'HomeScreen', Events: 'EventsScreen' };
 
 /**
  * Replaces the tab bar's own press handling. A failing step is logged and stops the rest, so the
@@ -20,8 +19,11 @@ export async function handleTabPress(
   { config, analytics, log }: TabPressDeps,
 ): Promise<void> {
   try {
-    if (tab === 'Events' && currentTab === 'Events') config.closeCalendar = true;
-    const screenName = screenNames[tab];
+    const entry: TabEntry | undefined = Object.hasOwn(tabTable, tab)
+      ? tabTable[tab as keyof typeof tabTable]
+      : undefined;
+    if (entry?.pressClosesCalendar && tab === currentTab) config.closeCalendar = true;
+    const screenName = entry?.analyticsName;
     if (screenName) await analytics.setCurrentScreen(screenName, screenName);
     switchTo();
   } catch (error) {

@@ -2,22 +2,14 @@ import { CommonActions, StackActions, type NavigationContainerRef } from '@react
 
 import type { TabName } from '../core/buildSettings';
 import type { Log } from '../platform';
-import { stackRoutes, type StackName } from '../ui/routes';
+import { stackRoutes } from '../ui/routes';
+import { tabOf } from '../ui/tabs';
 import { boxParam } from './boxedParams';
 import type { TapNavigator, TapTarget } from './notificationTaps';
 import type { RootRoutes } from './rootRoutes';
 
-/** The stack each tab holds, as Tabs mounts them. */
-export const tabStacks: Record<TabName, StackName> = {
-  Home: 'homeStack',
-  Events: 'stackEvents',
-  Offers: 'stackOffers',
-  Listings: 'businessCategoriesStack',
-  Favorites: 'favoriteStack',
-};
-
 const holds = (tab: TabName, route: string) =>
-  stackRoutes[tabStacks[tab]].some((entry: { name: string }) => entry.name === route);
+  stackRoutes[tabOf(tab).stack].some((entry: { name: string }) => entry.name === route);
 
 /** The shown tab when its stack has the route, else the first mounted tab whose stack has it. */
 export function tabFor(

@@ -2,6 +2,7 @@ import type { BuildSettings, TabName } from '../core/buildSettings';
 import { isPresent } from '../core/ids';
 import type { Id } from '../core/records';
 import type { RouteName } from './routes';
+import { tabOf, tabTable } from './tabs';
 
 /** What a link names: a tab's first screen, or one item that opens over its tab. */
 export type LinkTarget =
@@ -13,15 +14,6 @@ export type LinkTarget =
   | { kind: 'news'; url: string; title: string }
   | { kind: 'allNews' }
   | { kind: 'about' };
-
-/** Each tab's first screen, by path; Home is the bare address. */
-const tabPaths: Record<TabName, string> = {
-  Home: '/',
-  Events: '/events',
-  Offers: '/offers',
-  Listings: '/businesses',
-  Favorites: '/favorites',
-};
 
 /** The tab an item opens over when that tab is mounted. */
 export const homeTabOf: Record<Exclude<LinkTarget['kind'], 'tab' | 'about'>, TabName> = {
@@ -44,7 +36,7 @@ const itemPaths = {
 export function pathOf(target: LinkTarget): string {
   switch (target.kind) {
     case 'tab':
-      return tabPaths[target.tab];
+      return tabOf(target.tab).path;
     case 'event':
     case 'business':
     case 'offer':
@@ -87,7 +79,7 @@ export function targetOfPath(path: string): LinkTarget | null {
       if (url === null) return { kind: 'allNews' };
       return isPresent(url) ? { kind: 'news', url, title: params.get('title') ?? '' } : null;
     }
-    const tab = (Object.keys(tabPaths) as TabName[]).find((name) => tabPaths[name] === `/${first}`);
+    const tab = (Object.keys(tabTable) as TabName[]).find((name) => tabOf(name).path === `/${first}`);
     return tab ? { kind: 'tab', tab } : null;
   }
   const value = decoded(second);

@@ -86,11 +86,8 @@ export type StackName = keyof StackParams;
  * may ask for a route that its stack lacks (the sponsor banner asks for 'BusinessDetails' on Home), and
  * that request is ignored when it runs. A route in several stacks takes one parameter type in all of them.
  */
-export type AppRoutes = HomeStackRoutes &
-  EventsStackRoutes &
-  OffersStackRoutes &
-  BusinessCategoriesStackRoutes &
-  FavoriteStackRoutes;
+export type AppRoutes = AllOf<StackParams[StackName]>;
+type AllOf<U> = (U extends unknown ? (all: U) => void : never) extends (all: infer I) => void ? I : never;
 export type RouteName = keyof AppRoutes;
 
 /** The route each screen draws, the same in every stack that holds it. */

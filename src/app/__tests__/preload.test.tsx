@@ -7,7 +7,9 @@ import { AppText } from '../../ui/elements/AppText';
 import { Milestone } from '../../ui/milestone';
 import { lazyScreen } from '../lazyScreen';
 import { aheadOfUse, preloadInTurn, type Preloadable } from '../preload';
-import { businessCategoriesStack, homeStack, stackEvents } from '../stacks';
+import { stacks } from '../stacks';
+
+const { businessCategoriesStack, homeStack, stackEvents } = stacks;
 
 /** A screen with a counter, so a test sees whether it was drawn anew. */
 function Counter({ label }: { label: string }) {
