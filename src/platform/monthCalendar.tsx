@@ -41,6 +41,15 @@ interface MonthCalendarProps {
   testID: string;
 }
 
+/** The days a month's page can show: its own, and up to six before and thirteen after from the months around. */
+function daysOnPage(month: string): string[] {
+  const [year, monthNumber] = month.split('-').map(Number);
+  const days: string[] = [];
+  for (let d = -5; d <= 31 + 13; d++)
+    days.push(new Date(Date.UTC(year, monthNumber - 1, d)).toISOString().slice(0, 10));
+  return days;
+}
+
 /** The month calendar the knob opens: days with items marked, the chosen one selected. */
 export const MonthCalendar = memo(function MonthCalendar({
   items,
@@ -55,13 +64,12 @@ export const MonthCalendar = memo(function MonthCalendar({
   testID,
 }: MonthCalendarProps) {
   const { dotColor } = theme;
-  // The month on show: marks are looked up for its days only, not over every day of a long agenda.
+  // The month on show: marks are looked up for its page only, not over every day of a long agenda.
   const [month, setMonth] = useState(() => (start ?? localDay()).slice(0, 7));
   const onMonthChange = useCallback((date: DateData) => setMonth(date.dateString.slice(0, 7)), []);
   const markedDates = useMemo(() => {
     const marks: Record<string, { marked?: boolean; dotColor?: string; selected?: boolean }> = {};
-    for (let d = 1; d <= 31; d++) {
-      const day = `${month}-${String(d).padStart(2, '0')}`;
+    for (const day of daysOnPage(month)) {
       const list = items[day];
       if (Array.isArray(list) && list.length > 0) marks[day] = { marked: true, dotColor };
     }

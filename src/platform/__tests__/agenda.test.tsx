@@ -119,7 +119,8 @@ it('marks the days with items of each month shown', () => {
   const marked = (day: string) =>
     StyleSheet.flatten(screen.getByTestId(`agenda-month.day_${day}.dot`, hidden).props.style).opacity === 1;
   fireEvent.press(screen.getByTestId('agenda-knob'));
-  expect([marked('2026-03-05'), marked('2026-03-06')]).toEqual([true, false]);
+  // The page of March ends with the first days of April.
+  expect([marked('2026-03-05'), marked('2026-03-06'), marked('2026-04-02')]).toEqual([true, false, true]);
   fireEvent.press(screen.getByTestId('agenda-month.header.rightArrow', hidden));
   expect([marked('2026-04-02'), marked('2026-04-03')]).toEqual([true, false]);
 });
