@@ -26,6 +26,8 @@ describe('an event link', () => {
     const { page } = session.app;
     await page.goto(`${origin}/events/${event.id}`);
     await page.getByTestId('event-details').waitFor();
+    // The pager slides to the Events tab as the details open; it must come to rest in view.
+    await atRest(page, 'event-details');
     expect(session.app.seen.has('Splash')).toBe(true);
     expect(await page.getByTestId('event-title').textContent()).toBe(event.title);
     expect(await page.getByTestId('tab-Events').getAttribute('aria-selected')).toBe('true');

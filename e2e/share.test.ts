@@ -2,7 +2,7 @@ import fs from 'node:fs';
 
 import ICAL from 'ical.js';
 
-import { newApp, origin, screenshot, type AppPage } from './support/app';
+import { atRest, newApp, origin, screenshot, type AppPage } from './support/app';
 import { appSession } from './support/session';
 import { readDemoSettings } from '../server/src/settings';
 
@@ -73,7 +73,8 @@ it.each([
     ]) {
       await page.goto(`${origin}/${path}`);
       await page.getByTestId(screen).waitFor();
-      await page.waitForTimeout(300);
+      // The pager slides from the first tab to the item's.
+      await atRest(page, screen);
       await screenshot(page, `share-${screen}-${language}`);
       await page.getByTestId(button).click();
       await page.getByTestId('share-notice').filter({ hasText: notice }).waitFor();

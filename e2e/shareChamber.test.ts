@@ -1,4 +1,4 @@
-import { origins, screenshot } from './support/app';
+import { atRest, origins, screenshot } from './support/app';
 import { auditScreen } from './support/axe';
 import { appSession } from './support/session';
 import { readDemoSettings } from '../server/src/settings';
@@ -39,7 +39,7 @@ it('shares through the Web Share API with the title, the date line and the schem
 
   await page.goto(`${origin}/events/${events[0].id}`);
   await page.getByTestId('event-details').waitFor();
-  await page.waitForTimeout(300);
+  await atRest(page, 'event-details');
   await screenshot(page, 'share-chamber-event-details');
   await auditScreen(app, 'Event details');
   await page.getByTestId('action-share').click();
@@ -54,7 +54,7 @@ it('shares through the Web Share API with the title, the date line and the schem
 
   await page.goto(`${origin}/businesses/${members[0].id}`);
   await page.getByTestId('business-details').waitFor();
-  await page.waitForTimeout(300);
+  await atRest(page, 'business-details');
   await screenshot(page, 'share-chamber-business-details');
   await page.getByTestId('quick-share').click();
   await page.waitForFunction(() => (window as unknown as Shared).__shared.length === 1);

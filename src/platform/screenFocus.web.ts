@@ -20,12 +20,14 @@ export function createFocusMemory(): FocusMemory {
       const target = last?.isConnected ? last : frame?.querySelector<HTMLElement>('[role="heading"]');
       if (!target) return false;
       if (target !== last && !target.hasAttribute('tabindex')) target.tabIndex = -1;
-      target.focus();
+      target.focus({ preventScroll: true });
       return document.activeElement === target;
     },
   };
 }
 
+// Without preventScroll the browser scrolls the focused heading into view while the pager or the stack is
+// still sliding, and the slide then ends that far off (a link opened at start left the screen 300 px aside).
 export function focusOn(node: unknown): void {
-  if (node instanceof HTMLElement) node.focus();
+  if (node instanceof HTMLElement) node.focus({ preventScroll: true });
 }
