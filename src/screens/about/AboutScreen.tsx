@@ -1,42 +1,17 @@
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { isPresent } from '../../core/ids';
 import { PullToRefresh } from '../../platform/pullToRefresh';
-import { screenWidth, SocialMediaRow } from '../../ui/elements';
-import { ActionButton, type Glyph } from '../../ui/elements/ActionButton';
+import { screenWidth } from '../../ui/elements';
+import { ActionBar } from '../../ui/elements/ActionBar';
+import { DetailRow } from '../../ui/elements/DetailRow';
+import { SocialRows } from '../../ui/elements/SocialRows';
 import { AppText } from '../../ui/elements/AppText';
 import { Picture } from '../../ui/elements/Picture';
 import type { ScreenProps } from '../../ui/routes';
 import { useServices, useTheme } from '../../ui/services';
-import type { Theme } from '../../ui/theme';
 import { useModel } from '../../ui/useModel';
 import { AboutModel } from './AboutModel';
-
-function ContactRow(props: {
-  icon: Glyph;
-  text: string;
-  subtext?: string;
-  onPress: () => void;
-  testID: string;
-  theme: Theme;
-}) {
-  const { theme } = props;
-  return (
-    <>
-      <View style={[styles.separator, { backgroundColor: theme.separator }]} />
-      <Pressable onPress={props.onPress} style={styles.row} accessibilityRole="link" testID={props.testID}>
-        <SimpleLineIcons name={props.icon} size={16} color={theme.iconGrey} style={styles.rowIcon} />
-        <View style={styles.rowTexts}>
-          <AppText style={[styles.rowText, { color: theme.bodyText }]}>{props.text}</AppText>
-          {props.subtext !== undefined && (
-            <AppText style={[styles.rowSubtext, { color: theme.dimText }]}>{props.subtext}</AppText>
-          )}
-        </View>
-      </Pressable>
-    </>
-  );
-}
 
 export function AboutScreen({ navigation }: ScreenProps<'About'>) {
   const { config, backend, facilities } = useServices();
@@ -59,6 +34,7 @@ export function AboutScreen({ navigation }: ScreenProps<'About'>) {
   const { info, orgData } = state;
   const logo = model.logo();
   const tint = { color: theme.tint };
+  const grey = theme.iconGrey;
 
   return (
     <ScrollView
@@ -93,116 +69,105 @@ export function AboutScreen({ navigation }: ScreenProps<'About'>) {
         {strings.about + ' '}
       </AppText>
 
-      <View style={styles.actions} testID="about-actions">
-        {isPresent(info.phone) && (
-          <ActionButton
-            shareWidth
-            iconSize={25}
-            color={theme.iconGrey}
-            icon="phone"
-            caption={strings.call}
-            onPress={() => void model.callPhone()}
-            testID="about-call"
-          />
-        )}
-        {model.emailAddress() !== null && (
-          <ActionButton
-            shareWidth
-            iconSize={25}
-            color={theme.iconGrey}
-            icon="envelope"
-            caption={strings.email}
-            onPress={() => void model.sendEmail()}
-            testID="about-email"
-          />
-        )}
-        {isPresent(info.website) && (
-          <ActionButton
-            shareWidth
-            iconSize={25}
-            color={theme.iconGrey}
-            icon="compass"
-            caption={strings.website}
-            onPress={() => void model.websiteLink()}
-            testID="about-website"
-          />
-        )}
-        {model.supportAddress() !== null && (
-          <ActionButton
-            shareWidth
-            iconSize={25}
-            color={theme.iconGrey}
-            icon="support"
-            caption={strings.support}
-            onPress={() => void model.sendSupport()}
-            testID="about-support"
-          />
-        )}
-      </View>
+      <ActionBar
+        layout="spaced"
+        iconSize={25}
+        bottom={16}
+        testID="about-actions"
+        buttons={[
+          {
+            shown: isPresent(info.phone),
+            icon: 'phone',
+            caption: strings.call,
+            onPress: () => void model.callPhone(),
+            testID: 'about-call',
+            color: grey,
+          },
+          {
+            shown: model.emailAddress() !== null,
+            icon: 'envelope',
+            caption: strings.email,
+            onPress: () => void model.sendEmail(),
+            testID: 'about-email',
+            color: grey,
+          },
+          {
+            shown: isPresent(info.website),
+            icon: 'compass',
+            caption: strings.website,
+            onPress: () => void model.websiteLink(),
+            testID: 'about-website',
+            color: grey,
+          },
+          {
+            shown: model.supportAddress() !== null,
+            icon: 'support',
+            caption: strings.support,
+            onPress: () => void model.sendSupport(),
+            testID: 'about-support',
+            color: grey,
+          },
+        ]}
+      />
 
       {isPresent(info.phone) && (
-        <ContactRow
+        <DetailRow
+          compact
           icon="phone"
+          color={grey}
           text={info.phone}
           onPress={() => void model.callPhone()}
           testID="about-phone-row"
-          theme={theme}
         />
       )}
       {isPresent(info.address_1) && (
-        <ContactRow
+        <DetailRow
+          compact
           icon="location-pin"
+          color={grey}
           text={info.address_1}
           subtext={`${info.city ?? ''}, ${info.state ?? ''} ${info.zip ?? ''}`}
           onPress={() => void model.maps()}
           testID="about-address-row"
-          theme={theme}
         />
       )}
-      {model.socialMedia().map((entry, i) => (
-        <View key={typeof entry?.type === 'string' ? entry.type : `social-${i}`}>
-          <View style={[styles.separator, { backgroundColor: theme.separator }]} />
-          <View style={styles.socialRow}>
-            <SocialMediaRow
-              entry={entry ?? {}}
-              variant="about"
-              ctx={model.links}
-              color={theme.iconGrey}
-              iconSize={16}
-            />
-          </View>
-        </View>
-      ))}
+      <SocialRows
+        entries={model.socialMedia()}
+        variant="about"
+        ctx={model.links}
+        color={grey}
+        iconSize={16}
+      />
       {isPresent(info.website) && (
-        <ContactRow
+        <DetailRow
+          compact
           icon="compass"
+          color={grey}
           text={info.website}
           onPress={() => void model.websiteLink()}
           testID="about-website-row"
-          theme={theme}
         />
       )}
 
       <AppText style={[styles.appInfo, tint]} role="heading">
         {strings.appInfo}
       </AppText>
-      <View style={styles.row} testID="about-version">
-        <SimpleLineIcons name="screen-smartphone" size={16} color={theme.iconGrey} style={styles.rowIcon} />
-        <View style={styles.rowTexts}>
-          <AppText style={[styles.rowText, { color: theme.bodyText }]}>
-            {strings.appVersionPrefix + config.appVersion}
-          </AppText>
-          <AppText style={[styles.rowSubtext, { color: theme.dimText }]}>
-            {strings.appBuildPrefix + config.appBuild}
-          </AppText>
-        </View>
-      </View>
-      <ContactRow
+      <DetailRow
+        compact
+        first
+        icon="screen-smartphone"
+        color={grey}
+        text={strings.appVersionPrefix + config.appVersion}
+        subtext={strings.appBuildPrefix + config.appBuild}
+        testID="about-version"
+      />
+      <DetailRow
+        compact
         icon="compass"
+        color={grey}
         text={strings.contactDeveloper}
         onPress={() => void model.contactDeveloper()}
         testID="about-developer"
-        theme={theme}
       />
     </ScrollView>
   );
@@ -214,13 +179,5 @@ const styles = StyleSheet.create({
   logo: { alignSelf: 'center', borderRadius: 5, marginTop: 20 },
   caption: { textAlign: 'center', fontSize: 13, marginTop: 12 },
   heading: { textAlign: 'center', fontSize: 26, fontWeight: 'bold', marginTop: 4, marginBottom: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 16, paddingBottom: 16 },
-  separator: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  rowIcon: { width: 28 },
-  rowTexts: { flex: 1 },
-  rowText: { fontSize: 15 },
-  rowSubtext: { fontSize: 13, marginTop: 2 },
-  socialRow: { paddingHorizontal: 16 },
   appInfo: { fontSize: 17, fontWeight: 'bold', paddingHorizontal: 16, paddingTop: 24, paddingBottom: 4 },
 });

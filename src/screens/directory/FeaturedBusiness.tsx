@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { AppConfig } from '../../core/AppConfig';
 import type { Member } from '../../core/records';
 import { Carousel, carouselItemWidth, PaginationDots, type CarouselKind } from '../../ui/elements';
-import { Picture } from '../../ui/elements/Picture';
+import { CardPicture } from '../../ui/elements/CardPicture';
 import { AppText } from '../../ui/elements/AppText';
 import { useTheme } from '../../ui/services';
 import { memberImage, type FeaturedEntry } from './directoryRules';
@@ -37,16 +37,10 @@ export function FeaturedCard({ member, config, width, onPress }: CardProps) {
       <AppText style={[styles.description, { color: theme.dimText }]} numberOfLines={1}>
         {description === '' ? strings.businessDesc : description}
       </AppText>
-      <Picture
+      <CardPicture
         address={memberImage(member, config.noImage)}
         noImage={config.noImage}
-        // The card's own texts name the business.
-        label=""
-        style={[
-          styles.picture,
-          { width: 0.9 * width, height: 0.51 * width, backgroundColor: theme.pictureGround },
-        ]}
-        contentFit="cover"
+        width={width}
         testID="featured-card-image"
       />
     </Pressable>
@@ -105,5 +99,4 @@ const styles = StyleSheet.create({
   label: { fontSize: 11, fontWeight: '700', letterSpacing: 0.8 },
   name: { fontSize: 19, fontWeight: '700', marginTop: 2 },
   description: { fontSize: 13, marginTop: 2, marginBottom: 8 },
-  picture: { borderRadius: 5 },
 });

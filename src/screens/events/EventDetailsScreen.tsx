@@ -1,18 +1,18 @@
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { isPresent } from '../../core/ids';
-import type { EventRecord, SocialMediaEntry } from '../../core/records';
+import type { EventRecord } from '../../core/records';
 import { PullToRefresh } from '../../platform/pullToRefresh';
-import { screenWidth, SocialMediaRow, SponsorBanner } from '../../ui/elements';
+import { screenWidth, SponsorBanner } from '../../ui/elements';
 import type { ScreenProps } from '../../ui/routes';
 import { useServices, useTheme } from '../../ui/services';
 import { useStoredChanges } from '../../ui/useStoredChanges';
 import { useBeforeFirstShown, useModel } from '../../ui/useModel';
 import { dateBlock, ifMultipleDays, timeRow } from './detailsDates';
 import { EventDetailsModel } from './EventDetailsModel';
-import { ActionButton } from '../../ui/elements/ActionButton';
-import { FavoriteButton } from '../../ui/elements/FavoriteButton';
+import { ActionBar } from '../../ui/elements/ActionBar';
+import { DetailRow, RowSeparator } from '../../ui/elements/DetailRow';
+import { SocialRows } from '../../ui/elements/SocialRows';
 import { AppText } from '../../ui/elements/AppText';
 import { Picture } from '../../ui/elements/Picture';
 import { heartKeys } from '../../core/favoritesStore';
@@ -59,7 +59,6 @@ export function EventDetailsScreen({ navigation, route }: ScreenProps<'EventDeta
   const surface = { backgroundColor: colors.surface };
   const body = { color: colors.bodyText };
   const dim = { color: colors.dimText };
-  const separator = [styles.separator, { backgroundColor: colors.separator }];
 
   if (state.isRefreshing) {
     return (
@@ -72,7 +71,6 @@ export function EventDetailsScreen({ navigation, route }: ScreenProps<'EventDeta
 
   const event = state.eventDetails;
   const block = dateBlock(event.start_time, dates);
-  const social: SocialMediaEntry[] = Array.isArray(event.social_media) ? event.social_media : [];
   const heartColor = state.favorite ? theme : colors.iconGrey;
   const title = isPresent(event.title) ? event.title : strings.noEventTitle;
 
@@ -118,118 +116,93 @@ export function EventDetailsScreen({ navigation, route }: ScreenProps<'EventDeta
             {title}
           </AppText>
         </View>
-        <View style={styles.actions} testID="event-actions">
-          {isPresent(event.tickets) && (
-            <ActionButton
-              icon="wallet"
-              caption={strings.tickets}
-              color={theme}
-              onPress={() => void model.tickets()}
-              testID="action-tickets"
-            />
-          )}
-          {isPresent(event.location) && (
-            <ActionButton
-              icon="location-pin"
-              caption={strings.location}
-              color={theme}
-              onPress={() => void model.maps()}
-              testID="action-location"
-            />
-          )}
-          {isPresent(event.website_url) && (
-            <ActionButton
-              icon="globe"
-              caption={strings.website}
-              color={theme}
-              onPress={() => void model.websiteLink()}
-              testID="action-website"
-            />
-          )}
-          {model.canAddToCalendar && (
-            <ActionButton
-              icon="calendar"
-              caption={strings.calendar}
-              label={strings.addToCalendarLabel}
-              color={theme}
-              onPress={() => void model.addToCalendar()}
-              testID="action-calendar"
-            />
-          )}
-          <ActionButton
-            icon="share"
-            caption={strings.share}
-            label={strings.share}
-            color={theme}
-            onPress={() => void model.share()}
-            testID="action-share"
-          />
-          {model.showsHeart && (
-            <FavoriteButton
-              favorite={state.favorite}
-              strings={strings}
-              color={heartColor}
-              onPress={() => void model.addFavoritesStorage()}
-              testID={state.favorite ? 'action-favorite-on' : 'action-favorite-off'}
-            />
-          )}
-        </View>
-        <View style={separator} />
-        <View style={styles.row}>
-          <SimpleLineIcons name="clock" size={20} color={theme} style={styles.rowIcon} />
-          <View style={styles.rowTexts}>
-            <AppText style={[styles.rowText, body]} testID="event-times">
-              {timeRow(event.start_time, event.end_time, dates)}
-            </AppText>
-            <AppText style={[styles.rowSubtext, dim]} testID="event-date-line">
-              {ifMultipleDays(event.start_time, event.end_time, dates)}
-            </AppText>
-          </View>
-        </View>
+        <ActionBar
+          layout="spaced"
+          testID="event-actions"
+          buttons={[
+            {
+              shown: isPresent(event.tickets),
+              icon: 'wallet',
+              caption: strings.tickets,
+              color: theme,
+              onPress: () => void model.tickets(),
+              testID: 'action-tickets',
+            },
+            {
+              shown: isPresent(event.location),
+              icon: 'location-pin',
+              caption: strings.location,
+              color: theme,
+              onPress: () => void model.maps(),
+              testID: 'action-location',
+            },
+            {
+              shown: isPresent(event.website_url),
+              icon: 'globe',
+              caption: strings.website,
+              color: theme,
+              onPress: () => void model.websiteLink(),
+              testID: 'action-website',
+            },
+            {
+              shown: model.canAddToCalendar,
+              icon: 'calendar',
+              caption: strings.calendar,
+              label: strings.addToCalendarLabel,
+              color: theme,
+              onPress: () => void model.addToCalendar(),
+              testID: 'action-calendar',
+            },
+            {
+              icon: 'share',
+              caption: strings.share,
+              label: strings.share,
+              color: theme,
+              onPress: () => void model.share(),
+              testID: 'action-share',
+            },
+            {
+              shown: model.showsHeart,
+              favorite: state.favorite,
+              strings,
+              color: heartColor,
+              onPress: () => void model.addFavoritesStorage(),
+              testID: state.favorite ? 'action-favorite-on' : 'action-favorite-off',
+            },
+          ]}
+        />
+        <DetailRow
+          icon="clock"
+          color={theme}
+          text={timeRow(event.start_time, event.end_time, dates)}
+          textTestID="event-times"
+          subtext={ifMultipleDays(event.start_time, event.end_time, dates)}
+          subtextTestID="event-date-line"
+        />
         {isPresent(event.location) && (
-          <>
-            <View style={separator} />
-            <Pressable
-              onPress={() => void model.maps()}
-              style={styles.row}
-              accessibilityRole="link"
-              testID="event-address"
-            >
-              <SimpleLineIcons name="location-pin" size={20} color={theme} style={styles.rowIcon} />
-              <AppText style={[styles.rowText, body, styles.rowTexts]}>{event.location}</AppText>
-            </Pressable>
-          </>
+          <DetailRow
+            icon="location-pin"
+            color={theme}
+            text={event.location}
+            onPress={() => void model.maps()}
+            testID="event-address"
+          />
         )}
         {isPresent(event.tickets) && (
-          <>
-            <View style={separator} />
-            <Pressable
-              onPress={() => void model.tickets()}
-              style={styles.row}
-              accessibilityRole="link"
-              testID="event-tickets"
-            >
-              <SimpleLineIcons name="wallet" size={20} color={theme} style={styles.rowIcon} />
-              <View style={styles.rowTexts}>
-                <AppText style={[styles.rowText, body]}>{strings.tickets}</AppText>
-                <AppText style={[styles.rowSubtext, dim]} numberOfLines={1}>
-                  {event.tickets}
-                </AppText>
-              </View>
-            </Pressable>
-          </>
+          <DetailRow
+            icon="wallet"
+            color={theme}
+            text={strings.tickets}
+            subtext={event.tickets}
+            subtextLines={1}
+            onPress={() => void model.tickets()}
+            testID="event-tickets"
+          />
         )}
-        {social.map((entry, i) => (
-          <View key={typeof entry?.type === 'string' ? entry.type : `social-${i}`}>
-            <View style={separator} />
-            <View style={styles.socialRow}>
-              <SocialMediaRow entry={entry ?? {}} variant="eventDetails" ctx={model.links} color={theme} />
-            </View>
-          </View>
-        ))}
+        <SocialRows entries={event.social_media} variant="eventDetails" ctx={model.links} color={theme} />
         {isPresent(event.description) && (
           <View testID="event-description">
-            <View style={separator} />
+            <RowSeparator />
             <AppText
               style={[styles.descriptionHeading, { color: theme }]}
               accessibilityRole="header"
@@ -257,14 +230,6 @@ const styles = StyleSheet.create({
   blockMonth: { fontSize: 15, fontWeight: 'bold' },
   blockDay: { fontSize: 24, fontWeight: 'bold' },
   title: { flex: 1, fontSize: 20, fontWeight: 'bold' },
-  actions: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 16, paddingBottom: 12 },
-  separator: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  rowIcon: { width: 32 },
-  rowTexts: { flex: 1 },
-  rowText: { fontSize: 15 },
-  rowSubtext: { fontSize: 13, marginTop: 2 },
-  socialRow: { paddingHorizontal: 16 },
   descriptionHeading: { fontSize: 16, fontWeight: 'bold', paddingHorizontal: 16, paddingTop: 12 },
   description: { fontSize: 15, paddingHorizontal: 16, paddingTop: 6, paddingBottom: 16 },
 });

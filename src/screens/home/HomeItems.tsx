@@ -6,7 +6,7 @@ import { isPresent } from '../../core/ids';
 import type { EventRecord, NewsPost } from '../../core/records';
 import { useServices, useTheme } from '../../ui/services';
 import { AppText } from '../../ui/elements/AppText';
-import { Picture } from '../../ui/elements/Picture';
+import { CardPicture } from '../../ui/elements/CardPicture';
 
 /** The address of the event picture: the first image entry's (the picture rule replaces a missing one). */
 export function eventImage(event: EventRecord): unknown {
@@ -42,17 +42,11 @@ export const CarouselItem = memo(function CarouselItem({ event, config, width, o
       <AppText style={[styles.description, { color: theme.dimText }]} numberOfLines={1}>
         {typeof event.description === 'string' ? event.description : ''}
       </AppText>
-      <Picture
+      <CardPicture
         testID="carousel-item-image"
         address={eventImage(event)}
         noImage={config.noImage}
-        label=""
-        style={[
-          styles.picture,
-          { width: 0.9 * width, height: 0.51 * width, backgroundColor: theme.pictureGround },
-        ]}
-        contentFit="cover"
-        accessibilityIgnoresInvertColors
+        width={width}
       />
     </Pressable>
   );
@@ -73,16 +67,11 @@ export const NewsItem = memo(function NewsItem({ post, dateLabel, width, onPress
   return (
     <Pressable onPress={open} testID="news-item" accessibilityRole="button" style={styles.news}>
       {isPresent(post.featured_image_url) && (
-        <Picture
+        <CardPicture
           testID="news-item-image"
           address={post.featured_image_url}
           noImage={noImage}
-          label=""
-          style={[
-            styles.picture,
-            { width: 0.9 * width, height: 0.51 * width, backgroundColor: theme.pictureGround },
-          ]}
-          contentFit="cover"
+          width={width}
         />
       )}
       <AppText style={[styles.date, { color: theme.tint }]} numberOfLines={1} testID="news-item-date">
@@ -101,7 +90,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 11, fontWeight: '700', letterSpacing: 0.8 },
   eventTitle: { fontSize: 19, fontWeight: '700', marginTop: 2 },
   description: { fontSize: 13, marginTop: 2, marginBottom: 8 },
-  picture: { borderRadius: 5 },
   news: { paddingTop: 14 },
   date: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6, marginTop: 10 },
   newsTitle: { fontSize: 16, fontWeight: '600', marginTop: 3 },

@@ -4,10 +4,10 @@ import { isPresent } from '../../core/ids';
 import type { Offer } from '../../core/records';
 import { screenWidth, SponsorBanner } from '../../ui/elements';
 import { Picture } from '../../ui/elements/Picture';
-import { ActionButton, type Glyph } from '../../ui/elements/ActionButton';
+import { ActionBar, type ActionBarButton } from '../../ui/elements/ActionBar';
+import type { Glyph } from '../../ui/elements/ActionButton';
 import { AppText } from '../../ui/elements/AppText';
 import { ShareNotice } from '../../ui/elements/ShareNotice';
-import { FavoriteButton } from '../../ui/elements/FavoriteButton';
 import type { ScreenProps } from '../../ui/routes';
 import { useServices, useTheme } from '../../ui/services';
 import { useStoredChanges } from '../../ui/useStoredChanges';
@@ -72,29 +72,24 @@ export function OffersDetailsScreen({ navigation, route }: ScreenProps<'OffersDe
     share: model.share,
     favorite: model.addFavoritesStorage,
   };
-  const renderAction = (action: OfferAction) =>
-    action === 'favorite' ? (
-      <FavoriteButton
-        key={action}
-        favorite={state.favorite}
-        strings={strings}
-        color={state.favorite ? colors.tint : grey}
-        onPress={() => void taps[action]()}
-        testID={state.favorite ? 'action-favorite-on' : 'action-favorite-off'}
-        shareWidth
-      />
-    ) : (
-      <ActionButton
-        key={action}
-        icon={glyphs[action]}
-        caption={labels[action]}
-        label={action === 'share' ? strings.share : undefined}
-        color={grey}
-        onPress={() => void taps[action]()}
-        testID={`action-${action}`}
-        shareWidth
-      />
-    );
+  const buttons = model.actions.map((action): ActionBarButton =>
+    action === 'favorite'
+      ? {
+          favorite: state.favorite,
+          strings,
+          color: state.favorite ? colors.tint : grey,
+          onPress: () => void taps[action](),
+          testID: state.favorite ? 'action-favorite-on' : 'action-favorite-off',
+        }
+      : {
+          icon: glyphs[action],
+          caption: labels[action],
+          label: action === 'share' ? strings.share : undefined,
+          color: grey,
+          onPress: () => void taps[action](),
+          testID: `action-${action}`,
+        },
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.surface }]} testID="offer-details">
@@ -133,9 +128,7 @@ export function OffersDetailsScreen({ navigation, route }: ScreenProps<'OffersDe
             </AppText>
           </View>
         </View>
-        <View style={styles.actions} testID="offer-actions">
-          {model.actions.map(renderAction)}
-        </View>
+        <ActionBar layout="shared" testID="offer-actions" buttons={buttons} />
         {/* A code that can no longer be used is not shown. */}
         {!expired && (
           <View style={[styles.codeBand, { backgroundColor: colors.lightGround }]} testID="offer-code">
@@ -191,7 +184,6 @@ const styles = StyleSheet.create({
   headingTexts: { flex: 1, marginLeft: 12 },
   title: { fontSize: 20, fontWeight: 'bold' },
   businessName: { fontSize: 15, fontStyle: 'italic', marginTop: 4 },
-  actions: { flexDirection: 'row', paddingHorizontal: 8, paddingBottom: 12 },
   codeBand: { minHeight: 64, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   code: { fontSize: 30, fontWeight: 'bold', textAlign: 'center', letterSpacing: 2 },
   expiryBar: {

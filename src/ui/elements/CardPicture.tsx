@@ -1,0 +1,38 @@
+import { StyleSheet } from 'react-native';
+
+import { useTheme } from '../services';
+import { Picture } from './Picture';
+
+export interface CardPictureProps {
+  address: unknown;
+  noImage: string;
+  /** The width the card's picture is measured from: the screen's. */
+  width: number;
+  testID: string;
+}
+
+/**
+ * The picture at the foot of a featured card or a news row. The card's own button reads its texts, so the
+ * picture is decorative.
+ */
+export function CardPicture({ address, noImage, width, testID }: CardPictureProps) {
+  const theme = useTheme();
+  return (
+    <Picture
+      testID={testID}
+      address={address}
+      noImage={noImage}
+      label=""
+      style={[
+        styles.picture,
+        { width: 0.9 * width, height: 0.51 * width, backgroundColor: theme.pictureGround },
+      ]}
+      contentFit="cover"
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { borderRadius: 5 },
+});
