@@ -66,7 +66,7 @@ export function AppRoot({ services }: { services: AppServices }) {
               >
                 <Root.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
                   <Root.Screen name="Splash" component={SplashScreen} />
-                  <Root.Screen name="Home" component={Tabs} />
+                  <Root.Screen name="Tabs" component={Tabs} />
                 </Root.Navigator>
               </NavigationContainer>
             </DrawingErrorBoundary>

@@ -21,7 +21,7 @@ export interface SplashDeps {
   replies: ReplyCache;
   alerts: Alerts;
   log: Log;
-  /** Replaces the whole stack by 'Home'. */
+  /** Replaces the whole stack by the tabs. */
   goHome: () => void;
   /** Sends Home's first request, when Home is the first tab, before the tabs are drawn. */
   askHomeAhead?: () => void;

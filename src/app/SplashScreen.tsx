@@ -20,7 +20,7 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootRoutes, 
         replies: facilities.replies,
         alerts: facilities.alerts,
         log: facilities.log,
-        goHome: () => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }),
+        goHome: () => navigation.reset({ index: 0, routes: [{ name: 'Tabs' }] }),
         askHomeAhead: config.settings.tabs[0] === 'Home' ? () => backend.askHomeAhead() : undefined,
       }),
   );

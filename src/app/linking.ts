@@ -34,7 +34,7 @@ const focused = (state: StateLike | undefined) =>
  */
 export function pathOfState(state: StateLike, tabs: readonly TabName[], startPath: string): string {
   const root = focused(state);
-  if (!root || root.name !== 'Home') return startPath;
+  if (!root || root.name !== 'Tabs') return startPath;
   const tabRoute = focused(root.state);
   const tab = (tabs.find((name) => name === tabRoute?.name) ?? tabs[0]) as TabName;
   const stack = tabRoute?.state;
@@ -58,7 +58,7 @@ function tabOf(target: LinkTarget, tabs: readonly TabName[]): TabName | null {
 
 /** A root state that shows one tab's first screen. */
 function tabState(tab: TabName): RootState {
-  return { routes: [{ name: 'Home', state: { routes: [{ name: tab }] } }] } as RootState;
+  return { routes: [{ name: 'Tabs', state: { routes: [{ name: tab }] } }] } as RootState;
 }
 
 /**

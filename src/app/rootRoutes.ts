@@ -1,1 +1,2 @@
-export type RootRoutes = { Splash: undefined; Home: undefined };
+// Apart from every tab's name: a route named like one of its children confuses navigation.
+export type RootRoutes = { Splash: undefined; Tabs: undefined };

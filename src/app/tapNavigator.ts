@@ -51,10 +51,10 @@ export function createTapNavigator(
         ref.dispatch({ ...StackActions.push(route, params), target: stack.key });
         return true;
       }
-      // The tab's stack is not up yet. Aimed at the root: the tabs and the Home stack have a route named
-      // 'Home' too. `initial: false` keeps the stack's first screen beneath.
+      // The tab's stack is not up yet: aimed at the root, which holds the tabs. `initial: false` keeps the
+      // stack's first screen beneath.
       ref.dispatch({
-        ...CommonActions.navigate('Home', { screen: tab, params: { screen: route, params, initial: false } }),
+        ...CommonActions.navigate('Tabs', { screen: tab, params: { screen: route, params, initial: false } }),
         target: root.key,
       });
       return true;
@@ -65,7 +65,7 @@ export function createTapNavigator(
       const { root, tabsState } = found;
       const stack = tabsState?.routes.find((r) => r.name === tab)?.state;
       if (tabsState?.key) ref.dispatch({ ...CommonActions.navigate(tab), target: tabsState.key });
-      else ref.dispatch({ ...CommonActions.navigate('Home', { screen: tab }), target: root.key });
+      else ref.dispatch({ ...CommonActions.navigate('Tabs', { screen: tab }), target: root.key });
       if (stack?.key && (stack.index ?? 0) > 0)
         ref.dispatch({ ...StackActions.popToTop(), target: stack.key });
     },

@@ -39,7 +39,7 @@ export function useNotificationTaps(
   useEffect(() => taps.start(), [taps]);
   const onNavigationState = useCallback(() => {
     const root = ref.isReady() ? ref.getRootState() : undefined;
-    if (taps.attached || root?.routes[root.index]?.name !== 'Home') return;
+    if (taps.attached || root?.routes[root.index]?.name !== 'Tabs') return;
     taps.attach(createTapNavigator(ref, config.settings.tabs, facilities.log));
   }, [config, facilities.log, ref, taps]);
   return { taps, onNavigationState, linking };

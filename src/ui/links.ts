@@ -134,11 +134,11 @@ export function targetOfRoute(route: RouteName | string, params: unknown, tab: T
       return { kind: 'allNews' };
     case 'About':
       return { kind: 'about' };
-    case 'Home':
+    case 'HomeFeed':
     case 'EventList':
-    case 'Offers':
-    case 'Listings':
-    case 'Favorites':
+    case 'OfferList':
+    case 'Directory':
+    case 'FavoriteList':
       return { kind: 'tab', tab };
     default:
       return null;

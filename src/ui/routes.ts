@@ -35,7 +35,7 @@ export interface SubcategoryRow {
 
 /** Each stack's routes with the one parameter a screen hands over to open it (undefined: none). */
 export type HomeStackRoutes = {
-  Home: undefined;
+  HomeFeed: undefined;
   About: undefined;
   EventDetails: EventRecord;
   NewsDetails: undefined;
@@ -49,14 +49,14 @@ export type EventsStackRoutes = {
   Webview: WebViewParams;
 };
 export type OffersStackRoutes = {
-  Offers: undefined;
+  OfferList: undefined;
   About: undefined;
   OffersDetails: Offer;
   BusinessDetails: Member;
   Webview: WebViewParams;
 };
 export type BusinessCategoriesStackRoutes = {
-  Listings: undefined;
+  Directory: undefined;
   About: undefined;
   CategoriesDetails: string;
   BusinessDetails: Member;
@@ -64,7 +64,7 @@ export type BusinessCategoriesStackRoutes = {
   Webview: WebViewParams;
 };
 export type FavoriteStackRoutes = {
-  Favorites: undefined;
+  FavoriteList: undefined;
   About: undefined;
   BusinessDetails: Member;
   OffersDetails: Offer;
@@ -92,20 +92,20 @@ export type RouteName = keyof AppRoutes;
 
 /** The route each screen draws, the same in every stack that holds it. */
 export interface ScreenRoutes {
-  HomeScreen: 'Home';
+  HomeScreen: 'HomeFeed';
   AboutScreen: 'About';
   EventDetailsScreen: 'EventDetails';
   NewsListScreen: 'NewsDetails';
   NewsWebviewScreen: 'NewsWebview';
   WebviewScreen: 'Webview';
   EventListScreen: 'EventList';
-  OffersScreen: 'Offers';
+  OffersScreen: 'OfferList';
   OffersDetailsScreen: 'OffersDetails';
-  ListingsScreen: 'Listings';
+  ListingsScreen: 'Directory';
   CategoriesDetailsScreen: 'CategoriesDetails';
   BusinessDetailsScreen: 'BusinessDetails';
   SubcategoriesDetailsScreen: 'SubcategoriesDetails';
-  FavoritesScreen: 'Favorites';
+  FavoritesScreen: 'FavoriteList';
 }
 export type ScreenName = keyof ScreenRoutes;
 type ScreenOf<R extends RouteName> = { [S in ScreenName]: ScreenRoutes[S] extends R ? S : never }[ScreenName];
@@ -139,7 +139,7 @@ const offersDetails: RouteEntry<'OffersDetails'> = {
 
 export const stackRoutes = {
   homeStack: [
-    { name: 'Home', screen: 'HomeScreen', header: ownTop('home') },
+    { name: 'HomeFeed', screen: 'HomeScreen', header: ownTop('home') },
     about,
     eventDetails,
     {
@@ -161,7 +161,7 @@ export const stackRoutes = {
     webview,
   ],
   stackOffers: [
-    { name: 'Offers', screen: 'OffersScreen', header: ownTop('offers') },
+    { name: 'OfferList', screen: 'OffersScreen', header: ownTop('offers') },
     about,
     offersDetails,
     {
@@ -172,7 +172,7 @@ export const stackRoutes = {
     webview,
   ],
   businessCategoriesStack: [
-    { name: 'Listings', screen: 'ListingsScreen', header: ownTop('listings') },
+    { name: 'Directory', screen: 'ListingsScreen', header: ownTop('listings') },
     about,
     {
       name: 'CategoriesDetails',
@@ -192,7 +192,7 @@ export const stackRoutes = {
     webview,
   ],
   favoriteStack: [
-    { name: 'Favorites', screen: 'FavoritesScreen', header: ownTop('favorites') },
+    { name: 'FavoriteList', screen: 'FavoritesScreen', header: ownTop('favorites') },
     about,
     {
       name: 'BusinessDetails',

@@ -73,7 +73,12 @@ describe('a screen that fails to draw', () => {
     mockFailing.add('Home');
     const log = renderTabs();
     expect(await screen.findByTestId('drawing-error')).toBeTruthy();
-    expect(log.lines).toContainEqual(['Drawing failed in', 'Home', expect.any(Error), expect.any(String)]);
+    expect(log.lines).toContainEqual([
+      'Drawing failed in',
+      'HomeFeed',
+      expect.any(Error),
+      expect.any(String),
+    ]);
     // The first screen of a stack has nowhere to go back to.
     expect(screen.queryByTestId('drawing-error-back')).toBeNull();
 

@@ -165,12 +165,12 @@ describe('the path the address bar shows', () => {
   const tabs: TabName[] = ['Home', 'Events', 'Listings'];
   const root = (tabIndex: number, tabRoutes: object[]) => ({
     index: 0,
-    routes: [{ name: 'Home', state: { index: tabIndex, routes: tabRoutes } }],
+    routes: [{ name: 'Tabs', state: { index: tabIndex, routes: tabRoutes } }],
   });
 
   it.each<[string, object, string]>([
     ['the splash, which keeps the start address', { routes: [{ name: 'Splash' }] }, '/events/7'],
-    ['the tab bar before its tabs are drawn', { routes: [{ name: 'Home' }] }, '/'],
+    ['the tab bar before its tabs are drawn', { routes: [{ name: 'Tabs' }] }, '/'],
     [
       "the shown tab's top screen",
       root(1, [
@@ -190,7 +190,7 @@ describe('the path the address bar shows', () => {
           state: {
             index: 2,
             routes: [
-              { name: 'Home' },
+              { name: 'HomeFeed' },
               { name: 'EventDetails', params: { id: 7 } },
               { name: 'Webview', params: { url: 'https://t.example/' } },
             ],
@@ -208,7 +208,7 @@ describe('the path the address bar shows', () => {
           name: 'Listings',
           state: {
             index: 1,
-            routes: [{ name: 'Listings' }, { name: 'CategoriesDetails', params: boxParam('Food') }],
+            routes: [{ name: 'Directory' }, { name: 'CategoriesDetails', params: boxParam('Food') }],
           },
         },
       ]),
@@ -263,10 +263,10 @@ describe('links as the container hands them over', () => {
   it("lands on the item's tab for a history entry from before a reload, and opens the item over it", () => {
     const { options, opened } = linking(true);
     expect(options.getStateFromPath!('/events/7', undefined)).toEqual({
-      routes: [{ name: 'Home', state: { routes: [{ name: 'Events' }] } }],
+      routes: [{ name: 'Tabs', state: { routes: [{ name: 'Events' }] } }],
     });
     expect(options.getStateFromPath!('/events', undefined)).toEqual({
-      routes: [{ name: 'Home', state: { routes: [{ name: 'Events' }] } }],
+      routes: [{ name: 'Tabs', state: { routes: [{ name: 'Events' }] } }],
     });
     expect(opened).toEqual([
       { kind: 'event', id: '7' },

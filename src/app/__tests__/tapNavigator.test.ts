@@ -21,7 +21,7 @@ describe('opening a tapped item', () => {
     const dispatch = jest.fn();
     const ref = {
       getRootState: () =>
-        ({ key: 'root-1', index: 0, routes: [{ key: 'home-1', name: 'Home', state: tabs }] }) as never,
+        ({ key: 'root-1', index: 0, routes: [{ key: 'tabs-root-1', name: 'Tabs', state: tabs }] }) as never,
       dispatch,
     };
     createTapNavigator(ref, ['Home', 'Events'], new FakeLog()).open({ route: 'EventDetails', params: event });
@@ -43,14 +43,14 @@ describe('opening a tapped item', () => {
     ]);
   });
 
-  it("aims at the root while the tab's stack is not up, past the tab and stack routes also named Home", () => {
+  it("aims at the root while the tab's stack is not up", () => {
     const tabs = { key: 'tabs-1', index: 1, routes: [{ name: 'Home' }, { name: 'Events' }] };
     expect(open(tabs)).toEqual([
       {
         type: 'NAVIGATE',
         target: 'root-1',
         payload: {
-          name: 'Home',
+          name: 'Tabs',
           params: { screen: 'Events', params: { screen: 'EventDetails', params: event, initial: false } },
         },
       },

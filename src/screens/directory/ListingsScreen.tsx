@@ -11,7 +11,7 @@ import { ListingsModel } from './ListingsModel';
 import { OfflineNotice } from '../../ui/elements/OfflineNotice';
 import { useRefreshWhenBackOnline } from '../../ui/useBackOnline';
 
-export function ListingsScreen({ navigation, route }: ScreenProps<'Listings'>) {
+export function ListingsScreen({ navigation, route }: ScreenProps<'Directory'>) {
   const { config, backend, facilities } = useServices();
   const theme = useTheme();
   const width = screenWidth('ListingsScreen', facilities);

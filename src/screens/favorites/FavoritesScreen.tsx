@@ -122,7 +122,7 @@ function Section({ title, testID, children }: { title: string; testID: string; c
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const address = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
 
-export function FavoritesScreen({ navigation }: ScreenProps<'Favorites'>) {
+export function FavoritesScreen({ navigation }: ScreenProps<'FavoriteList'>) {
   const { config, backend, facilities } = useServices();
   const theme = useTheme();
   const width = screenWidth('FavoritesScreen', facilities);

@@ -29,7 +29,7 @@ import { AppText } from '../../ui/elements/AppText';
 import { OfflineNotice } from '../../ui/elements/OfflineNotice';
 import { useRefreshWhenBackOnline } from '../../ui/useBackOnline';
 
-export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+export function HomeScreen({ navigation }: ScreenProps<'HomeFeed'>) {
   const { config, backend, facilities, firstContent } = useServices();
   const theme = useTheme();
   const width = screenWidth('HomeScreen', facilities);

@@ -92,7 +92,7 @@ function ExpiredLabel({ text, theme }: { text: string; theme: Theme }) {
   );
 }
 
-export function OffersScreen({ navigation }: ScreenProps<'Offers'>) {
+export function OffersScreen({ navigation }: ScreenProps<'OfferList'>) {
   const { config, backend, facilities } = useServices();
   const theme = useTheme();
   const width = screenWidth('OffersScreen', facilities);

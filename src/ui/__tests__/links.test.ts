@@ -36,11 +36,11 @@ describe('the path of every route, and back', () => {
     ],
     ['NewsDetails', undefined, 'Home', '/news', { kind: 'allNews' }],
     ['About', undefined, 'Offers', '/about', { kind: 'about' }],
-    ['Home', undefined, 'Home', '/', { kind: 'tab', tab: 'Home' }],
+    ['HomeFeed', undefined, 'Home', '/', { kind: 'tab', tab: 'Home' }],
     ['EventList', undefined, 'Events', '/events', { kind: 'tab', tab: 'Events' }],
-    ['Offers', undefined, 'Offers', '/offers', { kind: 'tab', tab: 'Offers' }],
-    ['Listings', undefined, 'Listings', '/businesses', { kind: 'tab', tab: 'Listings' }],
-    ['Favorites', undefined, 'Favorites', '/favorites', { kind: 'tab', tab: 'Favorites' }],
+    ['OfferList', undefined, 'Offers', '/offers', { kind: 'tab', tab: 'Offers' }],
+    ['Directory', undefined, 'Listings', '/businesses', { kind: 'tab', tab: 'Listings' }],
+    ['FavoriteList', undefined, 'Favorites', '/favorites', { kind: 'tab', tab: 'Favorites' }],
   ])('%s %j on %s: %s', (route, params, tab, path, target) => {
     expect(targetOfRoute(route, params, tab)).toEqual(target);
     expect(pathOf(target)).toBe(path);

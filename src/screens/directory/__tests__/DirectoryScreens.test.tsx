@@ -33,7 +33,9 @@ describe('listings', () => {
       undefined,
     ],
   ])('draws the carousel and its gap for %s', (_, members, gap) => {
-    draw(members, (d) => <ListingsScreen navigation={d.navigation} route={{ key: 'L', name: 'Listings' }} />);
+    draw(members, (d) => (
+      <ListingsScreen navigation={d.navigation} route={{ key: 'L', name: 'Directory' }} />
+    ));
     expect(screen.queryAllByTestId('featured-card')).toHaveLength(members.length);
     expect(screen.queryAllByTestId('pagination-dot')).toHaveLength(members.length);
     if (gap === undefined) expect(screen.queryByTestId('carousel-space')).toBeNull();
@@ -43,12 +45,12 @@ describe('listings', () => {
 
   it('shows the empty name as "No Title", and "Categories are empty" without categories', () => {
     draw([member(1, 'Shop', { category: [5, 'Shops', null, ''] })], (d) => (
-      <ListingsScreen navigation={d.navigation} route={{ key: 'L', name: 'Listings' }} />
+      <ListingsScreen navigation={d.navigation} route={{ key: 'L', name: 'Directory' }} />
     ));
     expect(screen.getByText('No Title')).toBeTruthy();
     expect(screen.getByText('Shops')).toBeTruthy();
     screen.unmount();
-    draw([], (d) => <ListingsScreen navigation={d.navigation} route={{ key: 'L', name: 'Listings' }} />);
+    draw([], (d) => <ListingsScreen navigation={d.navigation} route={{ key: 'L', name: 'Directory' }} />);
     expect(screen.getByTestId('categories-empty')).toHaveTextContent('Categories are empty');
   });
 });

@@ -53,7 +53,7 @@ async function drawFavorites(stored: Record<string, string>, language = 'en-US')
         backend: new BackendClient(config, 'https://api.test/v1/', net.fetch),
       })}
     >
-      <FavoritesScreen navigation={navigation} route={{ key: 'Favorites', name: 'Favorites' }} />
+      <FavoritesScreen navigation={navigation} route={{ key: 'Favorites', name: 'FavoriteList' }} />
     </ServicesProvider>,
   );
   // The header, its logo and its pull are there while the first load runs.

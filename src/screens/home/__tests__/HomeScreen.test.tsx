@@ -17,7 +17,7 @@ function renderHome() {
     <ServicesProvider services={testServices(config, { backend, facilities })}>
       <HomeScreen
         navigation={{ getState: () => ({ routeNames: ['Home'] }), push: jest.fn() }}
-        route={{ key: 'Home', name: 'Home' }}
+        route={{ key: 'Home', name: 'HomeFeed' }}
       />
     </ServicesProvider>,
   );

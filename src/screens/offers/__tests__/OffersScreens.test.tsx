@@ -32,7 +32,7 @@ describe('offers list', () => {
     const navigation = { getState: () => ({ routeNames: ['Offers', 'OffersDetails'] }), push: jest.fn() };
     render(
       <ServicesProvider services={s}>
-        <OffersScreen navigation={navigation} route={{ key: 'Offers', name: 'Offers' }} />
+        <OffersScreen navigation={navigation} route={{ key: 'Offers', name: 'OfferList' }} />
       </ServicesProvider>,
     );
     const started = s.facilities.dates.now().unix() - 60;
@@ -162,7 +162,7 @@ describe('a long offers list', () => {
     const navigation = { getState: () => ({ routeNames: ['Offers', 'OffersDetails'] }), push: jest.fn() };
     render(
       <ServicesProvider services={s}>
-        <OffersScreen navigation={navigation} route={{ key: 'Offers', name: 'Offers' }} />
+        <OffersScreen navigation={navigation} route={{ key: 'Offers', name: 'OfferList' }} />
       </ServicesProvider>,
     );
     const started = s.facilities.dates.now().unix() - 60;
