@@ -218,18 +218,6 @@ export function isFavorite(kind: FavoriteKind, id: Id, deps: FavoritesReadDeps):
   });
 }
 
-/** The ids in the kind's list, in stored order; none for an unreadable list. A failed read rejects. */
-export function readFavorites(kind: FavoriteKind, deps: FavoritesReadDeps): Promise<Id[]> {
-  const key = favoriteKeys[kind];
-  return enqueue(deps.store, key, async () => {
-    const stored = await readStored(key, deps);
-    if (stored.kind !== 'list') return [];
-    return stored.list.filter(
-      (element): element is Id => typeof element === 'number' || typeof element === 'string',
-    );
-  });
-}
-
 /**
  * The ids in the kind's list, in stored order, or null when nothing readable is stored, so that a caller
  * can leave what it shows as it was. A failed read rejects.

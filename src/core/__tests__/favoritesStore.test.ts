@@ -1,7 +1,7 @@
 import { createFakeFacilities } from '../../platform/fakes';
 import { testConfig } from '../../test/fixtures';
 import { addFavoritesStorage } from '../../test/favorites';
-import { isFavorite, readFavorites, toggleFavorite } from '../favoritesStore';
+import { isFavorite, readStoredFavorites, toggleFavorite } from '../favoritesStore';
 import { favoriteKeys, unreadableSuffix } from '../storeKeys';
 
 const key = favoriteKeys.events;
@@ -38,23 +38,23 @@ describe('toggle', () => {
       addFavoritesStorage('events', 6, s.deps),
     ]);
     expect(results).toEqual([true, false, true]);
-    expect(await readFavorites('events', s.deps)).toEqual([6]);
+    expect(await readStoredFavorites('events', s.deps)).toEqual([6]);
     expect(s.stored()).toBe('[6]');
   });
 
   it('keeps the keys apart', async () => {
     const s = setup('[5]');
     await addFavoritesStorage('business', 5, s.deps);
-    expect(await readFavorites('business', s.deps)).toEqual([5]);
-    expect(await readFavorites('events', s.deps)).toEqual([5]);
+    expect(await readStoredFavorites('business', s.deps)).toEqual([5]);
+    expect(await readStoredFavorites('events', s.deps)).toEqual([5]);
   });
 
   it('keeps an unreadable value aside and starts a new list in its place', async () => {
     const s = setup('{"ids":[5]}');
     await expect(isFavorite('events', 5, s.deps)).resolves.toBe(false);
-    expect(await readFavorites('events', s.deps)).toEqual([]);
+    expect(await readStoredFavorites('events', s.deps)).toBeNull();
     await expect(addFavoritesStorage('events', 5, s.deps)).resolves.toBe(true);
-    expect(await readFavorites('events', s.deps)).toEqual([5]);
+    expect(await readStoredFavorites('events', s.deps)).toEqual([5]);
     expect(s.store.data.get(key + unreadableSuffix)).toBe('{"ids":[5]}');
 
     // A second unreadable value later does not overwrite the first one kept aside.
