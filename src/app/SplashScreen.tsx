@@ -2,26 +2,22 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RootRoutes } from './rootRoutes';
-import { useServices, useTheme } from '../ui/services';
+import { modelServices, useServices, useTheme } from '../ui/services';
 import { SplashModel } from './SplashModel';
 import { useModel, useOnceShown } from '../ui/useModel';
 import { AppText } from '../ui/elements/AppText';
 import { Picture } from '../ui/elements/Picture';
 
 export function SplashScreen({ navigation }: NativeStackScreenProps<RootRoutes, 'Splash'>) {
-  const { config, backend, facilities } = useServices();
+  const services = useServices();
+  const { config, facilities } = services;
   const theme = useTheme();
   const [model, state] = useModel(
     () =>
       new SplashModel({
-        config,
-        backend,
-        store: facilities.store,
-        replies: facilities.replies,
-        alerts: facilities.alerts,
-        log: facilities.log,
+        ...modelServices(services),
         goHome: () => navigation.reset({ index: 0, routes: [{ name: 'Tabs' }] }),
-        askHomeAhead: config.settings.tabs[0] === 'Home' ? () => backend.askHomeAhead() : undefined,
+        askHomeAhead: config.settings.tabs[0] === 'Home' ? () => services.backend.askHomeAhead() : undefined,
       }),
   );
   useOnceShown(() => void model.start());

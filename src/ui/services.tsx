@@ -21,6 +21,13 @@ export function ServicesProvider({ services, children }: { services: AppServices
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }
 
+/** What a screen hands its model, beside its navigator: the record, the backend and every facility. */
+export type ModelServices = Facilities & { config: AppConfig; backend: BackendClient };
+
+export function modelServices({ config, backend, facilities }: AppServices): ModelServices {
+  return { config, backend, ...facilities };
+}
+
 export function useServices(): AppServices {
   const services = useContext(ServicesContext);
   if (!services) throw new Error('useServices outside ServicesProvider');

@@ -9,26 +9,15 @@ import { SocialRows } from '../../ui/elements/SocialRows';
 import { AppText } from '../../ui/elements/AppText';
 import { Picture } from '../../ui/elements/Picture';
 import type { ScreenProps } from '../../ui/routes';
-import { useServices, useTheme } from '../../ui/services';
+import { modelServices, useServices, useTheme } from '../../ui/services';
 import { useModel } from '../../ui/useModel';
 import { AboutModel } from './AboutModel';
 
 export function AboutScreen({ navigation }: ScreenProps<'About'>) {
-  const { config, backend, facilities } = useServices();
+  const services = useServices();
+  const { config, facilities } = services;
   const theme = useTheme();
-  const [model, state] = useModel(
-    () =>
-      new AboutModel({
-        config,
-        backend,
-        replies: facilities.replies,
-        alerts: facilities.alerts,
-        log: facilities.log,
-        urlOpener: facilities.urlOpener,
-        dialer: facilities.dialer,
-        navigation,
-      }),
-  );
+  const [model, state] = useModel(() => new AboutModel({ ...modelServices(services), navigation }));
   const width = screenWidth('AboutScreen', facilities);
   const { strings } = config;
   const { info, orgData } = state;

@@ -3,21 +3,12 @@ import { readSetupOrKept, type BackendClient } from '../../core/BackendClient';
 import { showConnectionError } from '../../core/connectionAlert';
 import { isPresent, sameId } from '../../core/ids';
 import type { Member, Organization } from '../../core/records';
-import type {
-  Alerts,
-  Dialer,
-  KeyValueStore,
-  Log,
-  ReplyCache,
-  ShareContent,
-  Sharer,
-  UrlOpener,
-} from '../../platform';
-import { ItemSharing } from '../../ui/rules/itemSharing';
+import type { Dialer, ReplyCache, ShareContent } from '../../platform';
+import type { ItemSharing } from '../../ui/rules/itemSharing';
 import { linkToMaps } from '../../ui/rules/maps';
 import { callNumber } from '../../ui/rules/phoneCall';
-import { linkContext, type LinkContext } from '../../ui/rules/openOutside';
-import { createSponsorTap } from '../../ui/rules/sponsorRules';
+import type { LinkContext } from '../../ui/rules/openOutside';
+import { detailsParts, type DetailsPartsDeps } from '../../ui/rules/detailsParts';
 import {
   createWebViewParams,
   linkToWebsite,
@@ -26,8 +17,6 @@ import {
 } from '../../ui/rules/website';
 import { Model } from '../../ui/Model';
 import { shareAddressOf } from '../../ui/links';
-import type { Navigator } from '../../ui/routes';
-import { FavoriteHeart } from '../../core/favoritesStore';
 import { firstCategory, memberFields, operationStatus, type BusinessRow } from './directoryRules';
 
 export interface BusinessDetailsState {
@@ -41,18 +30,11 @@ export interface BusinessDetailsState {
   parametersToWebView: WebViewParams;
 }
 
-export interface BusinessDetailsDeps {
-  config: AppConfig;
+export interface BusinessDetailsDeps extends DetailsPartsDeps {
   backend: BackendClient;
   /** The kept replies: the setup stands in for a failed reload while the setup in use is a kept one. */
   replies?: ReplyCache;
-  store: KeyValueStore;
-  alerts: Alerts;
-  log: Log;
-  urlOpener: UrlOpener;
   dialer: Dialer;
-  sharer: Sharer;
-  navigation: Navigator;
 }
 
 /** The label for a status: the two known ones translated; another one as the backend sent it. */
@@ -64,10 +46,12 @@ export function statusLabel(status: string, strings: AppConfig['strings']): stri
 
 export class BusinessDetailsModel extends Model<BusinessDetailsState> {
   readonly links: LinkContext;
-  private readonly heart: FavoriteHeart;
   private readonly website: WebsiteContext;
   readonly getSponsorData: () => void;
   readonly sharing: ItemSharing;
+  /** Sets the heart to what the store holds: on show, and when another tab changed the list. */
+  readonly readFavorite: () => Promise<void>;
+  readonly addFavoritesStorage: () => Promise<void>;
 
   constructor(
     private readonly deps: BusinessDetailsDeps,
@@ -83,23 +67,21 @@ export class BusinessDetailsModel extends Model<BusinessDetailsState> {
       orgData: deps.config.orgData,
       parametersToWebView: createWebViewParams(),
     });
-    const { config, alerts, log, urlOpener, navigation } = deps;
-    this.links = linkContext(config, { urlOpener, alerts, log });
-    const { store } = deps;
-    this.heart = new FavoriteHeart(
-      'business',
-      { config: deps.config, store, alerts: deps.alerts, log: deps.log },
-      () => this.state.favorite,
-      (favorite) => this.setState({ favorite }),
-    );
-    this.website = {
-      ...this.links,
+    const parts = detailsParts(deps, {
       variant: 'businessDetails',
+      favorites: 'business',
       params: this.state.parametersToWebView,
-      navigation,
-    };
-    this.getSponsorData = createSponsorTap('businessDetails', { config, navigation, alerts, log }, record);
-    this.sharing = new ItemSharing(deps);
+      id: () => this.state.businessProps.id,
+      favorite: () => this.state.favorite,
+      showFavorite: (favorite) => this.setState({ favorite }),
+      shownBusiness: record,
+    });
+    this.links = parts.links;
+    this.website = parts.website;
+    this.getSponsorData = parts.getSponsorData;
+    this.sharing = parts.sharing;
+    this.readFavorite = parts.readFavorite;
+    this.addFavoritesStorage = parts.toggleFavorite;
   }
 
   /** The business's name as the screen draws it, and its link. */
@@ -120,9 +102,6 @@ export class BusinessDetailsModel extends Model<BusinessDetailsState> {
     this.setState({ isRefreshing: true });
     await Promise.all([this.readFavorite(), this.reloadBusiness()]);
   }
-
-  /** Sets the heart to what the store holds: on show, and when another tab changed the list. */
-  readFavorite = (): Promise<void> => this.heart.read(this.state.businessProps.id);
 
   private async reloadBusiness(): Promise<void> {
     const { config, backend, alerts, log } = this.deps;
@@ -178,8 +157,6 @@ export class BusinessDetailsModel extends Model<BusinessDetailsState> {
 
   websiteLink = (): Promise<void> =>
     linkToWebsite(this.state.businessProps.website, this.deps.config.strings.website, this.website);
-
-  addFavoritesStorage = (): Promise<void> => this.heart.toggle(this.state.businessProps.id);
 }
 
 /**

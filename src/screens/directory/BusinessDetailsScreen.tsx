@@ -10,7 +10,7 @@ import { SocialRows } from '../../ui/elements/SocialRows';
 import { AppText } from '../../ui/elements/AppText';
 import { ShareNotice } from '../../ui/elements/ShareNotice';
 import type { ScreenProps } from '../../ui/routes';
-import { useServices, useTheme } from '../../ui/services';
+import { modelServices, useServices, useTheme } from '../../ui/services';
 import { useStoredChanges } from '../../ui/useStoredChanges';
 import { useBeforeFirstShown, useModel } from '../../ui/useModel';
 import { BusinessDetailsModel } from './BusinessDetailsModel';
@@ -19,26 +19,12 @@ import { heartKeys } from '../../core/favoritesStore';
 import { OfflineNotice } from '../../ui/elements/OfflineNotice';
 
 export function BusinessDetailsScreen({ navigation, route }: ScreenProps<'BusinessDetails'>) {
-  const { config, backend, facilities } = useServices();
+  const services = useServices();
+  const { config, facilities } = services;
   const theme = useTheme();
   const width = screenWidth('BusinessDetailsScreen', facilities);
   const [model, state] = useModel(
-    () =>
-      new BusinessDetailsModel(
-        {
-          config,
-          backend,
-          replies: facilities.replies,
-          store: facilities.store,
-          alerts: facilities.alerts,
-          log: facilities.log,
-          urlOpener: facilities.urlOpener,
-          dialer: facilities.dialer,
-          sharer: facilities.sharer,
-          navigation,
-        },
-        route.params,
-      ),
+    () => new BusinessDetailsModel({ ...modelServices(services), navigation }, route.params),
     route.key,
   );
   useBeforeFirstShown(() => void model.getAllBusinessListFromAPI());

@@ -8,7 +8,7 @@ import { screenWidth, SponsorBanner } from '../../ui/elements';
 import { Picture } from '../../ui/elements/Picture';
 import { AppText } from '../../ui/elements/AppText';
 import type { Navigator, ScreenName } from '../../ui/routes';
-import { useServices, useTheme } from '../../ui/services';
+import { modelServices, useServices, useTheme } from '../../ui/services';
 import { useBeforeFirstShown, useModel } from '../../ui/useModel';
 import { CategoryListModel, type CategoryListKind, type ListRow } from './CategoryListModel';
 import { rowStatus } from './directoryRules';
@@ -90,23 +90,12 @@ export function CategoryListScreen({
   /** The route's key, which names this screen's model. */
   screenKey: string;
 }) {
-  const { config, backend, facilities } = useServices();
+  const services = useServices();
+  const { config, facilities } = services;
   const theme = useTheme();
   const width = screenWidth(screenOf[kind], facilities);
   const [model, state] = useModel(
-    () =>
-      new CategoryListModel(
-        {
-          config,
-          backend,
-          replies: facilities.replies,
-          alerts: facilities.alerts,
-          log: facilities.log,
-          navigation,
-        },
-        kind,
-        param,
-      ),
+    () => new CategoryListModel({ ...modelServices(services), navigation }, kind, param),
     screenKey,
   );
   useBeforeFirstShown(() => model.beforeFirstShown());

@@ -4,7 +4,7 @@ import { screenWidth, SponsorBanner, TitleHeader } from '../../ui/elements';
 import { AppText } from '../../ui/elements/AppText';
 import { NoInternetConnection } from '../../ui/elements/NoInternetConnection';
 import type { ScreenProps } from '../../ui/routes';
-import { useServices, useTheme } from '../../ui/services';
+import { modelServices, useServices, useTheme } from '../../ui/services';
 import { useBeforeFirstShown, useModel } from '../../ui/useModel';
 import { CarouselGap, FeaturedBusinessList } from './FeaturedBusiness';
 import { ListingsModel } from './ListingsModel';
@@ -12,19 +12,12 @@ import { OfflineNotice } from '../../ui/elements/OfflineNotice';
 import { useRefreshWhenBackOnline } from '../../ui/useBackOnline';
 
 export function ListingsScreen({ navigation, route }: ScreenProps<'Directory'>) {
-  const { config, backend, facilities } = useServices();
+  const services = useServices();
+  const { config, facilities } = services;
   const theme = useTheme();
   const width = screenWidth('ListingsScreen', facilities);
   const [model, state] = useModel(
-    () =>
-      new ListingsModel({
-        config,
-        backend,
-        replies: facilities.replies,
-        alerts: facilities.alerts,
-        log: facilities.log,
-        navigation,
-      }),
+    () => new ListingsModel({ ...modelServices(services), navigation }),
     route.key,
   );
   useBeforeFirstShown(() => model.beforeFirstShown());

@@ -1,24 +1,15 @@
-import { showsFavoritesHeart, type AppConfig } from '../../core/AppConfig';
+import { showsFavoritesHeart } from '../../core/AppConfig';
 import type { BackendClient } from '../../core/BackendClient';
 import { showConnectionError } from '../../core/connectionAlert';
 import { sameId } from '../../core/ids';
 import type { EventRecord } from '../../core/records';
 import { readEventsReply } from '../../core/replies';
-import type {
-  Alerts,
-  Calendar,
-  Dates,
-  KeyValueStore,
-  Log,
-  ReplyCache,
-  Sharer,
-  UrlOpener,
-} from '../../platform';
-import { ItemSharing } from '../../ui/rules/itemSharing';
+import type { Calendar, Dates, ReplyCache } from '../../platform';
+import type { ItemSharing } from '../../ui/rules/itemSharing';
 import { isGoodEventsReply, loadReply } from '../../core/offlineReplies';
 import { linkToMaps } from '../../ui/rules/maps';
-import { linkContext, type LinkContext } from '../../ui/rules/openOutside';
-import { createSponsorTap } from '../../ui/rules/sponsorRules';
+import type { LinkContext } from '../../ui/rules/openOutside';
+import { detailsParts, type DetailsPartsDeps } from '../../ui/rules/detailsParts';
 import {
   createWebViewParams,
   linkToWebsite,
@@ -26,8 +17,6 @@ import {
   type WebViewParams,
 } from '../../ui/rules/website';
 import { Model } from '../../ui/Model';
-import type { Navigator } from '../../ui/routes';
-import { FavoriteHeart } from '../../core/favoritesStore';
 import { calendarEntryOf, eventShareContent } from './eventSharing';
 
 export interface EventDetailsState {
@@ -40,26 +29,21 @@ export interface EventDetailsState {
   offlineSince: number | null;
 }
 
-export interface EventDetailsDeps {
-  config: AppConfig;
+export interface EventDetailsDeps extends DetailsPartsDeps {
   backend: BackendClient;
-  store: KeyValueStore;
   replies: ReplyCache;
-  alerts: Alerts;
-  log: Log;
-  urlOpener: UrlOpener;
   calendar: Calendar;
-  sharer: Sharer;
   dates: Dates;
-  navigation: Navigator;
 }
 
 export class EventDetailsModel extends Model<EventDetailsState> {
   readonly links: LinkContext;
-  private readonly heart: FavoriteHeart;
   private readonly website: WebsiteContext;
   readonly getSponsorData: () => void;
   readonly sharing: ItemSharing;
+  /** Sets the heart to what the store holds: on show, and when another tab changed the list. */
+  readonly readFavorite: () => Promise<void>;
+  readonly addFavoritesStorage: () => Promise<void>;
   /** Whether a reload of this run brought the backend's events. */
   private live = false;
 
@@ -74,24 +58,21 @@ export class EventDetailsModel extends Model<EventDetailsState> {
       parametersToWebView: createWebViewParams(),
       offlineSince: null,
     });
-    const { config, alerts, log, urlOpener, navigation } = deps;
-    log.log('events details', event);
-    this.links = linkContext(config, { urlOpener, alerts, log });
-    const { store } = deps;
-    this.heart = new FavoriteHeart(
-      'events',
-      { config: deps.config, store, alerts: deps.alerts, log: deps.log },
-      () => this.state.favorite,
-      (favorite) => this.setState({ favorite }),
-    );
-    this.website = {
-      ...this.links,
+    deps.log.log('events details', event);
+    const parts = detailsParts(deps, {
       variant: 'eventDetails',
+      favorites: 'events',
       params: this.state.parametersToWebView,
-      navigation,
-    };
-    this.getSponsorData = createSponsorTap('eventDetails', { config, navigation, alerts, log });
-    this.sharing = new ItemSharing(deps);
+      id: () => this.state.eventDetails.id,
+      favorite: () => this.state.favorite,
+      showFavorite: (favorite) => this.setState({ favorite }),
+    });
+    this.links = parts.links;
+    this.website = parts.website;
+    this.getSponsorData = parts.getSponsorData;
+    this.sharing = parts.sharing;
+    this.readFavorite = parts.readFavorite;
+    this.addFavoritesStorage = parts.toggleFavorite;
   }
 
   /** Whether the event has a start, which a calendar needs. */
@@ -121,9 +102,6 @@ export class EventDetailsModel extends Model<EventDetailsState> {
     this.setState({ isRefreshing: false });
     void this.readFavorite();
   }
-
-  /** Sets the heart to what the store holds: on show, and when another tab changed the list. */
-  readFavorite = (): Promise<void> => this.heart.read(this.state.eventDetails.id);
 
   async refreshEventDetails(): Promise<void> {
     const { config, backend, replies, alerts, log } = this.deps;
@@ -169,6 +147,4 @@ export class EventDetailsModel extends Model<EventDetailsState> {
       { variant: 'event', location: this.state.eventDetails.location },
       { ...this.links, mapsHost: this.deps.config.settings.mapsHost },
     );
-
-  addFavoritesStorage = (): Promise<void> => this.heart.toggle(this.state.eventDetails.id);
 }

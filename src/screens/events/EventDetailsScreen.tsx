@@ -5,7 +5,7 @@ import type { EventRecord } from '../../core/records';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { screenWidth, SponsorBanner } from '../../ui/elements';
 import type { ScreenProps } from '../../ui/routes';
-import { useServices, useTheme } from '../../ui/services';
+import { modelServices, useServices, useTheme } from '../../ui/services';
 import { useStoredChanges } from '../../ui/useStoredChanges';
 import { useBeforeFirstShown, useModel } from '../../ui/useModel';
 import { dateBlock, ifMultipleDays, timeRow } from './detailsDates';
@@ -25,26 +25,11 @@ function firstImage(event: EventRecord): unknown {
 }
 
 export function EventDetailsScreen({ navigation, route }: ScreenProps<'EventDetails'>) {
-  const { config, backend, facilities } = useServices();
+  const services = useServices();
+  const { config, facilities } = services;
   const colors = useTheme();
   const [model, state] = useModel(
-    () =>
-      new EventDetailsModel(
-        {
-          config,
-          backend,
-          store: facilities.store,
-          replies: facilities.replies,
-          alerts: facilities.alerts,
-          log: facilities.log,
-          urlOpener: facilities.urlOpener,
-          calendar: facilities.calendar,
-          sharer: facilities.sharer,
-          dates: facilities.dates,
-          navigation,
-        },
-        route.params,
-      ),
+    () => new EventDetailsModel({ ...modelServices(services), navigation }, route.params),
   );
   useBeforeFirstShown(() => model.beforeFirstShown());
   useStoredChanges(heartKeys.events, model.readFavorite, navigation);

@@ -8,7 +8,7 @@ import { setAgendaDefaultLocale } from '../../platform/agendaLocales';
 import type { AgendaRowHeights } from '../../platform/agendaRows';
 import { SmallLogo } from '../../ui/elements';
 import type { ScreenProps } from '../../ui/routes';
-import { useServices, useTheme } from '../../ui/services';
+import { modelServices, useServices, useTheme } from '../../ui/services';
 import { useBeforeFirstShown, useModel, useOnceShown } from '../../ui/useModel';
 import { dayHeader, dayOfEvent, eventTime, type DayEntry } from './dayMap';
 import { registerEventLocales } from './eventLocales';
@@ -115,24 +115,14 @@ const EmptyDay = memo(function EmptyDay({ day, labels }: { day: string; labels: 
 });
 
 export function EventListScreen({ navigation }: ScreenProps<'EventList'>) {
-  const { config, backend, facilities } = useServices();
+  const services = useServices();
+  const { config, facilities } = services;
   const colors = useTheme();
   const { dates } = facilities;
   const agendaRef = useRef<AgendaHandle>(null);
   const insets = useContext(SafeAreaInsetsContext);
   const [model, state] = useModel(
-    () =>
-      new EventListModel({
-        config,
-        backend,
-        replies: facilities.replies,
-        alerts: facilities.alerts,
-        log: facilities.log,
-        dates,
-        timers: facilities.timers,
-        navigation,
-        agenda: () => agendaRef.current,
-      }),
+    () => new EventListModel({ ...modelServices(services), navigation, agenda: () => agendaRef.current }),
   );
   useEffect(() => model.startCloseCalendarCheck(), [model]);
   // Asked before the first paint, so the request travels while the tab slides in.

@@ -9,7 +9,7 @@ import { rowName } from '../../ui/rules/rowLabel';
 import { ListNote } from '../../ui/elements/ListNote';
 import { Picture } from '../../ui/elements/Picture';
 import type { ScreenProps } from '../../ui/routes';
-import { useServices, useTheme } from '../../ui/services';
+import { modelServices, useServices, useTheme } from '../../ui/services';
 import { useStoredChanges } from '../../ui/useStoredChanges';
 import { favoriteKeys } from '../../core/storeKeys';
 import { useBeforeFirstShown, useModel, useOnceShown } from '../../ui/useModel';
@@ -123,24 +123,12 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const address = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
 
 export function FavoritesScreen({ navigation }: ScreenProps<'FavoriteList'>) {
-  const { config, backend, facilities } = useServices();
+  const services = useServices();
+  const { config, facilities } = services;
   const theme = useTheme();
   const width = screenWidth('FavoritesScreen', facilities);
   const { dates, log } = facilities;
-  const [model, state] = useModel(
-    () =>
-      new FavoritesModel({
-        config,
-        backend,
-        store: facilities.store,
-        replies: facilities.replies,
-        alerts: facilities.alerts,
-        log,
-        dates,
-        timers: facilities.timers,
-        navigation,
-      }),
-  );
+  const [model, state] = useModel(() => new FavoritesModel({ ...modelServices(services), navigation }));
   useEffect(() => model.startFavoritesCheck(), [model]);
   useBeforeFirstShown(() => void model.loadFavorites());
   useStoredChanges(favoriteKeyList, model.storedListsChanged, navigation);

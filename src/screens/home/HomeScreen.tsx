@@ -20,7 +20,7 @@ import {
   TitleHeaderList,
 } from '../../ui/elements';
 import type { ScreenProps } from '../../ui/routes';
-import { useServices, useTheme } from '../../ui/services';
+import { modelServices, useServices, useTheme } from '../../ui/services';
 import { useModel, useOnceShown } from '../../ui/useModel';
 import { HomeModel } from './HomeModel';
 import { CarouselItem, NewsItem } from './HomeItems';
@@ -30,22 +30,11 @@ import { OfflineNotice } from '../../ui/elements/OfflineNotice';
 import { useRefreshWhenBackOnline } from '../../ui/useBackOnline';
 
 export function HomeScreen({ navigation }: ScreenProps<'HomeFeed'>) {
-  const { config, backend, facilities, firstContent } = useServices();
+  const services = useServices();
+  const { config, facilities, firstContent } = services;
   const theme = useTheme();
   const width = screenWidth('HomeScreen', facilities);
-  const [model, state] = useModel(
-    () =>
-      new HomeModel({
-        config,
-        backend,
-        store: facilities.store,
-        replies: facilities.replies,
-        alerts: facilities.alerts,
-        log: facilities.log,
-        push: facilities.push,
-        navigation,
-      }),
-  );
+  const [model, state] = useModel(() => new HomeModel({ ...modelServices(services), navigation }));
   const [sponsorTap] = useState(() =>
     createSponsorTap('home', { config, navigation, alerts: facilities.alerts, log: facilities.log }),
   );

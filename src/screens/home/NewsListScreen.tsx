@@ -3,19 +3,18 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from 'react-nati
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { screenWidth } from '../../ui/elements';
 import type { ScreenProps } from '../../ui/routes';
-import { useServices, useTheme } from '../../ui/services';
+import { modelServices, useServices, useTheme } from '../../ui/services';
 import { useModel, useOnceShown } from '../../ui/useModel';
 import { NewsListModel } from './NewsListModel';
 import { AppText } from '../../ui/elements/AppText';
 import { Picture } from '../../ui/elements/Picture';
 
 export function NewsListScreen({ navigation }: ScreenProps<'NewsDetails'>) {
-  const { config, backend, facilities } = useServices();
+  const services = useServices();
+  const { config, facilities } = services;
   const theme = useTheme();
   const width = screenWidth('NewsListScreen', facilities);
-  const [model, state] = useModel(
-    () => new NewsListModel({ config, backend, alerts: facilities.alerts, log: facilities.log, navigation }),
-  );
+  const [model, state] = useModel(() => new NewsListModel({ ...modelServices(services), navigation }));
   useOnceShown(() => void model.getNewsFromAPI());
 
   return (

@@ -1,24 +1,15 @@
-import { showsFavoritesHeart, type AppConfig } from '../../core/AppConfig';
+import { showsFavoritesHeart } from '../../core/AppConfig';
 import { isPresent } from '../../core/ids';
 import type { Member, Offer } from '../../core/records';
 import { isRecord } from '../../core/replies';
 import type { StringTable } from '../../core/strings';
-import type {
-  Alerts,
-  Dates,
-  Dialer,
-  KeyValueStore,
-  Log,
-  ShareContent,
-  Sharer,
-  UrlOpener,
-} from '../../platform';
+import type { Dates, Dialer, ShareContent } from '../../platform';
 import { toCammelCase } from '../../ui/rules/casing';
-import { ItemSharing } from '../../ui/rules/itemSharing';
+import type { ItemSharing } from '../../ui/rules/itemSharing';
 import { linkToMaps } from '../../ui/rules/maps';
 import { callNumber } from '../../ui/rules/phoneCall';
-import { linkContext, type LinkContext } from '../../ui/rules/openOutside';
-import { createSponsorTap } from '../../ui/rules/sponsorRules';
+import type { LinkContext } from '../../ui/rules/openOutside';
+import { detailsParts, type DetailsPartsDeps } from '../../ui/rules/detailsParts';
 import {
   createWebViewParams,
   linkToWebsite,
@@ -27,8 +18,6 @@ import {
 } from '../../ui/rules/website';
 import { Model } from '../../ui/Model';
 import { shareAddressOf } from '../../ui/links';
-import type { Navigator } from '../../ui/routes';
-import { FavoriteHeart } from '../../core/favoritesStore';
 import { businessOf } from './OffersModel';
 import { offerExpired } from './offerExpired';
 
@@ -39,16 +28,9 @@ export interface OffersDetailsState {
   parametersToWebView: WebViewParams;
 }
 
-export interface OffersDetailsDeps {
-  config: AppConfig;
-  store: KeyValueStore;
-  alerts: Alerts;
-  log: Log;
-  urlOpener: UrlOpener;
+export interface OffersDetailsDeps extends DetailsPartsDeps {
   dialer: Dialer;
   dates: Pick<Dates, 'fromUnix' | 'now'>;
-  sharer: Sharer;
-  navigation: Navigator;
 }
 
 export type OfferAction = 'call' | 'location' | 'website' | 'share' | 'favorite';
@@ -70,10 +52,12 @@ export function businessDetailsOf(offer: Offer): Partial<Member> {
 
 export class OffersDetailsModel extends Model<OffersDetailsState> {
   readonly links: LinkContext;
-  private readonly heart: FavoriteHeart;
   private readonly website: WebsiteContext;
   readonly getSponsorData: () => void;
   readonly sharing: ItemSharing;
+  /** Sets the heart to what the store holds: on show, and when another tab changed the list. */
+  readonly readFavorite: () => Promise<void>;
+  readonly addFavoritesStorage: () => Promise<void>;
 
   constructor(
     private readonly deps: OffersDetailsDeps,
@@ -85,23 +69,20 @@ export class OffersDetailsModel extends Model<OffersDetailsState> {
       tempMemberDetails: {},
       parametersToWebView: createWebViewParams(),
     });
-    const { config, alerts, log, urlOpener, navigation } = deps;
-    this.links = linkContext(config, { urlOpener, alerts, log });
-    const { store } = deps;
-    this.heart = new FavoriteHeart(
-      'offers',
-      { config: deps.config, store, alerts: deps.alerts, log: deps.log },
-      () => this.state.favorite,
-      (favorite) => this.setState({ favorite }),
-    );
-    this.website = {
-      ...this.links,
+    const parts = detailsParts(deps, {
       variant: 'offerDetails',
+      favorites: 'offers',
       params: this.state.parametersToWebView,
-      navigation,
-    };
-    this.getSponsorData = createSponsorTap('offerDetails', { config, navigation, alerts, log });
-    this.sharing = new ItemSharing(deps);
+      id: () => this.state.offerDetails.id,
+      favorite: () => this.state.favorite,
+      showFavorite: (favorite) => this.setState({ favorite }),
+    });
+    this.links = parts.links;
+    this.website = parts.website;
+    this.getSponsorData = parts.getSponsorData;
+    this.sharing = parts.sharing;
+    this.readFavorite = parts.readFavorite;
+    this.addFavoritesStorage = parts.toggleFavorite;
   }
 
   /** Before the first drawing: the business when the offer came without one, then the heart's question. */
@@ -115,9 +96,6 @@ export class OffersDetailsModel extends Model<OffersDetailsState> {
     }
     void this.readFavorite();
   }
-
-  /** Sets the heart to what the store holds: on show, and when another tab changed the list. */
-  readFavorite = (): Promise<void> => this.heart.read(this.state.offerDetails.id);
 
   get business(): Partial<Member> {
     return businessDetailsOf(this.state.offerDetails);
@@ -184,6 +162,4 @@ export class OffersDetailsModel extends Model<OffersDetailsState> {
 
   websiteLink = (): Promise<void> =>
     linkToWebsite(this.business.website, this.deps.config.strings.website, this.website);
-
-  addFavoritesStorage = (): Promise<void> => this.heart.toggle(this.state.offerDetails.id);
 }

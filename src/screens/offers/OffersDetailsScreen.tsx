@@ -9,7 +9,7 @@ import type { Glyph } from '../../ui/elements/ActionButton';
 import { AppText } from '../../ui/elements/AppText';
 import { ShareNotice } from '../../ui/elements/ShareNotice';
 import type { ScreenProps } from '../../ui/routes';
-import { useServices, useTheme } from '../../ui/services';
+import { modelServices, useServices, useTheme } from '../../ui/services';
 import { useStoredChanges } from '../../ui/useStoredChanges';
 import { useBeforeFirstShown, useModel, useOnceShown } from '../../ui/useModel';
 import { OffersDetailsModel, type OfferAction } from './OffersDetailsModel';
@@ -30,24 +30,11 @@ const glyphs: Record<Exclude<OfferAction, 'favorite'>, Glyph> = {
 };
 
 export function OffersDetailsScreen({ navigation, route }: ScreenProps<'OffersDetails'>) {
-  const { config, facilities } = useServices();
+  const services = useServices();
+  const { config, facilities } = services;
   const colors = useTheme();
   const [model, state] = useModel(
-    () =>
-      new OffersDetailsModel(
-        {
-          config,
-          store: facilities.store,
-          alerts: facilities.alerts,
-          log: facilities.log,
-          urlOpener: facilities.urlOpener,
-          dialer: facilities.dialer,
-          dates: facilities.dates,
-          sharer: facilities.sharer,
-          navigation,
-        },
-        route.params,
-      ),
+    () => new OffersDetailsModel({ ...modelServices(services), navigation }, route.params),
   );
   useBeforeFirstShown(() => model.beforeFirstShown());
   useStoredChanges(heartKeys.offers, model.readFavorite, navigation);

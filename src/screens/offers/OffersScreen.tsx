@@ -10,7 +10,7 @@ import { ListNote } from '../../ui/elements/ListNote';
 import { NoInternetConnection } from '../../ui/elements/NoInternetConnection';
 import { createSponsorTap } from '../../ui/rules/sponsorRules';
 import type { ScreenProps } from '../../ui/routes';
-import { useServices, useTheme } from '../../ui/services';
+import { modelServices, useServices, useTheme } from '../../ui/services';
 import type { Theme } from '../../ui/theme';
 import { useBeforeFirstShown, useModel, useOnceShown } from '../../ui/useModel';
 import { OffersModel, type ListedOffer, type OfferBlock } from './OffersModel';
@@ -93,21 +93,11 @@ function ExpiredLabel({ text, theme }: { text: string; theme: Theme }) {
 }
 
 export function OffersScreen({ navigation }: ScreenProps<'OfferList'>) {
-  const { config, backend, facilities } = useServices();
+  const services = useServices();
+  const { config, facilities } = services;
   const theme = useTheme();
   const width = screenWidth('OffersScreen', facilities);
-  const [model, state] = useModel(
-    () =>
-      new OffersModel({
-        config,
-        backend,
-        replies: facilities.replies,
-        alerts: facilities.alerts,
-        log: facilities.log,
-        dates: facilities.dates,
-        navigation,
-      }),
-  );
+  const [model, state] = useModel(() => new OffersModel({ ...modelServices(services), navigation }));
   const [sponsorTap] = useState(() =>
     createSponsorTap('offers', { config, navigation, alerts: facilities.alerts, log: facilities.log }),
   );
