@@ -6,6 +6,7 @@ import { AppText } from '../ui/elements/AppText';
 import { ItemSharing } from '../ui/rules/itemSharing';
 import { isWebAddress, trimAddress } from '../ui/rules/safeUrl';
 import { useServices, useTheme } from '../ui/services';
+import { fontSize, spacing } from '../ui/theme';
 
 /** What a news page shares: its title and its own address. */
 export function newsShareContent(params: unknown): { title: string; text: string; url: string } | null {
@@ -49,6 +50,6 @@ export function HeaderShare({ params }: { params: unknown }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  notice: { fontSize: 13, fontWeight: '600', marginRight: 8 },
+  notice: { fontSize: fontSize.sm, fontWeight: '600', marginRight: spacing.xs },
   button: { width: 40, alignItems: 'flex-end', justifyContent: 'center' },
 });

@@ -7,6 +7,7 @@ import { logoAddress } from '../ui/rules/logoRules';
 import { Picture } from '../ui/elements/Picture';
 import { useServices, useTheme } from '../ui/services';
 import type { BannerMessage, MessageBanner } from './messageBanner';
+import { fontSize, spacing } from '../ui/theme';
 
 const useNativeDriver = Platform.OS !== 'web';
 /** Above it the banner is out of sight. */
@@ -120,8 +121,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 14,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.sm,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
@@ -132,10 +133,10 @@ const styles = StyleSheet.create({
     borderRadius: logoSide / 2,
     borderWidth: 1,
     overflow: 'hidden',
-    marginRight: 12,
+    marginRight: spacing.sm,
   },
   logoPicture: { width: '100%', height: '100%' },
   texts: { flex: 1 },
-  title: { fontSize: 15, fontWeight: 'bold', marginBottom: 2 },
-  body: { fontSize: 14, lineHeight: 19 },
+  title: { fontSize: fontSize.body, fontWeight: 'bold', marginBottom: spacing.xxxs },
+  body: { fontSize: fontSize.md, lineHeight: 19 },
 });

@@ -7,6 +7,7 @@ import { SplashModel } from './SplashModel';
 import { useModel, useOnceShown } from '../ui/useModel';
 import { AppText } from '../ui/elements/AppText';
 import { Picture } from '../ui/elements/Picture';
+import { fontSize, spacing } from '../ui/theme';
 
 export function SplashScreen({ navigation }: NativeStackScreenProps<RootRoutes, 'Splash'>) {
   const services = useServices();
@@ -58,7 +59,13 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootRoutes, 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // A long name wraps: every line centred, clear of the screen's edges.
-  title: { fontSize: 24, fontWeight: 'bold', marginTop: 18, textAlign: 'center', paddingHorizontal: 24 },
-  spinner: { marginTop: 24 },
-  loading: { fontSize: 14, marginTop: 8 },
+  title: {
+    fontSize: 24,
+    fontWeight: 'bold',
+    marginTop: 18,
+    textAlign: 'center',
+    paddingHorizontal: spacing.lg,
+  },
+  spinner: { marginTop: spacing.lg },
+  loading: { fontSize: fontSize.md, marginTop: spacing.xs },
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { focusOn } from '../platform/screenFocus';
 import { useTheme } from '../ui/services';
 import { tabKeyAction } from './tabKeys';
+import { spacing } from '../ui/theme';
 
 const onWeb = Platform.OS === 'web';
 
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 12,
+    padding: spacing.sm,
     minHeight: 48,
     cursor: 'pointer',
   },

@@ -5,7 +5,7 @@ import type { StringTable } from '../core/strings';
 import type { Log } from '../platform';
 import { AppText } from './elements/AppText';
 import { useServices, useTheme } from './services';
-import type { Theme } from './theme';
+import { fontSize, spacing, type Theme } from './theme';
 
 export interface DrawingErrorBoundaryProps {
   /** Where it stands, for the log line: a route name, or the root. */
@@ -73,11 +73,11 @@ export class DrawingErrorBoundary extends Component<DrawingErrorBoundaryProps, {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 17, textAlign: 'center', marginBottom: 16 },
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  title: { fontSize: fontSize.xl, textAlign: 'center', marginBottom: spacing.md },
   buttons: { flexDirection: 'row' },
-  button: { paddingHorizontal: 16, paddingVertical: 10 },
-  buttonText: { fontSize: 16, fontWeight: '600' },
+  button: { paddingHorizontal: spacing.md, paddingVertical: 10 },
+  buttonText: { fontSize: fontSize.lg, fontWeight: '600' },
 });
 
 export interface ScreenBoundaryProps {

@@ -41,6 +41,29 @@ const fixed = {
   },
 } as const;
 
+/** The gaps of the layouts, on one scale; a gap off the scale stays a number where it is drawn. */
+export const spacing = {
+  xxxs: 2,
+  xxs: 4,
+  xs: 8,
+  sm: 12,
+  md: 16,
+  lg: 24,
+  xl: 32,
+} as const;
+
+/** The text sizes that recur: `body` is the rows and descriptions of the details screens. */
+export const fontSize = {
+  xxs: 11,
+  xs: 12,
+  sm: 13,
+  md: 14,
+  body: 15,
+  lg: 16,
+  xl: 17,
+  title: 20,
+} as const;
+
 /** Behind a picture until it loads, and in its place when neither it nor the placeholder can be. */
 export const pictureGround: string = fixed.pictureGround;
 

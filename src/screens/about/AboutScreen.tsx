@@ -12,6 +12,7 @@ import type { ScreenProps } from '../../ui/routes';
 import { modelServices, useServices, useTheme } from '../../ui/services';
 import { useModel } from '../../ui/useModel';
 import { AboutModel } from './AboutModel';
+import { fontSize, spacing } from '../../ui/theme';
 
 export function AboutScreen({ navigation }: ScreenProps<'About'>) {
   const services = useServices();
@@ -164,9 +165,21 @@ export function AboutScreen({ navigation }: ScreenProps<'About'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingBottom: 32 },
+  content: { paddingBottom: spacing.xl },
   logo: { alignSelf: 'center', borderRadius: 5, marginTop: 20 },
-  caption: { textAlign: 'center', fontSize: 13, marginTop: 12 },
-  heading: { textAlign: 'center', fontSize: 26, fontWeight: 'bold', marginTop: 4, marginBottom: 16 },
-  appInfo: { fontSize: 17, fontWeight: 'bold', paddingHorizontal: 16, paddingTop: 24, paddingBottom: 4 },
+  caption: { textAlign: 'center', fontSize: fontSize.sm, marginTop: spacing.sm },
+  heading: {
+    textAlign: 'center',
+    fontSize: 26,
+    fontWeight: 'bold',
+    marginTop: spacing.xxs,
+    marginBottom: spacing.md,
+  },
+  appInfo: {
+    fontSize: fontSize.xl,
+    fontWeight: 'bold',
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xxs,
+  },
 });

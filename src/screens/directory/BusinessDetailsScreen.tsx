@@ -17,6 +17,7 @@ import { BusinessDetailsModel } from './BusinessDetailsModel';
 import { memberImage, operationHoursText, operationStatus } from './directoryRules';
 import { heartKeys } from '../../core/favoritesStore';
 import { OfflineNotice } from '../../ui/elements/OfflineNotice';
+import { fontSize, spacing } from '../../ui/theme';
 
 export function BusinessDetailsScreen({ navigation, route }: ScreenProps<'BusinessDetails'>) {
   const services = useServices();
@@ -199,12 +200,22 @@ function text(value: unknown): string {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
-  logo: { width: 50, height: 50, marginRight: 12 },
-  name: { fontSize: 20, fontWeight: 'bold' },
-  subtitle: { fontSize: 13, marginTop: 3 },
-  descriptionHeading: { fontSize: 16, fontWeight: 'bold', paddingHorizontal: 16, paddingTop: 12 },
-  description: { fontSize: 15, paddingHorizontal: 16, paddingTop: 6, paddingBottom: 12 },
+  heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, paddingVertical: 14 },
+  logo: { width: 50, height: 50, marginRight: spacing.sm },
+  name: { fontSize: fontSize.title, fontWeight: 'bold' },
+  subtitle: { fontSize: fontSize.sm, marginTop: 3 },
+  descriptionHeading: {
+    fontSize: fontSize.lg,
+    fontWeight: 'bold',
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.sm,
+  },
+  description: {
+    fontSize: fontSize.body,
+    paddingHorizontal: spacing.md,
+    paddingTop: 6,
+    paddingBottom: spacing.sm,
+  },
   rowTexts: { flex: 1 },
   closingGap: { height: 30 },
 });

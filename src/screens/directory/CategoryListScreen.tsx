@@ -14,6 +14,7 @@ import { CategoryListModel, type CategoryListKind, type ListRow } from './Catego
 import { rowStatus } from './directoryRules';
 import { CarouselGap, FeaturedBusinessList } from './FeaturedBusiness';
 import { OfflineNotice } from '../../ui/elements/OfflineNotice';
+import { fontSize, spacing } from '../../ui/theme';
 
 const screenOf: Record<CategoryListKind, ScreenName> = {
   category: 'CategoriesDetailsScreen',
@@ -165,17 +166,17 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     paddingVertical: 10,
     minHeight: 60,
   },
-  logo: { width: 50, height: 50, marginRight: 12 },
+  logo: { width: 50, height: 50, marginRight: spacing.sm },
   rowTexts: { flex: 1 },
-  name: { fontSize: 17 },
-  status: { fontSize: 13, marginTop: 3 },
-  chevron: { marginLeft: 8 },
-  empty: { fontSize: 15, paddingHorizontal: 16, paddingVertical: 12 },
-  separator: { height: StyleSheet.hairlineWidth, marginLeft: 16 },
-  loading: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingLeft: 16 },
-  loadingText: { marginLeft: 8, fontSize: 13 },
+  name: { fontSize: fontSize.xl },
+  status: { fontSize: fontSize.sm, marginTop: 3 },
+  chevron: { marginLeft: spacing.xs },
+  empty: { fontSize: fontSize.body, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  separator: { height: StyleSheet.hairlineWidth, marginLeft: spacing.md },
+  loading: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingLeft: spacing.md },
+  loadingText: { marginLeft: spacing.xs, fontSize: fontSize.sm },
 });

@@ -7,6 +7,7 @@ import { CardPicture } from '../../ui/elements/CardPicture';
 import { AppText } from '../../ui/elements/AppText';
 import { useTheme } from '../../ui/services';
 import { memberImage, type FeaturedEntry } from './directoryRules';
+import { fontSize, spacing } from '../../ui/theme';
 
 interface CardProps {
   member: Member;
@@ -95,8 +96,8 @@ export function CarouselGap({ count, one }: { count: number; one: number }) {
 }
 
 const styles = StyleSheet.create({
-  card: { paddingTop: 4, paddingLeft: 16 },
-  label: { fontSize: 11, fontWeight: '700', letterSpacing: 0.8 },
-  name: { fontSize: 19, fontWeight: '700', marginTop: 2 },
-  description: { fontSize: 13, marginTop: 2, marginBottom: 8 },
+  card: { paddingTop: spacing.xxs, paddingLeft: spacing.md },
+  label: { fontSize: fontSize.xxs, fontWeight: '700', letterSpacing: 0.8 },
+  name: { fontSize: 19, fontWeight: '700', marginTop: spacing.xxxs },
+  description: { fontSize: fontSize.sm, marginTop: spacing.xxxs, marginBottom: spacing.xs },
 });

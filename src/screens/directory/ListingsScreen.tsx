@@ -10,6 +10,7 @@ import { CarouselGap, FeaturedBusinessList } from './FeaturedBusiness';
 import { ListingsModel } from './ListingsModel';
 import { OfflineNotice } from '../../ui/elements/OfflineNotice';
 import { useRefreshWhenBackOnline } from '../../ui/useBackOnline';
+import { fontSize, spacing } from '../../ui/theme';
 
 export function ListingsScreen({ navigation, route }: ScreenProps<'Directory'>) {
   const services = useServices();
@@ -82,8 +83,8 @@ export function ListingsScreen({ navigation, route }: ScreenProps<'Directory'>) 
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  heading: { fontSize: 22, fontWeight: 'bold', paddingHorizontal: 16, paddingBottom: 4 },
-  empty: { fontSize: 15, paddingHorizontal: 16, paddingVertical: 12 },
-  rowText: { fontSize: 17, paddingHorizontal: 16, paddingVertical: 14 },
-  separator: { height: StyleSheet.hairlineWidth, marginLeft: 16 },
+  heading: { fontSize: 22, fontWeight: 'bold', paddingHorizontal: spacing.md, paddingBottom: spacing.xxs },
+  empty: { fontSize: fontSize.body, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  rowText: { fontSize: fontSize.xl, paddingHorizontal: spacing.md, paddingVertical: 14 },
+  separator: { height: StyleSheet.hairlineWidth, marginLeft: spacing.md },
 });

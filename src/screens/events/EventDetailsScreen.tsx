@@ -19,6 +19,7 @@ import { heartKeys } from '../../core/favoritesStore';
 import { ShareNotice } from '../../ui/elements/ShareNotice';
 import { OfflineNotice } from '../../ui/elements/OfflineNotice';
 import { useRefreshWhenBackOnline } from '../../ui/useBackOnline';
+import { fontSize, spacing } from '../../ui/theme';
 
 function firstImage(event: EventRecord): unknown {
   return Array.isArray(event.images) ? event.images[0]?.image_url : undefined;
@@ -208,13 +209,23 @@ export function EventDetailsScreen({ navigation, route }: ScreenProps<'EventDeta
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   loading: { alignItems: 'center', justifyContent: 'center' },
-  loadingText: { marginTop: 8, fontSize: 14 },
+  loadingText: { marginTop: spacing.xs, fontSize: fontSize.md },
   scroll: { flex: 1 },
-  heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
-  dateBlock: { width: 52, alignItems: 'center', marginRight: 12 },
-  blockMonth: { fontSize: 15, fontWeight: 'bold' },
+  heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, paddingVertical: 14 },
+  dateBlock: { width: 52, alignItems: 'center', marginRight: spacing.sm },
+  blockMonth: { fontSize: fontSize.body, fontWeight: 'bold' },
   blockDay: { fontSize: 24, fontWeight: 'bold' },
-  title: { flex: 1, fontSize: 20, fontWeight: 'bold' },
-  descriptionHeading: { fontSize: 16, fontWeight: 'bold', paddingHorizontal: 16, paddingTop: 12 },
-  description: { fontSize: 15, paddingHorizontal: 16, paddingTop: 6, paddingBottom: 16 },
+  title: { flex: 1, fontSize: fontSize.title, fontWeight: 'bold' },
+  descriptionHeading: {
+    fontSize: fontSize.lg,
+    fontWeight: 'bold',
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.sm,
+  },
+  description: {
+    fontSize: fontSize.body,
+    paddingHorizontal: spacing.md,
+    paddingTop: 6,
+    paddingBottom: spacing.md,
+  },
 });

@@ -17,6 +17,7 @@ import { AppText } from '../../ui/elements/AppText';
 import { OfflineNotice } from '../../ui/elements/OfflineNotice';
 import { useRefreshWhenBackOnline } from '../../ui/useBackOnline';
 import { rowName } from '../../ui/rules/rowLabel';
+import { fontSize, spacing } from '../../ui/theme';
 
 const timeColumnWidth = 82;
 // Every row has a fixed height, so the list places rows without measuring them.
@@ -240,26 +241,31 @@ export function EventListScreen({ navigation }: ScreenProps<'EventList'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   loading: { alignItems: 'center', justifyContent: 'center' },
-  loadingText: { marginTop: 8, fontSize: 14 },
-  titleBar: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 12 },
+  loadingText: { marginTop: spacing.xs, fontSize: fontSize.md },
+  titleBar: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: spacing.sm },
   titleSide: { width: 48, justifyContent: 'center' },
   titleRight: { alignItems: 'flex-end' },
   titleText: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold' },
   dayHeader: {
     height: dayHeaderHeight,
-    fontSize: 14,
+    fontSize: fontSize.md,
     lineHeight: dayHeaderLineHeight,
     fontWeight: '600',
-    paddingHorizontal: 12,
-    paddingTop: 16,
+    paddingHorizontal: spacing.sm,
+    paddingTop: spacing.md,
     paddingBottom: 6,
   },
-  eventContainer: { flexDirection: 'row', height: eventHeight, marginHorizontal: 12, marginBottom: eventGap },
-  times: { width: timeColumnWidth, justifyContent: 'center', paddingVertical: 8 },
-  time: { fontSize: 13 },
+  eventContainer: {
+    flexDirection: 'row',
+    height: eventHeight,
+    marginHorizontal: spacing.sm,
+    marginBottom: eventGap,
+  },
+  times: { width: timeColumnWidth, justifyContent: 'center', paddingVertical: spacing.xs },
+  time: { fontSize: fontSize.sm },
   bar: { width: 3 },
-  texts: { flex: 1, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 8 },
-  title: { fontSize: 15, fontWeight: 'bold' },
-  description: { fontSize: 13, marginTop: 2 },
+  texts: { flex: 1, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: spacing.xs },
+  title: { fontSize: fontSize.body, fontWeight: 'bold' },
+  description: { fontSize: fontSize.sm, marginTop: spacing.xxxs },
   closeKnob: { alignItems: 'center', paddingVertical: 10 },
 });

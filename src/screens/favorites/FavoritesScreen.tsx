@@ -18,6 +18,7 @@ import { FavoritesModel } from './FavoritesModel';
 import { OfflineNotice } from '../../ui/elements/OfflineNotice';
 import { useRefreshWhenBackOnline } from '../../ui/useBackOnline';
 import { offerExpired } from '../offers/offerExpired';
+import { fontSize, spacing } from '../../ui/theme';
 
 const favoriteKeyList: string[] = Object.values(favoriteKeys);
 
@@ -214,26 +215,31 @@ export function FavoritesScreen({ navigation }: ScreenProps<'FavoriteList'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  loading: { alignItems: 'center', paddingVertical: 24 },
-  loadingText: { marginTop: 8, fontSize: 13 },
-  header: { fontSize: 15, fontWeight: 'bold', paddingHorizontal: 16, paddingVertical: 8 },
+  loading: { alignItems: 'center', paddingVertical: spacing.lg },
+  loadingText: { marginTop: spacing.xs, fontSize: fontSize.sm },
+  header: {
+    fontSize: fontSize.body,
+    fontWeight: 'bold',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  logo: { width: logoSide, height: logoSide, borderWidth: 1, marginRight: 12, overflow: 'hidden' },
+  logo: { width: logoSide, height: logoSide, borderWidth: 1, marginRight: spacing.sm, overflow: 'hidden' },
   logoImage: { width: '100%', height: '100%' },
   texts: { flex: 1 },
-  title: { fontSize: 16 },
+  title: { fontSize: fontSize.lg },
   lineRow: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
-  line: { fontSize: 13, flexShrink: 1 },
+  line: { fontSize: fontSize.sm, flexShrink: 1 },
   badge: {
-    fontSize: 11,
+    fontSize: fontSize.xxs,
     fontWeight: 'bold',
-    marginLeft: 8,
+    marginLeft: spacing.xs,
     paddingHorizontal: 6,
     paddingVertical: 1,
     borderWidth: 1,

@@ -7,6 +7,7 @@ import type { EventRecord, NewsPost } from '../../core/records';
 import { useServices, useTheme } from '../../ui/services';
 import { AppText } from '../../ui/elements/AppText';
 import { CardPicture } from '../../ui/elements/CardPicture';
+import { fontSize, spacing } from '../../ui/theme';
 
 /** The address of the event picture: the first image entry's (the picture rule replaces a missing one). */
 export function eventImage(event: EventRecord): unknown {
@@ -86,12 +87,12 @@ export const NewsItem = memo(function NewsItem({ post, dateLabel, width, onPress
 });
 
 const styles = StyleSheet.create({
-  card: { paddingTop: 4, paddingLeft: 16 },
-  label: { fontSize: 11, fontWeight: '700', letterSpacing: 0.8 },
-  eventTitle: { fontSize: 19, fontWeight: '700', marginTop: 2 },
-  description: { fontSize: 13, marginTop: 2, marginBottom: 8 },
+  card: { paddingTop: spacing.xxs, paddingLeft: spacing.md },
+  label: { fontSize: fontSize.xxs, fontWeight: '700', letterSpacing: 0.8 },
+  eventTitle: { fontSize: 19, fontWeight: '700', marginTop: spacing.xxxs },
+  description: { fontSize: fontSize.sm, marginTop: spacing.xxxs, marginBottom: spacing.xs },
   news: { paddingTop: 14 },
-  date: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6, marginTop: 10 },
-  newsTitle: { fontSize: 16, fontWeight: '600', marginTop: 3 },
+  date: { fontSize: fontSize.xxs, fontWeight: '700', letterSpacing: 0.6, marginTop: 10 },
+  newsTitle: { fontSize: fontSize.lg, fontWeight: '600', marginTop: 3 },
   separator: { height: StyleSheet.hairlineWidth, marginTop: 14 },
 });

@@ -28,6 +28,7 @@ import { ListNote } from '../../ui/elements/ListNote';
 import { AppText } from '../../ui/elements/AppText';
 import { OfflineNotice } from '../../ui/elements/OfflineNotice';
 import { useRefreshWhenBackOnline } from '../../ui/useBackOnline';
+import { fontSize, spacing } from '../../ui/theme';
 
 export function HomeScreen({ navigation }: ScreenProps<'HomeFeed'>) {
   const services = useServices();
@@ -178,8 +179,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   space0: { height: 16 },
   space1: { height: 26 },
-  loading: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingLeft: 16 },
-  loadingText: { marginLeft: 8, fontSize: 13 },
-  heading: { fontSize: 22, fontWeight: 'bold', marginTop: 4, paddingLeft: 16 },
-  newsRow: { paddingHorizontal: 16 },
+  loading: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingLeft: spacing.md },
+  loadingText: { marginLeft: spacing.xs, fontSize: fontSize.sm },
+  heading: { fontSize: 22, fontWeight: 'bold', marginTop: spacing.xxs, paddingLeft: spacing.md },
+  newsRow: { paddingHorizontal: spacing.md },
 });

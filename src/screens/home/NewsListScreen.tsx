@@ -8,6 +8,7 @@ import { useModel, useOnceShown } from '../../ui/useModel';
 import { NewsListModel } from './NewsListModel';
 import { AppText } from '../../ui/elements/AppText';
 import { Picture } from '../../ui/elements/Picture';
+import { fontSize, spacing } from '../../ui/theme';
 
 export function NewsListScreen({ navigation }: ScreenProps<'NewsDetails'>) {
   const services = useServices();
@@ -79,11 +80,11 @@ export function NewsListScreen({ navigation }: ScreenProps<'NewsDetails'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingTop: 31, paddingHorizontal: 16, paddingBottom: 24 },
+  content: { paddingTop: 31, paddingHorizontal: spacing.md, paddingBottom: spacing.lg },
   heading: { fontSize: 22, fontWeight: 'bold' },
   spinner: { marginTop: 40 },
   item: { paddingTop: 25 },
-  date: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6 },
-  title: { fontSize: 16, fontWeight: '600', marginTop: 3, marginBottom: 8 },
+  date: { fontSize: fontSize.xxs, fontWeight: '700', letterSpacing: 0.6 },
+  title: { fontSize: fontSize.lg, fontWeight: '600', marginTop: 3, marginBottom: spacing.xs },
   picture: { borderRadius: 3 },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useServices, useTheme } from '../../ui/services';
 import { AppText } from '../../ui/elements/AppText';
+import { fontSize, spacing } from '../../ui/theme';
 
 export { isWebAddress } from '../../ui/rules/safeUrl';
 
@@ -20,6 +21,6 @@ export { isWebAddress } from '../../ui/rules/safeUrl';
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 15, textAlign: 'center' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  text: { fontSize: fontSize.body, textAlign: 'center' },
 });

@@ -14,6 +14,7 @@ import { useStoredChanges } from '../../ui/useStoredChanges';
 import { useBeforeFirstShown, useModel, useOnceShown } from '../../ui/useModel';
 import { OffersDetailsModel, type OfferAction } from './OffersDetailsModel';
 import { heartKeys } from '../../core/favoritesStore';
+import { fontSize, spacing } from '../../ui/theme';
 
 /** The coupon picture; an offer without one shows the placeholder, as every missing picture does. */
 function couponImage(offer: Offer, noImage: string): string {
@@ -165,33 +166,43 @@ const keepBlanks = Platform.OS === 'web' ? ({ whiteSpace: 'pre-wrap' } as TextSt
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   scroll: { flex: 1 },
-  heading: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 14 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: spacing.md,
+    paddingVertical: 14,
+  },
   logoBox: { width: 50, height: 50, borderWidth: 1, overflow: 'hidden' },
   logo: { width: '100%', height: '100%' },
-  headingTexts: { flex: 1, marginLeft: 12 },
-  title: { fontSize: 20, fontWeight: 'bold' },
-  businessName: { fontSize: 15, fontStyle: 'italic', marginTop: 4 },
-  codeBand: { minHeight: 64, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  headingTexts: { flex: 1, marginLeft: spacing.sm },
+  title: { fontSize: fontSize.title, fontWeight: 'bold' },
+  businessName: { fontSize: fontSize.body, fontStyle: 'italic', marginTop: spacing.xxs },
+  codeBand: {
+    minHeight: 64,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
   code: { fontSize: 30, fontWeight: 'bold', textAlign: 'center', letterSpacing: 2 },
   expiryBar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     paddingVertical: 10,
   },
-  expiry: { fontSize: 15, fontWeight: '600', flexShrink: 1 },
+  expiry: { fontSize: fontSize.body, fontWeight: '600', flexShrink: 1 },
   expiredLabel: {
-    fontSize: 13,
+    fontSize: fontSize.sm,
     fontWeight: 'bold',
-    marginLeft: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    marginLeft: spacing.xs,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.xxxs,
     borderRadius: 3,
   },
-  descriptionBlock: { paddingHorizontal: 16, paddingTop: 14 },
-  descriptionHeading: { fontSize: 16, fontWeight: 'bold' },
-  description: { fontSize: 15, paddingTop: 6, paddingBottom: 16 },
-  separator: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
+  descriptionBlock: { paddingHorizontal: spacing.md, paddingTop: 14 },
+  descriptionHeading: { fontSize: fontSize.lg, fontWeight: 'bold' },
+  description: { fontSize: fontSize.body, paddingTop: 6, paddingBottom: spacing.md },
+  separator: { height: StyleSheet.hairlineWidth, marginHorizontal: spacing.md },
   end: { height: 30 },
 });

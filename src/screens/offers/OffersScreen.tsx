@@ -11,11 +11,11 @@ import { NoInternetConnection } from '../../ui/elements/NoInternetConnection';
 import { createSponsorTap } from '../../ui/rules/sponsorRules';
 import type { ScreenProps } from '../../ui/routes';
 import { modelServices, useServices, useTheme } from '../../ui/services';
-import type { Theme } from '../../ui/theme';
 import { useBeforeFirstShown, useModel, useOnceShown } from '../../ui/useModel';
 import { OffersModel, type ListedOffer, type OfferBlock } from './OffersModel';
 import { OfflineNotice } from '../../ui/elements/OfflineNotice';
 import { useRefreshWhenBackOnline } from '../../ui/useBackOnline';
+import { fontSize, spacing, type Theme } from '../../ui/theme';
 
 // A reply's field read as a text; anything else draws nothing.
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -210,25 +210,25 @@ const blockKey = (block: OfferBlock, index: number) => `${index} ${block.categor
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   space: { height: 15 },
-  categoryBar: { paddingHorizontal: 16, paddingVertical: 8 },
-  category: { fontSize: 15, fontWeight: 'bold' },
+  categoryBar: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
+  category: { fontSize: fontSize.body, fontWeight: 'bold' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   logoBox: { width: 50, height: 50, borderWidth: 1, overflow: 'hidden' },
   logo: { width: '100%', height: '100%' },
-  texts: { flex: 1, marginLeft: 12 },
-  title: { fontSize: 16 },
-  expiryLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  expiry: { fontSize: 13, flexShrink: 1 },
+  texts: { flex: 1, marginLeft: spacing.sm },
+  title: { fontSize: fontSize.lg },
+  expiryLine: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxs },
+  expiry: { fontSize: fontSize.sm, flexShrink: 1 },
   expiredLabel: {
-    fontSize: 11,
+    fontSize: fontSize.xxs,
     fontWeight: 'bold',
-    marginLeft: 8,
+    marginLeft: spacing.xs,
     paddingHorizontal: 6,
     paddingVertical: 1,
     borderWidth: 1,

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { StringTable } from '../../core/strings';
 import { ActionButton, type Glyph } from './ActionButton';
 import { FavoriteButton } from './FavoriteButton';
+import { spacing } from '../theme';
 
 interface Shown {
   testID: string;
@@ -68,6 +69,6 @@ export function ActionBar({ buttons, testID, layout, iconSize, bottom = 12 }: Ac
 }
 
 const styles = StyleSheet.create({
-  shared: { flexDirection: 'row', paddingHorizontal: 8 },
-  spaced: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 16 },
+  shared: { flexDirection: 'row', paddingHorizontal: spacing.xs },
+  spaced: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: spacing.md },
 });

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
+import { fontSize, spacing } from '../theme';
 
 export type Glyph = ComponentProps<typeof SimpleLineIcons>['name'];
 
@@ -47,8 +48,8 @@ export function ActionButton({
 }
 
 const styles = StyleSheet.create({
-  button: { alignItems: 'center', paddingVertical: 4 },
+  button: { alignItems: 'center', paddingVertical: spacing.xxs },
   shared: { flex: 1 },
   own: { minWidth: 64 },
-  caption: { marginTop: 4, fontSize: 12 },
+  caption: { marginTop: spacing.xxs, fontSize: fontSize.xs },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from '../services';
 import type { Glyph } from './ActionButton';
 import { AppText } from './AppText';
+import { fontSize, spacing } from '../theme';
 
 export interface DetailRowProps {
   icon: Glyph;
@@ -82,11 +83,16 @@ export function RowSeparator() {
 }
 
 const styles = StyleSheet.create({
-  separator: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  separator: { height: StyleSheet.hairlineWidth, marginHorizontal: spacing.md },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
   icon: { width: 32 },
   compactIcon: { width: 28 },
   texts: { flex: 1 },
-  text: { fontSize: 15 },
-  subtext: { fontSize: 13, marginTop: 2 },
+  text: { fontSize: fontSize.body },
+  subtext: { fontSize: fontSize.sm, marginTop: spacing.xxxs },
 });

@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, View, type PressableProps } from 'reac
 
 import type { StringTable } from '../../core/strings';
 import { AppText } from './AppText';
+import { fontSize, spacing } from '../theme';
 
 export interface FavoriteButtonProps {
   favorite: boolean;
@@ -57,9 +58,9 @@ export function FavoriteButton({
 
 // The same box as the action buttons beside it.
 const styles = StyleSheet.create({
-  button: { alignItems: 'center', paddingVertical: 4 },
+  button: { alignItems: 'center', paddingVertical: spacing.xxs },
   icon: { justifyContent: 'center' },
   shared: { flex: 1 },
   own: { minWidth: 64 },
-  caption: { marginTop: 4, fontSize: 12 },
+  caption: { marginTop: spacing.xxs, fontSize: fontSize.xs },
 });

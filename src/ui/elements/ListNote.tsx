@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { useTheme } from '../services';
 import { AppText } from './AppText';
+import { fontSize, spacing } from '../theme';
 
 /** A short line where a list has nothing to show: why, or how to retry. */
 export function ListNote({ text, testID }: { text: string; testID: string }) {
@@ -14,5 +15,5 @@ export function ListNote({ text, testID }: { text: string; testID: string }) {
 }
 
 const styles = StyleSheet.create({
-  note: { fontSize: 15, textAlign: 'center', paddingHorizontal: 32, paddingVertical: 40 },
+  note: { fontSize: fontSize.body, textAlign: 'center', paddingHorizontal: spacing.xl, paddingVertical: 40 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useServices, useTheme } from '../services';
 import { AppText } from './AppText';
 import { offlineNoticeText } from '../rules/offlineNotice';
+import { fontSize, spacing } from '../theme';
 
 /**
  * The bar over content kept from an earlier reply, with its age. The live region is drawn empty while the
@@ -28,6 +29,6 @@ export function OfflineNotice({ cachedAt }: { cachedAt: number | null }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { borderLeftWidth: 4, paddingVertical: 8, paddingHorizontal: 12 },
-  text: { fontSize: 13 },
+  bar: { borderLeftWidth: 4, paddingVertical: spacing.xs, paddingHorizontal: spacing.sm },
+  text: { fontSize: fontSize.sm },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useServices, useTheme } from '../services';
 import { AppText } from './AppText';
+import { fontSize, spacing } from '../theme';
 
 /** In place of a web page that cannot load without a connection, rather than a broken frame. */
 export function PageNeedsConnection() {
@@ -17,6 +18,6 @@ export function PageNeedsConnection() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  text: { fontSize: 15, textAlign: 'center', lineHeight: 22 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  text: { fontSize: fontSize.body, textAlign: 'center', lineHeight: 22 },
 });

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { spacing } from '../theme';
 
 /** One dot per carousel item, the one at `active` drawn as the active bar; nothing for no items. */
 export function PaginationDots({ count, active, color }: { count: number; active: number; color: string }) {
@@ -24,7 +25,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     marginTop: 18,
-    marginBottom: 8,
+    marginBottom: spacing.xs,
   },
   active: { width: 20, height: 4, borderRadius: 0 },
   inactive: { width: 12, height: 4, borderRadius: 0, opacity: 0.4, transform: [{ scale: 0.6 }] },

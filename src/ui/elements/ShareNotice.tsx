@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useServices, useTheme } from '../services';
 import { AppText } from './AppText';
 import type { ItemSharing } from '../rules/itemSharing';
+import { fontSize } from '../theme';
 
 /** "Link copied", over the bottom of the screen for a moment; read out by screen readers as a status. */
 export function ShareNotice({ sharing }: { sharing: ItemSharing }) {
@@ -25,5 +26,5 @@ export function ShareNotice({ sharing }: { sharing: ItemSharing }) {
 const styles = StyleSheet.create({
   place: { position: 'absolute', left: 0, right: 0, bottom: 96, alignItems: 'center' },
   notice: { borderRadius: 18, paddingHorizontal: 18, paddingVertical: 9 },
-  text: { fontSize: 14, fontWeight: '600' },
+  text: { fontSize: fontSize.md, fontWeight: '600' },
 });

@@ -11,6 +11,7 @@ import {
   type SocialVariant,
 } from '../rules/socialMedia';
 import { AppText } from './AppText';
+import { fontSize } from '../theme';
 
 export interface SocialMediaRowProps {
   entry: SocialMediaEntry;
@@ -43,5 +44,5 @@ export function SocialMediaRow({ entry, variant, ctx, color, iconSize = 20 }: So
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   icon: { width: 28 },
-  text: { flex: 1, fontSize: 15 },
+  text: { flex: 1, fontSize: fontSize.body },
 });

@@ -5,6 +5,7 @@ import type { LinkContext } from '../rules/openOutside';
 import type { SocialVariant } from '../rules/socialMedia';
 import { RowSeparator } from './DetailRow';
 import { SocialMediaRow } from './SocialMediaRow';
+import { spacing } from '../theme';
 
 export interface SocialRowsProps {
   /** Whatever the record holds; anything but a list draws nothing. */
@@ -29,5 +30,5 @@ export function SocialRows({ entries, variant, ctx, color, iconSize }: SocialRow
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 16 },
+  row: { paddingHorizontal: spacing.md },
 });

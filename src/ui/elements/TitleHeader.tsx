@@ -14,9 +14,9 @@ import type { AppConfig } from '../../core/AppConfig';
 import type { Log } from '../../platform';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { useTheme } from '../services';
-import type { Theme } from '../theme';
 import { LargeLogo, SmallLogo } from './Logo';
 import { AppText } from './AppText';
+import { fontSize, spacing, type Theme } from '../theme';
 
 export type TabScreenKind = 'home' | 'listings' | 'favorites' | 'offers';
 
@@ -265,10 +265,10 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
   },
   titles: { flex: 1, justifyContent: 'center' },
-  orgName: { fontSize: 12 },
+  orgName: { fontSize: fontSize.xs },
   title: { fontSize: 26, fontWeight: 'bold' },
   stickyFrame: {
     position: 'absolute',
@@ -282,7 +282,7 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
   },
-  stickyTitle: { flex: 1, fontSize: 14 },
+  stickyTitle: { flex: 1, fontSize: fontSize.md },
 });
