@@ -20,6 +20,8 @@ import {
   type BusinessRow,
   type FeaturedEntry,
 } from './directoryRules';
+import { isOpenNow } from './directorySearch';
+import { openNowOnly } from './openNowFilter';
 
 export type ListRow = BusinessRow | SubcategoryRow;
 export type CategoryListKind = 'category' | 'subcategory';
@@ -123,6 +125,13 @@ export class CategoryListModel extends Model<CategoryListState> {
     return Array.isArray(members) ? members.filter((entry): entry is Member => isRecord(entry)) : [];
   }
 
+  /** With Open now on in Listings, only the businesses open now; the subcategory rows stay. */
+  private keepOpen(rows: ListRow[]): ListRow[] {
+    const { config } = this.deps;
+    if (!openNowOnly(config)) return rows;
+    return rows.filter((row) => this.isSubcategoryRow(row) || isOpenNow(row as BusinessRow, config.strings));
+  }
+
   isSubcategoryRow(row: ListRow): row is SubcategoryRow {
     return this.subcategoryRows_.has(row);
   }
@@ -134,6 +143,7 @@ export class CategoryListModel extends Model<CategoryListState> {
 
   beforeFirstShown(): void {
     this.variant.build(this);
+    this.assign({ allBusiness: this.keepOpen(this.state.allBusiness) });
     this.assign({ featuredBusiness: this.variant.featured(this, this.members()) });
     this.setState({ loaded: true });
   }
@@ -229,7 +239,7 @@ export class CategoryListModel extends Model<CategoryListState> {
   async getAllBusinessListFromAPI(): Promise<void> {
     this.setState({ isRefreshing: true });
     await this.variant.reload(this);
-    this.assign({ allBusiness: this.variant.rebuild(this, this.members()) });
+    this.assign({ allBusiness: this.keepOpen(this.variant.rebuild(this, this.members())) });
     this.setState({ isRefreshing: false });
   }
 

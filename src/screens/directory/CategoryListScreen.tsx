@@ -26,7 +26,7 @@ function showsLogo(row: ListRow): row is ListRow & { logo_image_url: string } {
 }
 
 /** `renderRow`: logo, name and the open/closed status; a row that opens a list ends in a chevron. */
-function Row({
+export function BusinessListRow({
   row,
   opensList,
   config,
@@ -135,7 +135,7 @@ export function CategoryListScreen({
         ) : state.loaded ? (
           <View testID="business-rows">
             {state.allBusiness.map((row, index) => (
-              <Row
+              <BusinessListRow
                 key={`${index}-${typeof row.name === 'string' ? row.name : ''}`}
                 row={row}
                 opensList={model.isSubcategoryRow(row)}

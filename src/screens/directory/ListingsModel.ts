@@ -8,6 +8,8 @@ import { createSponsorTap } from '../../ui/rules/sponsorRules';
 import { Model } from '../../ui/Model';
 import { openRoute, type Navigator } from '../../ui/routes';
 import { categorizeMembers, listingsFeatured, type FeaturedEntry } from './directoryRules';
+import { isOpenNow, search, searchIndex, type ListHit, type SearchResults } from './directorySearch';
+import { openNowOnly, setOpenNowOnly } from './openNowFilter';
 
 export interface ListingsState {
   categories: string[];
@@ -15,6 +17,10 @@ export interface ListingsState {
   isRefreshing: boolean;
   activeSlide: number;
   orgName: string;
+  /** The search field's text; results are drawn in place of the categories while it holds a word. */
+  query: string;
+  results: SearchResults | null;
+  openNowOnly: boolean;
 }
 
 export interface ListingsDeps {
@@ -37,6 +43,9 @@ export class ListingsModel extends Model<ListingsState> {
       isRefreshing: false,
       activeSlide: 0,
       orgName: deps.config.orgData.name ?? '',
+      query: '',
+      results: null,
+      openNowOnly: openNowOnly(deps.config),
     });
     const { config, navigation, alerts, log } = deps;
     const plan = config.orgData.organization_plan;
@@ -81,11 +90,33 @@ export class ListingsModel extends Model<ListingsState> {
     try {
       this.categorizeMembers();
       this.getFeaturedBusinessList();
+      this.setState({ results: this.searchFor(this.state.query, this.state.openNowOnly) });
     } catch (error) {
       log.error('listings refresh', error);
       showConnectionError(alerts, config, ' api.listingsRefresh #191');
       this.setState({ isRefreshing: false });
     }
+  }
+
+  setQuery(query: string): void {
+    this.setState({ query, results: this.searchFor(query, this.state.openNowOnly) });
+  }
+
+  setOpenNowOnly(on: boolean): void {
+    setOpenNowOnly(this.deps.config, on);
+    this.setState({ openNowOnly: on, results: this.searchFor(this.state.query, on) });
+  }
+
+  private searchFor(query: string, openOnly: boolean): SearchResults | null {
+    if (query.trim() === '') return null;
+    const { config } = this.deps;
+    const keep = openOnly ? (member: Member) => isOpenNow(member, config.strings) : undefined;
+    return search(searchIndex(config.membersData), query, keep);
+  }
+
+  openList(hit: ListHit): void {
+    if (hit.kind === 'category') openRoute(this.deps.navigation, 'CategoriesDetails', hit.name);
+    else openRoute(this.deps.navigation, 'SubcategoriesDetails', hit.row);
   }
 
   setActiveSlide(index: number): void {

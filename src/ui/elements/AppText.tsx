@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { Text, type TextProps } from 'react-native';
+import { Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
 
 export type AppTextProps = Omit<TextProps, 'allowFontScaling' | 'maxFontSizeMultiplier'> & {
   ref?: Ref<Text>;
@@ -11,4 +11,9 @@ export type AppTextProps = Omit<TextProps, 'allowFontScaling' | 'maxFontSizeMult
  */
 export function AppText(props: AppTextProps) {
   return <Text {...props} allowFontScaling={false} maxFontSizeMultiplier={1} />;
+}
+
+/** The one text field, at its fixed size like every text. */
+export function AppTextInput(props: Omit<TextInputProps, 'allowFontScaling' | 'maxFontSizeMultiplier'>) {
+  return <TextInput {...props} allowFontScaling={false} maxFontSizeMultiplier={1} />;
 }

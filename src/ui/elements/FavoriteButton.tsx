@@ -17,7 +17,7 @@ export interface FavoriteButtonProps {
 }
 
 /** A toggle: the browser announces aria-pressed on a button; the phones announce a checked toggle button. */
-function toggleProps(on: boolean): PressableProps {
+export function toggleProps(on: boolean): PressableProps {
   if (Platform.OS === 'web') return { role: 'button', 'aria-pressed': on } as PressableProps;
   return { accessibilityRole: 'togglebutton', accessibilityState: { checked: on } };
 }

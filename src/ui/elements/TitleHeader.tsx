@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode, type Ref } from 'react';
 import {
   Animated,
   FlatList,
@@ -187,12 +187,16 @@ function Frame({
 }
 
 /** The tab screens' title header around scrolling content, with pull-to-refresh. */
-export function TitleHeader(props: TitleHeaderBaseProps & { children?: ReactNode }) {
+export function TitleHeader({
+  scrollRef,
+  ...props
+}: TitleHeaderBaseProps & { children?: ReactNode; scrollRef?: Ref<ScrollView> }) {
   const parallax = useParallax(props.onScroll);
   const theme = useTheme();
   return (
     <Frame parallax={parallax} props={props}>
       <ScrollView
+        ref={scrollRef}
         testID="title-header-scroll"
         style={styles.scroll}
         onScroll={parallax.onScroll}

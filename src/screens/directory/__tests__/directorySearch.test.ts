@@ -1,0 +1,155 @@
+import type { Member } from '../../../core/records';
+import { buildStringTable } from '../../../core/strings';
+import { directory, member } from '../../../test/directoryFixtures';
+import { rowStatus } from '../directoryRules';
+import { fold, isOpenNow, queryWords, resultCountText, search, searchIndex } from '../directorySearch';
+import { CategoryListModel } from '../CategoryListModel';
+import { ListingsModel } from '../ListingsModel';
+
+const open = { current_operation: { status: 'Open now' } };
+const closed = { current_operation: { status: 'Closed now' } };
+
+const members: Member[] = [
+  member(1, 'Ferretería El Ancla', { category: [60, 'Hardware', 61, 'Shops'] }, open),
+  member(2, 'Café Miramar', { category: [31, 'Cafés', 24, 'Restaurants'] }, closed),
+  member(
+    3,
+    'Ñandú Store',
+    { category: [141, 'Retail'] },
+    {
+      description: 'Gifts, toys & a café corner',
+    },
+  ),
+  member(4, 'Bistro', { category: [24, 'Restaurants'] }, { description: 'Home cooking' }),
+  member(
+    5,
+    'Anchor Tools',
+    { category: [60, 'Hardware', 61, 'Shops'] },
+    {
+      description: 'Nails and ferretería supplies',
+    },
+  ),
+];
+
+const names = (query: string) => search(searchIndex(members), query).businesses.map((m) => m.name);
+
+describe('folding and matching', () => {
+  it.each([
+    ['accents in the name', 'cafe', ['Café Miramar', 'Ñandú Store']],
+    ['a letter with a tilde', 'nandu', ['Ñandú Store']],
+    ['several words, in any order', 'ancla ferreteria', ['Ferretería El Ancla']],
+    ['case', 'FERRETERÍA', ['Ferretería El Ancla', 'Anchor Tools']],
+    ['a word in a category name', 'restaurants', ['Bistro', 'Café Miramar']],
+    ['a word in a subcategory name', 'hardware', ['Anchor Tools', 'Ferretería El Ancla']],
+    ['words split over name and category', 'bistro restaurants', ['Bistro']],
+    ['punctuation around the words', '  "Ferretería, el-Ancla!" ', ['Ferretería El Ancla']],
+    ['a word matched nowhere', 'ancla piano', []],
+    ['an empty query', '', []],
+    ['a query of blanks', '   \t ', []],
+  ])('%s: %j', (_, query, expected) => {
+    expect(names(query)).toEqual(expected);
+  });
+
+  it('folds to lower case without accents, with punctuation as blanks', () => {
+    expect(fold('Ñandú, Café & Co.')).toBe('nandu  cafe   co ');
+    expect(queryWords(' Ñandú,café ')).toEqual(['nandu', 'cafe']);
+  });
+
+  it('orders names, then categories, then descriptions, each by character codes', () => {
+    const index = searchIndex([
+      member(1, 'zeta cafe', { category: [9, 'Misc'] }),
+      member(2, 'Alpha', { category: [31, 'Cafés'] }),
+      member(3, 'beta', { category: [9, 'Misc'] }, { description: 'café' }),
+      member(4, 'Café', { category: [9, 'Misc'] }),
+      member(5, 'Zulu', { category: [31, 'Cafés'] }),
+    ]);
+    expect(search(index, 'cafe').businesses.map((m) => m.name)).toEqual([
+      'Café',
+      'zeta cafe',
+      'Alpha',
+      'Zulu',
+      'beta',
+    ]);
+  });
+
+  it('lists the categories and subcategories whose name matches, each as the list it opens', () => {
+    expect(search(searchIndex(members), 'caf').lists).toEqual([
+      { kind: 'subcategory', name: 'Cafés', row: { name: 'Cafés', parent: 24 } },
+    ]);
+    expect(search(searchIndex(members), 'shop').lists).toEqual([{ kind: 'category', name: 'Shops' }]);
+  });
+
+  it('keeps one index per members list and builds a new one for a new list', () => {
+    const list = [...members];
+    expect(searchIndex(list)).toBe(searchIndex(list));
+    const renamed = [member(1, 'Ferretería Nueva', { category: [60, 'Hardware'] })];
+    expect(search(searchIndex(renamed), 'nueva').businesses).toHaveLength(1);
+    expect(search(searchIndex(list), 'nueva').businesses).toEqual([]);
+  });
+
+  it('reads a list with entries that are no records, and no list at all', () => {
+    expect(search(searchIndex([null, 'x', members[0]]), 'ancla').businesses).toHaveLength(1);
+    expect(search(searchIndex('nope'), 'ancla')).toEqual({ businesses: [], lists: [] });
+  });
+});
+
+describe('open now', () => {
+  it.each([
+    ['Open now', true],
+    ['Closed now', false],
+    ['Opens at 9', false],
+    ['', false],
+    [undefined, false],
+  ])('status %j agrees with its label in both languages', (status, expected) => {
+    const record = { current_operation: status === undefined ? null : { status } };
+    for (const tag of ['en-US', 'es-MX']) {
+      const strings = buildStringTable(tag);
+      expect(isOpenNow(record, strings)).toBe(expected);
+      expect(isOpenNow(record, strings)).toBe(rowStatus(record, strings) === strings.openNow);
+    }
+  });
+
+  it('counts the results in words', () => {
+    const en = buildStringTable('en-US');
+    const es = buildStringTable('es-MX');
+    expect([resultCountText(12, en), resultCountText(1, en), resultCountText(12, es)]).toEqual([
+      '12 businesses',
+      '1 business',
+      '12 negocios',
+    ]);
+  });
+});
+
+describe('listings search', () => {
+  it('searches the members of the latest refresh, and keeps only open businesses with Open now on', () => {
+    const d = directory(members);
+    const model = new ListingsModel(d.deps);
+    model.beforeFirstShown();
+    model.setQuery('ferreteria');
+    expect(model.getSnapshot().results?.businesses.map((m) => m.id)).toEqual([1, 5]);
+    model.setOpenNowOnly(true);
+    expect(model.getSnapshot().results?.businesses.map((m) => m.id)).toEqual([1]);
+    model.setOpenNowOnly(false);
+    d.config.membersData = [member(7, 'Ferretería Sur', { category: [60, 'Hardware'] })];
+    model.setQuery('ferreteria ');
+    expect(model.getSnapshot().results?.businesses.map((m) => m.id)).toEqual([7]);
+    model.setQuery('  ');
+    expect(model.getSnapshot().results).toBeNull();
+  });
+});
+
+it('Open now set on Listings keeps only open businesses in the lists opened from it, subcategory rows stay', () => {
+  const d = directory([
+    ...members,
+    member(6, 'Corner Shop', { category: [61, 'Shops'] }, closed),
+    member(8, 'Open Shop', { category: [61, 'Shops'] }, open),
+  ]);
+  const rows = (on: boolean) => {
+    new ListingsModel(d.deps).setOpenNowOnly(on);
+    const list = new CategoryListModel(d.deps, 'category', 'Shops');
+    list.beforeFirstShown();
+    return list.getSnapshot().allBusiness.map((row) => row.name);
+  };
+  expect(rows(false)).toEqual(['Corner Shop', 'Hardware', 'Open Shop']);
+  expect(rows(true)).toEqual(['Hardware', 'Open Shop']);
+});
