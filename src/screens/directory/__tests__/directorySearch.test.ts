@@ -101,7 +101,7 @@ describe('open now', () => {
     ['', false],
     [undefined, false],
   ])('status %j agrees with its label in both languages', (status, expected) => {
-    const record = { current_operation: status === undefined ? null : { status } };
+    const record = { current_operation: status === undefined ? undefined : { status } } as Member;
     for (const tag of ['en-US', 'es-MX']) {
       const strings = buildStringTable(tag);
       expect(isOpenNow(record, strings)).toBe(expected);
