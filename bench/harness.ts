@@ -389,9 +389,25 @@ export async function idleTapsRun(browser: Browser, origin: string) {
   await settled();
   const listings = await tapTo(page, 'Listings', 'category-row');
   await page.waitForTimeout(1000);
+  const search = await keyTo(page, 'search-field', 'f', 'search-results');
+  await page.waitForTimeout(1000);
   const offers = await tapTo(page, 'Offers', 'offer-row');
   await context.close();
-  return { listings, offers };
+  return { listings, search, offers };
+}
+
+/** The first key in a field to the first drawing of what it brings up, with the longest task. */
+async function keyTo(page: Page, field: string, key: string, shown: string) {
+  await page.getByTestId(field).filter({ visible: true }).first().focus();
+  await page.evaluate(() => {
+    const w = window as any;
+    w.__long = [];
+    addEventListener('keydown', () => (w.__key = performance.now()), { capture: true, once: true });
+  });
+  await page.keyboard.press(key);
+  const seen = await seenAt(page, shown).catch(() => NaN);
+  const ms = seen - (await page.evaluate(() => (window as any).__key));
+  return { ms, longest: await longestTask(page) };
 }
 
 /** The Listings tap right after the first news title, while the other screens' code is being loaded ahead. */

@@ -183,6 +183,11 @@ async function main() {
         '',
       );
       figure(
+        'Listings search, first key to drawn results, 2,000 members',
+        `${m(idle.map((r) => r.search.ms)).toFixed(0)} ms, longest task ${m(idle.map((r) => r.search.longest)).toFixed(0)} ms`,
+        '< 50 ms',
+      );
+      figure(
         'Listings tap right after the first news title',
         `${m(early.map((r) => r.ms)).toFixed(0)} ms, longest task ${m(early.map((r) => r.longest)).toFixed(0)} ms`,
         'as when idle',
