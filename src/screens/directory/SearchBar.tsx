@@ -72,6 +72,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 12, gap: 8 },
   field: {
     flex: 1,
+    minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 10,
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
     minHeight: 40,
     gap: 8,
   },
-  input: { flex: 1, fontSize: 16, paddingVertical: 8 },
+  input: { flex: 1, minWidth: 0, fontSize: 16, paddingVertical: 8 },
   toggle: {
     borderWidth: 1,
     borderRadius: 16,
