@@ -1,5 +1,5 @@
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -61,9 +61,19 @@ export function ListingsScreen({ navigation, route }: ScreenProps<'Directory'>) 
     const timer = setTimeout(() => announce(resultCountText(count, strings)), 800);
     return () => clearTimeout(timer);
   }, [count, state.query, strings]);
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!wasSearching.current) scrolledTo.current = e.nativeEvent.contentOffset.y;
-  }, []);
+  // Results are drawn a page at a time, the next page as the list nears its end: a one-letter query can
+  // match most of the directory, and drawing every row at once would stall the typing.
+  const [shown, setShown] = useState({ query: '', rows: resultPage });
+  const shownRows = shown.query === state.query ? shown.rows : resultPage;
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+      if (!wasSearching.current) scrolledTo.current = contentOffset.y;
+      else if (contentOffset.y + layoutMeasurement.height > contentSize.height - 600)
+        setShown({ query: state.query, rows: shownRows + resultPage });
+    },
+    [state.query, shownRows],
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.surface }]} testID="listings">
@@ -87,7 +97,7 @@ export function ListingsScreen({ navigation, route }: ScreenProps<'Directory'>) 
           onOpenNow={(on) => model.setOpenNowOnly(on)}
         />
         {state.results ? (
-          <SearchResultsList state={state} results={state.results} model={model} />
+          <SearchResultsList state={state} results={state.results} model={model} rows={shownRows} />
         ) : (
           <>
             <FeaturedBusinessList
@@ -132,14 +142,19 @@ export function ListingsScreen({ navigation, route }: ScreenProps<'Directory'>) 
   );
 }
 
+const resultPage = 30;
+
 function SearchResultsList({
   state,
   results,
   model,
+  rows,
 }: {
   state: ListingsState;
   results: NonNullable<ListingsState['results']>;
   model: ListingsModel;
+  /** How many business rows to draw. */
+  rows: number;
 }) {
   const { config } = useServices();
   const theme = useTheme();
@@ -152,7 +167,7 @@ function SearchResultsList({
     );
   return (
     <View testID="search-results">
-      {results.businesses.map((member, index) => (
+      {results.businesses.slice(0, rows).map((member, index) => (
         <BusinessListRow
           key={`${index}-${String(member.id)}`}
           row={member}

@@ -83,3 +83,25 @@ describe('listings search', () => {
     ]);
   });
 });
+
+it('draws the results a page at a time, the next page as the list nears its end', () => {
+  const many = Array.from({ length: 40 }, (_, i) =>
+    member(i, `Shop ${String(i).padStart(2, '0')}`, { category: [5, 'Shops'] }),
+  );
+  const d = directory(many);
+  render(
+    <ServicesProvider services={testServices(d.config, { backend: d.backend, facilities: d.facilities })}>
+      <ListingsScreen navigation={d.navigation} route={{ key: 'L', name: 'Directory' }} />
+    </ServicesProvider>,
+  );
+  fireEvent.changeText(screen.getByLabelText('Search businesses'), 'shop');
+  expect(screen.getAllByTestId('business-row')).toHaveLength(30);
+  fireEvent.scroll(screen.getByTestId('title-header-scroll'), {
+    nativeEvent: {
+      contentOffset: { y: 1500 },
+      layoutMeasurement: { height: 800 },
+      contentSize: { height: 2200 },
+    },
+  });
+  expect(screen.getAllByTestId('business-row')).toHaveLength(40);
+});
