@@ -112,7 +112,15 @@ it('shows a message in the Spanish chamber build, which goes by itself after 6 s
   await page.getByRole('heading', { name: 'Detalles de Evento' }).waitFor();
   await page.getByTestId('event-title').filter({ hasText: event.title }).waitFor();
   await deliver(page, { title: 'Cambio de sala', body: 'La asamblea pasa al salón B', data: {} });
-  await page.getByRole('button', { name: 'Cambio de sala La asamblea pasa al salón B' }).waitFor();
+  const room = page.getByRole('button', { name: 'Cambio de sala La asamblea pasa al salón B' });
+  await room.waitFor();
   await page.waitForTimeout(300);
   await screenshot(page, 'message-banner-event-details-es');
+  // A keyboard or screen reader user on it keeps it as long as they stay; Escape puts it away.
+  await room.focus();
+  await page.waitForTimeout(7000);
+  expect(await room.isVisible()).toBe(true);
+  await page.keyboard.press('Escape');
+  await room.waitFor({ state: 'detached' });
+  expect(await page.getByTestId('event-title').filter({ hasText: event.title }).isVisible()).toBe(true);
 });

@@ -1,5 +1,13 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Animated, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  Platform,
+  Pressable,
+  type PressableProps,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../ui/elements/AppText';
@@ -54,6 +62,12 @@ function BannerCard({ message, banner }: { message: BannerMessage; banner: Messa
   );
 
   const { strings } = config;
+  // Escape puts it away from the keyboard on web, as the screen readers' escape gesture does on the phones.
+  const keys = (
+    Platform.OS === 'web'
+      ? { onKeyDown: (event: { key: string }) => event.key === 'Escape' && banner.dismiss() }
+      : {}
+  ) as PressableProps;
   return (
     <Animated.View
       style={[styles.place, { top: insets.top + 8, transform: [{ translateY: shift }] }]}
@@ -75,6 +89,13 @@ function BannerCard({ message, banner }: { message: BannerMessage; banner: Messa
           else banner.dismiss();
         }}
         onAccessibilityEscape={() => banner.dismiss()}
+        onFocus={() => banner.hold()}
+        onBlur={() => banner.release()}
+        onHoverIn={() => banner.hold()}
+        onHoverOut={() => banner.release()}
+        onPressIn={() => banner.hold()}
+        onPressOut={() => banner.release()}
+        {...keys}
         style={[styles.card, { backgroundColor: theme.tint, shadowColor: theme.barShadow }]}
         testID="message-banner-press"
       >

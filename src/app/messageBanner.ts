@@ -36,6 +36,7 @@ export class MessageBanner extends Model<BannerState> {
   private queue: BannerMessage[] = [];
   private keys = 0;
   private stopTimer: (() => void) | null = null;
+  private held = false;
 
   constructor(private readonly deps: MessageBannerDeps) {
     super({ current: null, waiting: 0 });
@@ -68,6 +69,24 @@ export class MessageBanner extends Model<BannerState> {
     this.deps.open(current.data);
   }
 
+  /**
+   * Someone is reading it (focus, a pointer over it, a finger on it): it stays until they leave, so nobody
+   * loses a message to the clock.
+   */
+  hold(): void {
+    if (!this.state.current || this.held) return;
+    this.held = true;
+    this.stopTimer?.();
+    this.stopTimer = null;
+  }
+
+  /** They left it: it gets its full time again. */
+  release(): void {
+    if (!this.state.current || !this.held) return;
+    this.held = false;
+    this.startTimer();
+  }
+
   /** Swiped away, or its time is up: the next message, if any, takes its place. */
   dismiss(): void {
     if (!this.state.current) return;
@@ -78,12 +97,17 @@ export class MessageBanner extends Model<BannerState> {
 
   private next(): void {
     const current = this.queue.shift() ?? null;
+    this.held = false;
     this.setState({ current, waiting: this.queue.length });
     if (!current) return;
-    const stop = this.deps.timers.every(bannerShownMs, () => this.dismiss());
-    this.stopTimer = stop;
+    this.startTimer();
     this.deps.announce(
       this.deps.announcePrefix + [current.title, current.body].filter((t) => t !== '').join('. '),
     );
+  }
+
+  private startTimer(): void {
+    this.stopTimer?.();
+    this.stopTimer = this.deps.timers.every(bannerShownMs, () => this.dismiss());
   }
 }

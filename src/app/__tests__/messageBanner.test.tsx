@@ -66,6 +66,26 @@ describe('the banner of messages that arrive while the app is open', () => {
     expect(b.timers.running).toBe(1);
   });
 
+  it('stays while someone reads it, then gets its full time again', () => {
+    const b = banner();
+    b.push.deliver(early);
+    b.push.deliver(trip);
+    act(() => jest.advanceTimersByTime(bannerShownMs - 1));
+    b.model.hold();
+    b.model.hold();
+    act(() => jest.advanceTimersByTime(bannerShownMs * 5));
+    expect(b.shown()).toBe('Early dismissal');
+    b.model.release();
+    act(() => jest.advanceTimersByTime(bannerShownMs - 1));
+    expect(b.shown()).toBe('Early dismissal');
+    act(() => jest.advanceTimersByTime(1));
+    // The next one is not held by the last one's reader.
+    expect(b.shown()).toBe('Museum trip');
+    act(() => jest.advanceTimersByTime(bannerShownMs));
+    expect(b.shown()).toBeNull();
+    expect(b.timers.running).toBe(0);
+  });
+
   it.each([
     ['no title and no body (a silent data message)', { data: { event_id: '4' } }, null],
     ['blank texts', { title: '  ', body: '', data: {} }, null],
@@ -113,6 +133,10 @@ describe('the drawn banner', () => {
     expect(screen.getByTestId('message-banner-title')).toHaveStyle({ color: '#fff' });
     expect(screen.getByTestId('message-banner-body')).toHaveTextContent('Classes end at 12:30');
     expect(screen.getByTestId('message-banner-logo')).toBeTruthy();
+    // Focused (a keyboard or a screen reader on it), it does not leave on its own.
+    fireEvent(press, 'focus');
+    act(() => jest.advanceTimersByTime(bannerShownMs * 2));
+    expect(screen.getByTestId('message-banner')).toBeTruthy();
     fireEvent.press(press);
     expect(b.opened).toEqual([early.data]);
     expect(screen.queryByTestId('message-banner')).toBeNull();
