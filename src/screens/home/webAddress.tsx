@@ -1,16 +1,31 @@
 import { StyleSheet, View } from 'react-native';
 
+import { WebPage } from '../../platform/webView';
 import { useServices, useTheme } from '../../ui/services';
 import { AppText } from '../../ui/elements/AppText';
+import { trimAddress } from '../../ui/elements';
+import { PageNeedsConnection } from '../../ui/elements/PageNeedsConnection';
+import { isWebAddress } from '../../ui/rules/safeUrl';
 import { fontSize, spacing } from '../../ui/theme';
 
-export { isWebAddress } from '../../ui/rules/safeUrl';
+/** A web page inside the app; an address that is not a web one loads nothing and says so. */
+export function InAppPage({ address, testID }: { address: string; testID: string }) {
+  const { config } = useServices();
+  const theme = useTheme();
+  const url = trimAddress(address);
+  if (!isWebAddress(url)) return <BlockedPage url={url} />;
+  return (
+    <WebPage
+      url={url}
+      openLabel={config.strings.website}
+      offline={<PageNeedsConnection />}
+      colors={theme}
+      testID={testID}
+    />
+  );
+}
 
-/** Stands in for a page whose address is not a web address: nothing is loaded. */ export function BlockedPage({
-  url,
-}: {
-  url: string;
-}) {
+function BlockedPage({ url }: { url: string }) {
   const { config } = useServices();
   const theme = useTheme();
   return (
