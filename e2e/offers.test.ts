@@ -61,14 +61,19 @@ async function openOffers(page: Page): Promise<void> {
   await atRest(page, 'offers');
 }
 
-/** Each block's category and its offers' titles, as drawn. */
+/** Each category and the titles of the offers drawn under it, in the order drawn. */
 function drawnBlocks(page: Page) {
-  return page.getByTestId('offer-block').evaluateAll((blocks) =>
-    blocks.map((block) => ({
-      category: block.querySelector('[data-testid="offer-category"]')!.textContent,
-      titles: Array.from(block.querySelectorAll('[data-testid="offer-title"]')).map((t) => t.textContent),
-    })),
-  );
+  return page
+    .getByTestId('offers')
+    .locator('[data-testid="offer-category"], [data-testid="offer-title"]')
+    .evaluateAll((texts) => {
+      const blocks: { category: string | null; titles: (string | null)[] }[] = [];
+      for (const text of texts)
+        if (text.getAttribute('data-testid') === 'offer-category')
+          blocks.push({ category: text.textContent, titles: [] });
+        else blocks.at(-1)!.titles.push(text.textContent);
+      return blocks;
+    });
 }
 
 it('lists the started offers by category, in the order of the reply', async () => {

@@ -9,6 +9,8 @@ export interface Dates {
   /** A "YYYY-MM-DD" text at local midnight. */
   fromDay(day: string): Instant;
   now(): Instant;
+  /** now().unix() without building an instant, for loops over long lists. */
+  nowSeconds(): number;
   /**
    * The local day of an instant, "YYYY-MM-DD": fromUnix(seconds).format('YYYY-MM-DD') without building an
    * instant, for loops over long lists. Undefined for an instant no date can hold.
@@ -31,6 +33,7 @@ export function createDates(now: () => number = Date.now): Dates {
     fromUnix: (seconds) => dayjs.unix(seconds).locale(language),
     fromDay: (day) => dayjs(day).locale(language),
     now: () => dayjs(now()).locale(language),
+    nowSeconds: () => Math.floor(now() / 1000),
     dayOfUnix: (seconds) => {
       // dayjs reads the same local fields of the same Date; it is asked only for years outside four digits.
       const at = new Date(seconds * 1000);

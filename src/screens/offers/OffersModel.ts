@@ -50,7 +50,7 @@ export interface OffersDeps {
   replies: ReplyCache;
   alerts: Alerts;
   log: Log;
-  dates: Pick<Dates, 'now' | 'fromUnix'>;
+  dates: Pick<Dates, 'nowSeconds' | 'fromUnix' | 'dayOfUnix'>;
   navigation: Navigator;
 }
 
@@ -118,9 +118,15 @@ export function buildOfferBlocks(
 export function expiryLine(
   endTime: number | undefined,
   strings: Pick<StringTable, 'shortMonths' | 'expiryPrefix'>,
-  dates: Pick<Dates, 'fromUnix'>,
+  dates: Pick<Dates, 'fromUnix' | 'dayOfUnix'>,
 ): string {
   if (endTime === undefined) return '';
+  // The day's numbers without building an instant: a list formats many of these.
+  const day = dates.dayOfUnix(endTime);
+  if (day !== undefined) {
+    const [year, month, date] = day.split('-');
+    return `${strings.expiryPrefix}${strings.shortMonths[Number(month) - 1] ?? ''}, ${date}, ${year}`;
+  }
   const end = dates.fromUnix(endTime);
   const month = strings.shortMonths[Number(end.format('MM')) - 1] ?? '';
   return strings.expiryPrefix + month + ', ' + end.format('DD, YYYY');
@@ -168,7 +174,7 @@ export class OffersModel extends Model<OffersState> {
           throw new Error(read.reason);
         case 'ok': {
           config.allOffers = read.groups;
-          const blocks = buildOfferBlocks(read.groups, config.membersData, () => dates.now().unix());
+          const blocks = buildOfferBlocks(read.groups, config.membersData, dates.nowSeconds);
           this.live = cachedAt === null;
           this.setState({ allOffers: blocks, loaded: true, failed: false, offlineSince: cachedAt });
         }
@@ -183,7 +189,7 @@ export class OffersModel extends Model<OffersState> {
   }
 
   expired(offer: ListedOffer): boolean {
-    return offerExpired(offer.end_time, this.deps.dates.now().unix());
+    return offerExpired(offer.end_time, this.deps.dates.nowSeconds());
   }
 
   /** The setup first, so that the offers find the businesses of the reloaded member list. */

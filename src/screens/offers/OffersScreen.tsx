@@ -20,7 +20,7 @@ import { fontSize, spacing, type Theme } from '../../ui/theme';
 // A reply's field read as a text; anything else draws nothing.
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-function OfferRow({
+const OfferRow = memo(function OfferRow({
   offer,
   expiry,
   expired,
@@ -78,7 +78,17 @@ function OfferRow({
       </View>
     </Pressable>
   );
-}
+});
+
+const CategoryBar = memo(function CategoryBar({ category, theme }: { category: string; theme: Theme }) {
+  return (
+    <View style={[styles.categoryBar, { backgroundColor: theme.lightGround }]}>
+      <AppText style={[styles.category, { color: theme.text }]} numberOfLines={1} testID="offer-category">
+        {category}
+      </AppText>
+    </View>
+  );
+});
 
 function ExpiredLabel({ text, theme }: { text: string; theme: Theme }) {
   return (
@@ -109,14 +119,25 @@ export function OffersScreen({ navigation }: ScreenProps<'OfferList'>) {
   );
 
   const openOffer = useCallback((offer: ListedOffer) => model.offersDetails(offer), [model]);
-  const renderBlock = useCallback(
-    ({ item }: { item: OfferBlock }) => (
-      <OffersBlock block={item} model={model} theme={theme} onPress={openOffer} />
-    ),
+  const renderItem = useCallback(
+    ({ item }: { item: OfferItem }) =>
+      item.offer === undefined ? (
+        <CategoryBar category={item.category} theme={theme} />
+      ) : (
+        <OfferRow
+          offer={item.offer}
+          expiry={model.expiry(item.offer)}
+          expired={model.expired(item.offer)}
+          theme={theme}
+          onPress={openOffer}
+        />
+      ),
     [model, theme, openOffer],
   );
   const onRefresh = useCallback(() => model.refreshOffers(), [model]);
-  const initialBlocks = useMemo(() => blocksFor(firstRows, state.allOffers), [state.allOffers]);
+  const items = useMemo(() => offerItems(state.allOffers), [state.allOffers]);
+  // One screenful of rows with the list's first draw; the rest follow a few at a time.
+  const firstItems = Math.ceil(facilities.windowSize().height / rowHeight);
   const space = useMemo(() => <View style={styles.space} />, []);
   const waiting = useMemo(
     () =>
@@ -137,21 +158,21 @@ export function OffersScreen({ navigation }: ScreenProps<'OfferList'>) {
     <View style={[styles.screen, { backgroundColor: theme.surface }]} testID="offers">
       <NoInternetConnection />
       <OfflineNotice cachedAt={state.offlineSince} />
-      {/* One list item per category: only the blocks in and near the window are drawn. */}
-      <TitleHeaderList<OfferBlock>
+      {/* Each category bar and each offer is a list item: only those in and near the window are drawn. */}
+      <TitleHeaderList<OfferItem>
         screen="offers"
         config={config}
         orgName={state.orgName}
         log={facilities.log}
         refreshing={state.isRefreshing}
         onRefresh={onRefresh}
-        data={state.loaded ? state.allOffers : noBlocks}
-        keyExtractor={blockKey}
-        renderItem={renderBlock}
+        data={state.loaded ? items : noItems}
+        keyExtractor={itemKey}
+        renderItem={renderItem}
         ListHeaderComponent={space}
         ListEmptyComponent={waiting}
-        initialNumToRender={initialBlocks}
-        maxToRenderPerBatch={1}
+        initialNumToRender={firstItems}
+        maxToRenderPerBatch={batchItems}
         windowSize={5}
       />
       <SponsorBanner config={config} variant="offers" width={width} onPress={sponsorTap} />
@@ -159,53 +180,37 @@ export function OffersScreen({ navigation }: ScreenProps<'OfferList'>) {
   );
 }
 
-/** A category's bar and its offers' rows. */
-const OffersBlock = memo(function OffersBlock({
-  block,
-  model,
-  theme,
-  onPress,
-}: {
-  block: OfferBlock;
-  model: OffersModel;
-  theme: Theme;
-  onPress: (offer: ListedOffer) => void;
-}) {
-  return (
-    <View testID="offer-block">
-      <View style={[styles.categoryBar, { backgroundColor: theme.lightGround }]}>
-        <AppText style={[styles.category, { color: theme.text }]} numberOfLines={1} testID="offer-category">
-          {block.category}
-        </AppText>
-      </View>
-      {block.offers.map((offer) => (
-        <OfferRow
-          key={String(offer.id)}
-          offer={offer}
-          expiry={model.expiry(offer)}
-          expired={model.expired(offer)}
-          theme={theme}
-          onPress={onPress}
-        />
-      ))}
-    </View>
-  );
-});
-
-const noBlocks: OfferBlock[] = [];
-
-/** About two screens of rows, drawn with the list's first draw; the rest follow as the list scrolls. */
-const firstRows = 24;
-
-/** How many blocks, from the first, hold `rows` rows; one at least. */
-function blocksFor(rows: number, blocks: readonly OfferBlock[]): number {
-  let count = 0;
-  let seen = 0;
-  while (count < blocks.length && seen < rows) seen += blocks[count++].offers.length;
-  return Math.max(1, count);
+/** A category's bar, or one of its offers. */
+interface OfferItem {
+  key: string;
+  category: string;
+  offer?: ListedOffer;
 }
-// Two groups may share a category name.
-const blockKey = (block: OfferBlock, index: number) => `${index} ${block.category}`;
+
+const noItems: OfferItem[] = [];
+
+/** A row's height on a phone; a category bar is lower, so a window's worth of rows fills the window. */
+const rowHeight = 71;
+/** Rows drawn per step after the first draw: each step stays a short task. */
+const batchItems = 8;
+
+/** The blocks as one list: each category's bar, then its offers, in reply order. */
+function offerItems(blocks: readonly OfferBlock[]): OfferItem[] {
+  const items: OfferItem[] = [];
+  blocks.forEach((block, b) => {
+    // Two groups may share a category name, and an offer may be listed twice.
+    items.push({ key: `${b}`, category: block.category });
+    const seen = new Set<string>();
+    block.offers.forEach((offer, i) => {
+      const id = String(offer.id);
+      items.push({ key: seen.has(id) ? `${b} ${id} ${i}` : `${b} ${id}`, category: block.category, offer });
+      seen.add(id);
+    });
+  });
+  return items;
+}
+
+const itemKey = (item: OfferItem) => item.key;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -120,6 +120,9 @@ describe('expiry line', () => {
     ['es-MX', 'Exp. Mar, 05, 2024', local(2024, 3, 5)],
     ['en-US', 'Exp. Dec, 31, 2026', local(2026, 12, 31)],
     ['es-MX', 'Exp. Dic, 31, 2026', local(2026, 12, 31)],
+    // The local day, to the last moment of it.
+    ['en-US', 'Exp. Mar, 05, 2024', new Date(2024, 2, 5, 23, 59, 59, 900).getTime() / 1000],
+    ['en-US', 'Exp. Jan, 01, 2025', new Date(2025, 0, 1, 0, 0, 0).getTime() / 1000],
   ])('in %s reads %s', (language, line, end) => {
     expect(expiryLine(end, testConfig(language).strings, dates)).toBe(line);
   });
