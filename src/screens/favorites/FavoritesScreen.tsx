@@ -1,9 +1,9 @@
-import { useEffect, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, type ReactElement } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
-import type { Id } from '../../core/records';
+import type { EventRecord, Id, Member, Offer } from '../../core/records';
 import { NoInternetConnection } from '../../ui/elements/NoInternetConnection';
-import { screenWidth, SponsorBanner, TitleHeader } from '../../ui/elements';
+import { screenWidth, SponsorBanner, TitleHeaderList } from '../../ui/elements';
 import { AppText } from '../../ui/elements/AppText';
 import { rowName } from '../../ui/rules/rowLabel';
 import { ListNote } from '../../ui/elements/ListNote';
@@ -39,13 +39,15 @@ function rowKeys(ids: (Id | undefined)[]): string[] {
   });
 }
 
-function Row({
+/** A row, drawn again only when what it shows changes: `onOpen` gets `record` when it is pressed. */
+const Row = memo(function Row<T>({
   logo,
   title,
   line,
   lineColor,
   badge,
-  onPress,
+  record,
+  onOpen,
   testID,
 }: {
   /** undefined: no picture; null: an empty box. */
@@ -55,14 +57,15 @@ function Row({
   lineColor: string;
   /** A short mark after the second line. */
   badge?: string;
-  onPress: () => void;
+  record: T;
+  onOpen: (record: T) => void;
   testID: string;
 }) {
   const theme = useTheme();
   const { noImage } = useServices().config;
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onOpen(record)}
       style={[styles.row, { borderBottomColor: theme.separator }]}
       accessibilityRole="button"
       {...rowName(title, line, badge)}
@@ -101,24 +104,65 @@ function Row({
       </View>
     </Pressable>
   );
+}) as <T>(props: {
+  logo?: string | null;
+  title: string;
+  line: string;
+  lineColor: string;
+  badge?: string;
+  record: T;
+  onOpen: (record: T) => void;
+  testID: string;
+}) => ReactElement;
+
+const SectionHeader = memo(function SectionHeader({ title }: { title: string }) {
+  const theme = useTheme();
+  return (
+    <AppText
+      style={[styles.header, { color: theme.tint, backgroundColor: theme.lightGround }]}
+      accessibilityRole="header"
+      testID="favorites-section-header"
+    >
+      {title}
+    </AppText>
+  );
+});
+
+/** A section's header, or one of its rows; a section with no rows has no header. */
+type FavoriteItem = { key: string } & (
+  | { kind: 'header'; title: string }
+  | { kind: 'business'; member: Member }
+  | { kind: 'event'; event: EventRecord }
+  | { kind: 'offer'; offer: Offer }
+);
+
+function favoriteItems(
+  business: Member[],
+  events: EventRecord[],
+  offers: Offer[],
+  titles: { businesses: string; events: string; offers: string },
+): FavoriteItem[] {
+  const items: FavoriteItem[] = [];
+  const section = <T extends { id?: Id }>(
+    kind: 'business' | 'event' | 'offer',
+    title: string,
+    records: T[],
+    item: (record: T) => FavoriteItem,
+  ) => {
+    if (records.length === 0) return;
+    items.push({ key: kind, kind: 'header', title });
+    const keys = rowKeys(records.map((r) => r.id));
+    records.forEach((record, i) => items.push({ ...item(record), key: `${kind} ${keys[i]}` }));
+  };
+  section('business', titles.businesses, business, (member) => ({ key: '', kind: 'business', member }));
+  section('event', titles.events, events, (event) => ({ key: '', kind: 'event', event }));
+  section('offer', titles.offers, offers, (offer) => ({ key: '', kind: 'offer', offer }));
+  return items;
 }
 
-function Section({ title, testID, children }: { title: string; testID: string; children: ReactNode[] }) {
-  const theme = useTheme();
-  if (children.length === 0) return null;
-  return (
-    <View testID={testID}>
-      <AppText
-        style={[styles.header, { color: theme.tint, backgroundColor: theme.lightGround }]}
-        accessibilityRole="header"
-        testID="favorites-section-header"
-      >
-        {title}
-      </AppText>
-      {children}
-    </View>
-  );
-}
+const itemKey = (item: FavoriteItem) => item.key;
+/** The lowest row, one without a logo: a window's worth of them fills the window. */
+const lowestRow = 50;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const address = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
@@ -140,74 +184,94 @@ export function FavoritesScreen({ navigation }: ScreenProps<'FavoriteList'>) {
   );
   const { strings } = config;
 
-  const businessKeys = rowKeys(state.favoriteBusiness.map((m) => m.id));
-  const eventKeys = rowKeys(state.favoriteEvents.map((e) => e.id));
-  const offerKeys = rowKeys(state.favoriteOffers.map((o) => o.id));
   const nothing =
     state.favoriteBusiness.length + state.favoriteEvents.length + state.favoriteOffers.length === 0;
-  const now = dates.now().unix();
+  const items = useMemo(
+    () => favoriteItems(state.favoriteBusiness, state.favoriteEvents, state.favoriteOffers, strings),
+    [state.favoriteBusiness, state.favoriteEvents, state.favoriteOffers, strings],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: FavoriteItem }) => {
+      switch (item.kind) {
+        case 'header':
+          return <SectionHeader title={item.title} />;
+        case 'business':
+          return (
+            <Row
+              logo={address(item.member.logo_image_url) ?? config.noImage}
+              title={text(item.member.name)}
+              line={memberStatus(item.member, strings) ?? ''}
+              lineColor={theme.dimText}
+              record={item.member}
+              onOpen={model.businessDetails}
+              testID="favorite-business"
+            />
+          );
+        case 'event':
+          return (
+            <Row
+              title={text(item.event.title)}
+              line={eventStartLine(item.event.start_time, dates)}
+              lineColor={theme.dimText}
+              record={item.event}
+              onOpen={model.eventDetails}
+              testID="favorite-event"
+            />
+          );
+        case 'offer': {
+          const { offer } = item;
+          const expired = offerExpired(offer.end_time, dates.now().unix());
+          return (
+            <Row
+              // A business that is not a member has no logo: the box stays, empty, so the rows line up.
+              logo={address(offer.businessDetails?.logo_image_url)}
+              title={text(offer.title)}
+              line={offerExpiryLine(offer.end_time, dates, strings)}
+              lineColor={expired ? theme.dimText : theme.tint}
+              badge={expired ? strings.expired : undefined}
+              record={offer}
+              onOpen={model.offerDetails}
+              testID="favorite-offer"
+            />
+          );
+        }
+      }
+    },
+    [model, config.noImage, strings, theme, dates],
+  );
+  // Under the header, so the logo and the pull stay within reach while a first load runs.
+  const notice = useMemo(
+    () =>
+      !state.loaded ? (
+        <View style={styles.loading} testID="favorites-loading">
+          <ActivityIndicator size="small" color={theme.tint} />
+          <AppText style={[styles.loadingText, { color: theme.dimText }]}>{strings.loading}</AppText>
+        </View>
+      ) : nothing ? (
+        <ListNote text={strings.noFavorites} testID="favorites-empty" />
+      ) : null,
+    [state.loaded, nothing, theme, strings],
+  );
+  const onRefresh = useCallback(() => model.refreshFavorites(), [model]);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.surface }]} testID="favorites">
       <NoInternetConnection />
       <OfflineNotice cachedAt={state.offlineSince} />
-      <TitleHeader
+      <TitleHeaderList<FavoriteItem>
         screen="favorites"
         config={config}
         orgName={state.orgName}
         log={log}
         refreshing={state.isRefreshing}
-        onRefresh={() => model.refreshFavorites()}
-      >
-        {/* Under the header, so the logo and the pull stay within reach while a first load runs. */}
-        {!state.loaded && (
-          <View style={styles.loading} testID="favorites-loading">
-            <ActivityIndicator size="small" color={theme.tint} />
-            <AppText style={[styles.loadingText, { color: theme.dimText }]}>{strings.loading}</AppText>
-          </View>
-        )}
-        {state.loaded && nothing && <ListNote text={strings.noFavorites} testID="favorites-empty" />}
-        <Section title={strings.businesses} testID="favorites-businesses">
-          {state.favoriteBusiness.map((member, i) => (
-            <Row
-              key={businessKeys[i]}
-              logo={address(member.logo_image_url) ?? config.noImage}
-              title={text(member.name)}
-              line={memberStatus(member, strings) ?? ''}
-              lineColor={theme.dimText}
-              onPress={() => model.businessDetails(member)}
-              testID="favorite-business"
-            />
-          ))}
-        </Section>
-        <Section title={strings.events} testID="favorites-events">
-          {state.favoriteEvents.map((event, i) => (
-            <Row
-              key={eventKeys[i]}
-              title={text(event.title)}
-              line={eventStartLine(event.start_time, dates)}
-              lineColor={theme.dimText}
-              onPress={() => model.eventDetails(event)}
-              testID="favorite-event"
-            />
-          ))}
-        </Section>
-        <Section title={strings.offers} testID="favorites-offers">
-          {state.favoriteOffers.map((offer, i) => (
-            <Row
-              key={offerKeys[i]}
-              // A business that is not a member has no logo: the box stays, empty, so the rows line up.
-              logo={address(offer.businessDetails?.logo_image_url)}
-              title={text(offer.title)}
-              line={offerExpiryLine(offer.end_time, dates, strings)}
-              lineColor={offerExpired(offer.end_time, now) ? theme.dimText : theme.tint}
-              badge={offerExpired(offer.end_time, now) ? strings.expired : undefined}
-              onPress={() => model.offerDetails(offer)}
-              testID="favorite-offer"
-            />
-          ))}
-        </Section>
-      </TitleHeader>
+        onRefresh={onRefresh}
+        data={items}
+        keyExtractor={itemKey}
+        renderItem={renderItem}
+        ListHeaderComponent={notice}
+        initialNumToRender={Math.ceil(facilities.windowSize().height / lowestRow)}
+        windowSize={5}
+      />
       <SponsorBanner config={config} variant="favorites" width={width} onPress={model.getSponsorData} />
     </View>
   );
