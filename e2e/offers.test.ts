@@ -89,6 +89,16 @@ it('lists the started offers by category, in the order of the reply', async () =
   const all = (await demoOffers()).flatMap((g) => g.offers);
   // The demo holds offers that start later; the list must leave them out.
   expect(all.some((o) => o.start_time > now)).toBe(true);
+  // A screenful of rows comes first, the rest once the tab has slid in: wait for as many as the reply lists.
+  const listed = expected.reduce((count, group) => count + group.titles.length, 0);
+  await page
+    .waitForFunction(
+      (count) =>
+        document.querySelectorAll('[data-testid="offers"] [data-testid="offer-title"]').length >= count,
+      listed,
+      { timeout: 10000 },
+    )
+    .catch(() => undefined);
   expect(await drawnBlocks(page)).toEqual(expected);
   expect(await page.getByTestId('offers').getByTestId('title-header-title').textContent()).toBe('Offers ');
   await picturesLoaded(page, 'offers');
