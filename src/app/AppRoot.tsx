@@ -1,6 +1,5 @@
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import { outOfView } from '../platform/outOfView';
 import { setPageLanguage } from '../platform/pageLanguage';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { createServices } from './createServices';
+import { createRootNavigator } from './rootNavigator';
 import type { RootRoutes } from './rootRoutes';
 import { DrawingErrorBoundary } from '../ui/DrawingErrorBoundary';
 import { documentTitle } from '../ui/screenTitles';
@@ -23,7 +23,7 @@ import { MessageBannerHost } from './MessageBannerView';
 import type { NotificationTaps } from './notificationTaps';
 import { useNotificationTaps } from './useNotificationTaps';
 
-const Root = createNativeStackNavigator<RootRoutes>();
+const Root = createRootNavigator<RootRoutes>();
 
 /** The component the platform starts. Services are made once, at start, never while drawing. */
 export function createApp(): ComponentType {
@@ -64,7 +64,7 @@ export function AppRoot({ services }: { services: AppServices }) {
                   formatter: (options) => documentTitle(options?.title, services.config.name),
                 }}
               >
-                <Root.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+                <Root.Navigator initialRouteName="Splash">
                   <Root.Screen name="Splash" component={SplashScreen} />
                   <Root.Screen name="Tabs" component={Tabs} />
                 </Root.Navigator>

@@ -1,4 +1,4 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NavigationProp, RouteProp } from '@react-navigation/native';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RootRoutes } from './rootRoutes';
@@ -9,7 +9,12 @@ import { AppText } from '../ui/elements/AppText';
 import { Picture } from '../ui/elements/Picture';
 import { fontSize, spacing } from '../ui/theme';
 
-export function SplashScreen({ navigation }: NativeStackScreenProps<RootRoutes, 'Splash'>) {
+interface SplashProps {
+  navigation: NavigationProp<RootRoutes, 'Splash'>;
+  route: RouteProp<RootRoutes, 'Splash'>;
+}
+
+export function SplashScreen({ navigation }: SplashProps) {
   const services = useServices();
   const { config, facilities } = services;
   const theme = useTheme();
