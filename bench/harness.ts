@@ -10,6 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { buildServer } from '../server/src/app';
 import { precompressWebBuild } from '../server/src/precompress';
 import { readDemoSettings } from '../server/src/settings';
+import { deferSharedChunk } from '../scripts/sharedChunk';
 
 export const root = path.resolve(__dirname, '..');
 export const runs = Number(process.env.BENCH_RUNS || 5);
@@ -37,6 +38,7 @@ export function exportWeb(
     env: { ...process.env, CI: '1', ...env },
   });
   if (result.status !== 0) throw new Error(`export in ${cwd} failed:\n${result.stdout}\n${result.stderr}`);
+  deferSharedChunk(outDir);
   // As the demo server gets it: each text file beside its brotli and gzip copies.
   precompressWebBuild(outDir);
 }

@@ -133,6 +133,19 @@ describe('builds in a row for each organization and for other settings', () => {
     },
   );
 
+  it.each(ORG_IDS.map((org, i) => [org, i] as const))(
+    "%s's page starts with the runtime and the entry only: the screens' shared code is named for later",
+    (_, i) => {
+      const { outDir } = builds[i];
+      const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+      const shared = /<meta name="shared-code" content="\/([^"]+)">/.exec(html)?.[1];
+      expect({
+        scripts: [...html.matchAll(/<script src="[^"]*\/(\w[\w-]*?)-[0-9a-f]+\.js"/g)].map((m) => m[1]),
+        shared: shared !== undefined && fs.existsSync(path.join(outDir, shared)),
+      }).toEqual({ scripts: ['__expo-metro-runtime', 'index'], shared: true });
+    },
+  );
+
   // The phone's push and analytics are Firebase, whose JS SDK must not reach the browser.
   it('leaves Firebase and the push test switch out of a web build made without it', () => {
     const bundle = bundleText(builds[0].outDir);

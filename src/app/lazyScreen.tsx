@@ -1,5 +1,7 @@
 import { lazy, useState, type ComponentType } from 'react';
 
+import { loadSharedCode } from '../platform/sharedCode';
+
 // Code asked for by a screen being drawn: what loads ahead waits for it, so a tap goes first.
 const forDraws = new Set<Promise<unknown>>();
 
@@ -22,13 +24,16 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const start = () => {
-    pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
+    // The screens' shared code first: the screen's own needs it as soon as it runs.
+    pending ??= loadSharedCode()
+      .then(load)
+      .then(
+        (component) => (loaded = component),
+        (error: unknown) => {
+          pending = undefined;
+          throw error;
+        },
+      );
     return pending;
   };
   // As with React.lazy alone, a failure while drawing stays for the life of the app: a new attempt made by
