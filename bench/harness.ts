@@ -233,7 +233,7 @@ export async function rendersRun(browser: Browser, origin: string) {
  * Resolves once no script has been asked for or been under way for `quiet` ms, counted from the call: the code
  * of the other screens loads ahead after the first content, maybe a while after it, one chunk at a time.
  */
-function scriptsSettled(page: Page) {
+export function scriptsSettled(page: Page) {
   const scripts = new Set<unknown>();
   let last = Date.now();
   page.on('request', (req) => {
@@ -370,7 +370,7 @@ export const manyOffers = [
   { path: '/apps/offers', kind: 'manyOffers', offers: 1000, members: 2000 },
 ];
 
-async function tapTo(page: Page, tab: string, row: string) {
+export async function tapTo(page: Page, tab: string, row: string) {
   await page.evaluate(() => ((window as any).__long = []));
   await page.getByTestId(`tab-${tab}`).click();
   // A row that never comes is a figure of its own, not the end of the bench.
@@ -399,7 +399,7 @@ export async function idleTapsRun(browser: Browser, origin: string) {
 }
 
 /** The first key in a field to the first drawing of what it brings up, with the longest task. */
-async function keyTo(page: Page, field: string, key: string, shown: string) {
+export async function keyTo(page: Page, field: string, key: string, shown: string) {
   await page.getByTestId(field).filter({ visible: true }).first().focus();
   await page.evaluate(() => {
     const w = window as any;

@@ -24,7 +24,9 @@ it('finds a business without its accents, opens it, and clearing brings the cate
   await field(page).pressSequentially('ferreteria');
   await listings(page).getByTestId('search-results').waitFor();
   expect((await resultNames(page))[0]).toBe('Ferretería El Ancla');
-  expect(await listings(page).getByTestId('category-list').count()).toBe(0);
+  // Out of sight and out of the accessibility tree.
+  expect(await listings(page).getByTestId('category-list').isVisible()).toBe(false);
+  expect(await listings(page).getByRole('button', { name: categories[0], exact: true }).count()).toBe(0);
   // Said once typing pauses.
   await page
     .getByTestId('announcements')
@@ -53,6 +55,29 @@ it('finds a business without its accents, opens it, and clearing brings the cate
   await listings(page).getByTestId('category-list').waitFor();
   expect(await listings(page).getByTestId('category-row').allTextContents()).toEqual(categories);
   expect(await field(page).inputValue()).toBe('');
+});
+
+it('clearing the field brings the categories back where they were scrolled', async () => {
+  const { page } = session.app;
+  await openListings(page);
+  const scroller = listings(page).getByTestId('title-header-scroll');
+  const scrollTop = () => scroller.evaluate((el) => el.scrollTop);
+  // A little way down, the field still in sight. (The scroll view's element has its own `scrollTo`.)
+  await scroller.evaluate((el) => (el.scrollTop = 37));
+  expect(await scrollTop()).toBe(37);
+  // The screen hears of it at the next frame.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  // Tapped where it is: a locator's click would first scroll it into view.
+  const box = (await field(page).boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.keyboard.type('a');
+  await listings(page).getByTestId('search-results').waitFor();
+  // Down the results, then back to the field to clear it.
+  await scroller.evaluate((el) => (el.scrollTop = 400));
+  expect(await scrollTop()).toBe(400);
+  await listings(page).getByRole('button', { name: 'Clear search' }).click();
+  await listings(page).getByTestId('category-list').waitFor();
+  expect(await scrollTop()).toBe(37);
 });
 
 it('with Open now on, lists only open businesses, in the results and in a category', async () => {

@@ -39,7 +39,14 @@ export function directory(members: Member[], languageTag = 'en-US') {
     }),
     push: jest.fn(),
   };
-  const deps = { config, backend, alerts: facilities.alerts, log: facilities.log, navigation };
+  const deps = {
+    config,
+    backend,
+    alerts: facilities.alerts,
+    log: facilities.log,
+    timers: facilities.timers,
+    navigation,
+  };
   /** Replies to the latest request still open. */
   const answer = (value: unknown) => {
     const i = net.calls.length - 1;

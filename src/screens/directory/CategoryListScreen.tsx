@@ -1,4 +1,5 @@
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppConfig } from '../../core/AppConfig';
@@ -25,8 +26,11 @@ function showsLogo(row: ListRow): row is ListRow & { logo_image_url: string } {
   return typeof row.logo_image_url === 'string' && row.logo_image_url !== '' && row.image_url !== null;
 }
 
-/** `renderRow`: logo, name and the open/closed status; a row that opens a list ends in a chevron. */
-export function BusinessListRow({
+/**
+ * `renderRow`: logo, name and the open/closed status; a row that opens a list ends in a chevron. Drawn
+ * again only when its props change: the search results redraw at every key.
+ */
+export const BusinessListRow = memo(function BusinessListRow({
   row,
   opensList,
   config,
@@ -76,7 +80,7 @@ export function BusinessListRow({
       <View style={[styles.separator, { backgroundColor: theme.separator }]} />
     </Pressable>
   );
-}
+});
 
 /** The category and subcategory screens: one drawing, their differences held by the model. */
 export function CategoryListScreen({

@@ -3,12 +3,19 @@ import { refreshGlobals, type BackendClient } from '../../core/BackendClient';
 import { showConnectionError } from '../../core/connectionAlert';
 import type { Member } from '../../core/records';
 import { isRecord } from '../../core/replies';
-import type { Alerts, Log, ReplyCache } from '../../platform';
+import type { Alerts, Log, ReplyCache, Timers } from '../../platform';
 import { createSponsorTap } from '../../ui/rules/sponsorRules';
 import { Model } from '../../ui/Model';
 import { openRoute, type Navigator } from '../../ui/routes';
 import { categorizeMembers, listingsFeatured, type FeaturedEntry } from './directoryRules';
-import { isOpenNow, search, searchIndex, type ListHit, type SearchResults } from './directorySearch';
+import {
+  isOpenNow,
+  prepareSearchIndex,
+  search,
+  searchIndex,
+  type ListHit,
+  type SearchResults,
+} from './directorySearch';
 import { openNowOnly, setOpenNowOnly } from './openNowFilter';
 
 export interface ListingsState {
@@ -30,11 +37,13 @@ export interface ListingsDeps {
   replies?: ReplyCache;
   alerts: Alerts;
   log: Log;
+  timers: Timers;
   navigation: Navigator;
 }
 
 export class ListingsModel extends Model<ListingsState> {
   readonly getSponsorData: () => void;
+  private cancelIndex = () => {};
 
   constructor(private readonly deps: ListingsDeps) {
     super({
@@ -57,6 +66,14 @@ export class ListingsModel extends Model<ListingsState> {
   beforeFirstShown(): void {
     this.categorizeMembers();
     this.getFeaturedBusinessList();
+    this.prepareSearch();
+  }
+
+  /** The search index of the members now loaded, built in quiet moments before the first key needs it. */
+  private prepareSearch(): void {
+    this.cancelIndex();
+    const { config, timers } = this.deps;
+    this.cancelIndex = prepareSearchIndex(config.membersData, (step) => timers.whenIdle(step));
   }
 
   private members(): Member[] {
@@ -90,6 +107,7 @@ export class ListingsModel extends Model<ListingsState> {
     try {
       this.categorizeMembers();
       this.getFeaturedBusinessList();
+      this.prepareSearch();
       this.setState({ results: this.searchFor(this.state.query, this.state.openNowOnly) });
     } catch (error) {
       log.error('listings refresh', error);

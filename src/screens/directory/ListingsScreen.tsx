@@ -1,17 +1,18 @@
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import { announce } from '../../platform/announce';
 
-import { screenWidth, SponsorBanner, TitleHeader } from '../../ui/elements';
+import { screenWidth, SponsorBanner, TitleHeader, titleHeaderHeight } from '../../ui/elements';
 import { AppText } from '../../ui/elements/AppText';
 import { NoInternetConnection } from '../../ui/elements/NoInternetConnection';
 import type { ScreenProps } from '../../ui/routes';
@@ -19,6 +20,9 @@ import { modelServices, useServices, useTheme } from '../../ui/services';
 import { useBeforeFirstShown, useModel } from '../../ui/useModel';
 import { CarouselGap, FeaturedBusinessList } from './FeaturedBusiness';
 import { ListingsModel, type ListingsState } from './ListingsModel';
+import type { Member } from '../../core/records';
+import type { AppConfig } from '../../core/AppConfig';
+import type { ListRow } from './CategoryListModel';
 import { BusinessListRow } from './CategoryListScreen';
 import { resultCountText } from './directorySearch';
 import { SearchBar } from './SearchBar';
@@ -41,14 +45,13 @@ export function ListingsScreen({ navigation, route }: ScreenProps<'Directory'>) 
     () => model.refreshListings(),
   );
   const { strings } = config;
-  const separator = { backgroundColor: theme.separator };
   const scrollRef = useRef<ScrollView>(null);
   const scrolledTo = useRef(0);
   const savedScroll = useRef(0);
   const searching = state.results !== null;
   const wasSearching = useRef(false);
-  useEffect(() => {
-    // The categories come back where the user left them.
+  useLayoutEffect(() => {
+    // The categories come back where the user left them, before they are painted.
     if (wasSearching.current && !searching)
       scrollRef.current?.scrollTo({ y: savedScroll.current, animated: false });
     if (!wasSearching.current && searching) savedScroll.current = scrolledTo.current;
@@ -62,30 +65,56 @@ export function ListingsScreen({ navigation, route }: ScreenProps<'Directory'>) 
     return () => clearTimeout(timer);
   }, [count, state.query, strings]);
   // Results are drawn a page at a time, the next page as the list nears its end: a one-letter query can
-  // match most of the directory, and drawing every row at once would stall the typing.
+  // match most of the directory, and drawing every row at once would stall the typing. A page is one
+  // screenful (the screen's height below the title, or the window's before it is laid out), so the first
+  // key draws few rows out of sight.
+  const [height, setHeight] = useState(() => facilities.windowSize().height);
+  const resultPage = Math.max(1, Math.ceil((height - titleHeaderHeight) / rowHeight));
+  const onLayout = useCallback((e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height), []);
   const [shown, setShown] = useState({ query: '', rows: resultPage });
   const shownRows = shown.query === state.query ? shown.rows : resultPage;
+  // The same handler from key to key: the query is read from the model, the rows from the last page.
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
       if (!wasSearching.current) scrolledTo.current = contentOffset.y;
-      else if (contentOffset.y + layoutMeasurement.height > contentSize.height - 600)
-        setShown({ query: state.query, rows: shownRows + resultPage });
+      else if (contentOffset.y + layoutMeasurement.height > contentSize.height - 600) {
+        const { query } = model.state;
+        setShown((last) => ({ query, rows: (last.query === query ? last.rows : resultPage) + resultPage }));
+      }
     },
-    [state.query, shownRows],
+    [model, resultPage],
+  );
+
+  const refresh = useCallback(() => model.refreshListings(), [model]);
+  // What a key leaves as it was, built on change only so that typing does not draw it again.
+  const notices = useMemo(
+    () => (
+      <>
+        <NoInternetConnection />
+        <OfflineNotice cachedAt={config.setupCachedAt} />
+      </>
+    ),
+    [config.setupCachedAt],
+  );
+  // A refresh replaces the organization and the members, which the banner reads.
+  const { orgData, membersData } = config;
+  const banner = useMemo(
+    () => <SponsorBanner config={config} variant="listings" width={width} onPress={model.getSponsorData} />,
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- read through the config, which a refresh changes in place
+    [config, orgData, membersData, width, model],
   );
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.surface }]} testID="listings">
-      <NoInternetConnection />
-      <OfflineNotice cachedAt={config.setupCachedAt} />
+    <View style={[styles.screen, { backgroundColor: theme.surface }]} testID="listings" onLayout={onLayout}>
+      {notices}
       <TitleHeader
         screen="listings"
         config={config}
         orgName={state.orgName}
         log={facilities.log}
         refreshing={state.isRefreshing}
-        onRefresh={() => model.refreshListings()}
+        onRefresh={refresh}
         onScroll={onScroll}
         scrollRef={scrollRef}
       >
@@ -96,53 +125,98 @@ export function ListingsScreen({ navigation, route }: ScreenProps<'Directory'>) 
           onQuery={(query) => model.setQuery(query)}
           onOpenNow={(on) => model.setOpenNowOnly(on)}
         />
-        {state.results ? (
+        {state.results && (
           <SearchResultsList state={state} results={state.results} model={model} rows={shownRows} />
-        ) : (
-          <>
-            <FeaturedBusinessList
-              entries={state.featuredBusiness}
-              kind="listings"
-              activeSlide={state.activeSlide}
-              config={config}
-              width={width}
-              onPress={(member) => model.businessDetails(member)}
-              onSnap={(index) => model.setActiveSlide(index)}
-            />
-            <CarouselGap count={state.featuredBusiness.length} one={20} />
-            <AppText style={[styles.heading, { color: theme.tint }]} testID="categories-heading">
-              {strings.categories}
-            </AppText>
-            {state.categories.length === 0 ? (
-              <AppText style={[styles.empty, { color: theme.dimText }]} testID="categories-empty">
-                {strings.emptyCategories}
-              </AppText>
-            ) : (
-              <View testID="category-list">
-                {state.categories.map((name) => (
-                  <Pressable
-                    key={name}
-                    onPress={() => model.categoriesDetails(name)}
-                    accessibilityRole="button"
-                    testID="category-row"
-                  >
-                    <AppText style={[styles.rowText, { color: theme.text }]} numberOfLines={1}>
-                      {name === '' ? strings.noTitle : name}
-                    </AppText>
-                    <View style={[styles.separator, separator]} />
-                  </Pressable>
-                ))}
-              </View>
-            )}
-          </>
         )}
+        {/* Kept drawn while searching, only hidden: clearing the field shows it again without drawing it anew. */}
+        <View style={searching && styles.hidden}>
+          <ListingsBrowse
+            entries={state.featuredBusiness}
+            activeSlide={state.activeSlide}
+            categories={state.categories}
+            model={model}
+            config={config}
+            width={width}
+          />
+        </View>
       </TitleHeader>
-      <SponsorBanner config={config} variant="listings" width={width} onPress={model.getSponsorData} />
+      {banner}
     </View>
   );
 }
 
-const resultPage = 30;
+/** A business row's least height, for the rows of one screenful. */
+const rowHeight = 60;
+
+/** The carousel and the categories: drawn again only when they change, not at every key. */
+const ListingsBrowse = memo(function ListingsBrowse({
+  entries,
+  activeSlide,
+  categories,
+  model,
+  config,
+  width,
+}: {
+  entries: ListingsState['featuredBusiness'];
+  activeSlide: number;
+  categories: string[];
+  model: ListingsModel;
+  config: AppConfig;
+  width: number;
+}) {
+  const theme = useTheme();
+  const { strings } = config;
+  const separator = { backgroundColor: theme.separator };
+  return (
+    <>
+      <FeaturedBusinessList
+        entries={entries}
+        kind="listings"
+        activeSlide={activeSlide}
+        config={config}
+        width={width}
+        onPress={(member) => model.businessDetails(member)}
+        onSnap={(index) => model.setActiveSlide(index)}
+      />
+      <CarouselGap count={entries.length} one={20} />
+      <AppText style={[styles.heading, { color: theme.tint }]} testID="categories-heading">
+        {strings.categories}
+      </AppText>
+      {categories.length === 0 ? (
+        <AppText style={[styles.empty, { color: theme.dimText }]} testID="categories-empty">
+          {strings.emptyCategories}
+        </AppText>
+      ) : (
+        <View testID="category-list">
+          {categories.map((name) => (
+            <Pressable
+              key={name}
+              onPress={() => model.categoriesDetails(name)}
+              accessibilityRole="button"
+              testID="category-row"
+            >
+              <AppText style={[styles.rowText, { color: theme.text }]} numberOfLines={1}>
+                {name === '' ? strings.noTitle : name}
+              </AppText>
+              <View style={[styles.separator, separator]} />
+            </Pressable>
+          ))}
+        </View>
+      )}
+    </>
+  );
+});
+
+/** Row keys by business id, told apart where a reply repeats one, so a row moved by the next key is kept. */
+function rowKeys(members: readonly Member[]): string[] {
+  const seen = new Map<string, number>();
+  return members.map((member) => {
+    const id = String(member.id);
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    return n === 0 ? id : `${id}~${n}`;
+  });
+}
 
 function SearchResultsList({
   state,
@@ -159,22 +233,20 @@ function SearchResultsList({
   const { config } = useServices();
   const theme = useTheme();
   const { strings } = config;
+  // The results hold businesses only.
+  const open = useCallback((row: ListRow) => model.businessDetails(row as Member), [model]);
   if (results.businesses.length === 0 && results.lists.length === 0)
     return (
       <AppText style={[styles.empty, { color: theme.dimText }]} testID="search-no-match">
         {strings.searchNoMatch.replace('{query}', state.query.trim())}
       </AppText>
     );
+  const page = results.businesses.slice(0, rows);
+  const keys = rowKeys(page);
   return (
     <View testID="search-results">
-      {results.businesses.slice(0, rows).map((member, index) => (
-        <BusinessListRow
-          key={`${index}-${String(member.id)}`}
-          row={member}
-          opensList={false}
-          config={config}
-          onPress={() => model.businessDetails(member)}
-        />
+      {page.map((member, index) => (
+        <BusinessListRow key={keys[index]} row={member} opensList={false} config={config} onPress={open} />
       ))}
       {results.lists.map((hit) => (
         <Pressable
@@ -206,6 +278,7 @@ const styles = StyleSheet.create({
   },
   listText: { flex: 1, fontSize: 17 },
   screen: { flex: 1 },
+  hidden: { display: 'none' },
   heading: { fontSize: 22, fontWeight: 'bold', paddingHorizontal: spacing.md, paddingBottom: spacing.xxs },
   empty: { fontSize: fontSize.body, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   rowText: { fontSize: fontSize.xl, paddingHorizontal: spacing.md, paddingVertical: 14 },

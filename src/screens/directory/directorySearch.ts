@@ -6,12 +6,18 @@ import { byCodes, categorizeMembers, categoryName, firstCategory, rowStatus } fr
 
 /** Lower case, accents off, punctuation and symbols as blanks: "Ferretería, El-Ancla" reads "ferreteria  el ancla". */
 export function fold(text: string): string {
+  // Most names and descriptions are plain ASCII: the same result without the Unicode passes.
+  if (ascii.test(text)) return text.toLowerCase().replace(asciiMarks, ' ');
   return text
     .normalize('NFD')
     .replace(/\p{M}/gu, '')
     .toLowerCase()
     .replace(/[\p{P}\p{S}]/gu, ' ');
 }
+
+const ascii = /^[\x00-\x7f]*$/;
+// Every ASCII punctuation mark and symbol.
+const asciiMarks = /[!-/:-@[-`{-~]/g;
 
 /** The words of a query, folded; a query of blanks or punctuation has none. */
 export function queryWords(query: string): string[] {
@@ -27,9 +33,10 @@ export function isOpenNow(record: Pick<Member, 'current_operation'>, strings: St
 
 interface IndexedMember {
   member: Member;
+  /** Folded: the name; the name and categories; those and the description. */
   name: string;
-  categories: string;
-  description: string;
+  named: string;
+  all: string;
 }
 
 /** A list that can be opened from the results: a category by its name, a subcategory by its row. */
@@ -64,14 +71,13 @@ function categoryTexts(member: Member): string {
     .join('\n');
 }
 
-function buildIndex(all: readonly unknown[]): SearchIndex {
-  const members = all.filter((entry): entry is Member => isRecord(entry));
-  const indexed = members.map((member) => ({
-    member,
-    name: fold(text(member.name)),
-    categories: fold(categoryTexts(member)),
-    description: fold(text(member.description)),
-  }));
+function indexMember(member: Member): IndexedMember {
+  const name = fold(text(member.name));
+  const named = `${name}\n${fold(categoryTexts(member))}`;
+  return { member, name, named, all: `${named}\n${fold(text(member.description))}` };
+}
+
+function listHits(members: readonly Member[]): IndexedList[] {
   const lists: IndexedList[] = categorizeMembers(members)
     .filter((name) => name !== '')
     .map((name) => ({ hit: { kind: 'category', name }, folded: fold(name) }));
@@ -87,21 +93,73 @@ function buildIndex(all: readonly unknown[]): SearchIndex {
     if (parentName === undefined) continue;
     lists.push({ hit: { kind: 'subcategory', name, row: { name, parent: c.parent } }, folded: fold(name) });
   }
-  lists.sort((a, b) => byCodes(a.hit.name, b.hit.name));
-  return { members: indexed, lists };
+  return lists.sort((a, b) => byCodes(a.hit.name, b.hit.name));
+}
+
+/** An index under way: the members folded so far, in list order. */
+interface Building {
+  members: Member[];
+  indexed: IndexedMember[];
 }
 
 const indexes = new WeakMap<object, SearchIndex>();
+const building = new WeakMap<object, Building>();
+
+function buildingOf(list: readonly unknown[]): Building {
+  let partial = building.get(list);
+  if (!partial) {
+    partial = { members: list.filter((entry): entry is Member => isRecord(entry)), indexed: [] };
+    building.set(list, partial);
+  }
+  return partial;
+}
+
+function indexSome(partial: Building, count: number): void {
+  const end = Math.min(partial.members.length, partial.indexed.length + count);
+  for (let i = partial.indexed.length; i < end; i += 1) partial.indexed.push(indexMember(partial.members[i]));
+}
+
+function finish(list: readonly unknown[]): SearchIndex {
+  const partial = buildingOf(list);
+  indexSome(partial, Infinity);
+  // Kept in name order, so that each group of results comes out sorted.
+  const byName = (a: IndexedMember, b: IndexedMember) => byCodes(text(a.member.name), text(b.member.name));
+  const index = { members: partial.indexed.sort(byName), lists: listHits(partial.members) };
+  indexes.set(list, index);
+  building.delete(list);
+  return index;
+}
 
 /** The index of a members list, built once per list: a refresh hands over a new list, and a new index. */
 export function searchIndex(membersData: unknown): SearchIndex {
   if (!Array.isArray(membersData)) return { members: [], lists: [] };
-  let index = indexes.get(membersData);
-  if (!index) {
-    index = buildIndex(membersData);
-    indexes.set(membersData, index);
-  }
-  return index;
+  return indexes.get(membersData) ?? finish(membersData);
+}
+
+/** Members folded in one quiet moment: a few milliseconds on a slow phone. */
+const slice = 100;
+
+/**
+ * Builds the index of a members list ahead of the first key, a slice at a time in quiet moments, so that
+ * neither the building nor the first search holds the screen; a search before the end finishes it at once.
+ * Returns the cancel.
+ */
+export function prepareSearchIndex(
+  membersData: unknown,
+  whenIdle: (callback: () => void) => () => void,
+): () => void {
+  if (!Array.isArray(membersData) || indexes.has(membersData)) return () => {};
+  let cancel = () => {};
+  const step = () => {
+    if (indexes.has(membersData)) return;
+    const partial = buildingOf(membersData);
+    if (partial.indexed.length < partial.members.length) {
+      indexSome(partial, slice);
+      cancel = whenIdle(step);
+    } else finish(membersData);
+  };
+  cancel = whenIdle(step);
+  return () => cancel();
 }
 
 const hasAll = (field: string, words: readonly string[]) => words.every((word) => field.includes(word));
@@ -114,16 +172,15 @@ export function search(index: SearchIndex, query: string, keep?: (member: Member
   const words = queryWords(query);
   if (words.length === 0) return { businesses: [], lists: [] };
   const groups: Member[][] = [[], [], []];
+  // The index is in name order, so each group is too.
   for (const entry of index.members) {
-    if (keep && !keep(entry.member)) continue;
+    if (!hasAll(entry.all, words) || (keep && !keep(entry.member))) continue;
     if (hasAll(entry.name, words)) groups[0].push(entry.member);
-    else if (hasAll(`${entry.name}\n${entry.categories}`, words)) groups[1].push(entry.member);
-    else if (hasAll(`${entry.name}\n${entry.categories}\n${entry.description}`, words))
-      groups[2].push(entry.member);
+    else if (hasAll(entry.named, words)) groups[1].push(entry.member);
+    else groups[2].push(entry.member);
   }
-  const byName = (a: Member, b: Member) => byCodes(text(a.name), text(b.name));
   return {
-    businesses: groups.flatMap((group) => group.sort(byName)),
+    businesses: groups.flat(),
     lists: index.lists.filter((entry) => hasAll(entry.folded, words)).map((entry) => entry.hit),
   };
 }

@@ -191,8 +191,26 @@ export function TitleHeader({
   scrollRef,
   ...props
 }: TitleHeaderBaseProps & { children?: ReactNode; scrollRef?: Ref<ScrollView> }) {
+  const { screen, config, orgName, log, refreshing, onRefresh } = props;
   const parallax = useParallax(props.onScroll);
   const theme = useTheme();
+  // Built on change only: content that redraws at every key (a search) leaves the header as it was. The
+  // organization (its logo) is replaced, not changed, by a refresh.
+  const { orgData } = config;
+  const { foreground } = parallax;
+  const header = useMemo(
+    () => (
+      <Animated.View style={[styles.header, foreground]}>
+        <TitleHeaderForeground screen={screen} config={config} orgName={orgName} log={log} />
+      </Animated.View>
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- read through the config, which a refresh changes in place
+    [foreground, screen, config, orgData, orgName, log],
+  );
+  const refreshControl = useMemo(
+    () => titleHeaderRefreshControl({ screen, config, refreshing, onRefresh }, theme),
+    [screen, config, refreshing, onRefresh, theme],
+  );
   return (
     <Frame parallax={parallax} props={props}>
       <ScrollView
@@ -201,11 +219,9 @@ export function TitleHeader({
         style={styles.scroll}
         onScroll={parallax.onScroll}
         scrollEventThrottle={16}
-        refreshControl={titleHeaderRefreshControl(props, theme)}
+        refreshControl={refreshControl}
       >
-        <Animated.View style={[styles.header, parallax.foreground]}>
-          <TitleHeaderForeground {...props} />
-        </Animated.View>
+        {header}
         {props.children}
       </ScrollView>
     </Frame>

@@ -84,7 +84,7 @@ describe('listings search', () => {
   });
 });
 
-it('draws the results a page at a time, the next page as the list nears its end', () => {
+it('draws the results a screenful at a time, the next as the list nears its end', () => {
   const many = Array.from({ length: 40 }, (_, i) =>
     member(i, `Shop ${String(i).padStart(2, '0')}`, { category: [5, 'Shops'] }),
   );
@@ -95,7 +95,8 @@ it('draws the results a page at a time, the next page as the list nears its end'
     </ServicesProvider>,
   );
   fireEvent.changeText(screen.getByLabelText('Search businesses'), 'shop');
-  expect(screen.getAllByTestId('business-row')).toHaveLength(30);
+  // One screenful of the test window, 844 px high less the 60 px title: 14 rows of at least 60 px.
+  expect(screen.getAllByTestId('business-row')).toHaveLength(14);
   fireEvent.scroll(screen.getByTestId('title-header-scroll'), {
     nativeEvent: {
       contentOffset: { y: 1500 },
@@ -103,5 +104,5 @@ it('draws the results a page at a time, the next page as the list nears its end'
       contentSize: { height: 2200 },
     },
   });
-  expect(screen.getAllByTestId('business-row')).toHaveLength(40);
+  expect(screen.getAllByTestId('business-row')).toHaveLength(28);
 });

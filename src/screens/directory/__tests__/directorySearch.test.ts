@@ -2,7 +2,15 @@ import type { Member } from '../../../core/records';
 import { buildStringTable } from '../../../core/strings';
 import { directory, member } from '../../../test/directoryFixtures';
 import { rowStatus } from '../directoryRules';
-import { fold, isOpenNow, queryWords, resultCountText, search, searchIndex } from '../directorySearch';
+import {
+  fold,
+  isOpenNow,
+  prepareSearchIndex,
+  queryWords,
+  resultCountText,
+  search,
+  searchIndex,
+} from '../directorySearch';
 import { CategoryListModel } from '../CategoryListModel';
 import { ListingsModel } from '../ListingsModel';
 
@@ -53,6 +61,9 @@ describe('folding and matching', () => {
   it('folds to lower case without accents, with punctuation as blanks', () => {
     expect(fold('Ñandú, Café & Co.')).toBe('nandu  cafe   co ');
     expect(queryWords(' Ñandú,café ')).toEqual(['nandu', 'cafe']);
+    // Plain ASCII takes a shorter way, which must fold every character as the long way does.
+    const ascii = Array.from({ length: 128 }, (_, code) => String.fromCharCode(code)).join('');
+    expect(fold(ascii)).toBe(fold(`${ascii}é`).slice(0, -1));
   });
 
   it('orders names, then categories, then descriptions, each by character codes', () => {
@@ -85,6 +96,45 @@ describe('folding and matching', () => {
     const renamed = [member(1, 'Ferretería Nueva', { category: [60, 'Hardware'] })];
     expect(search(searchIndex(renamed), 'nueva').businesses).toHaveLength(1);
     expect(search(searchIndex(list), 'nueva').businesses).toEqual([]);
+  });
+
+  it('prepares the index a slice at a time in quiet moments; a search before the end finishes it', () => {
+    const shops = (n: number) =>
+      Array.from({ length: n }, (_, i) => member(i, `Shop ${n - i}`, { category: [5, 'Shops'] }));
+    const quiet: (() => void)[] = [];
+    const whenIdle = (step: () => void) => {
+      quiet.push(step);
+      return () => quiet.splice(quiet.indexOf(step), 1);
+    };
+    const runAll = () => {
+      let steps = 0;
+      for (; quiet.length > 0; steps += 1) quiet.shift()!();
+      return steps;
+    };
+
+    const early = shops(250);
+    prepareSearchIndex(early, whenIdle);
+    quiet.shift()!();
+    expect(search(searchIndex(early), 'shop').businesses.map((m) => m.name)).toEqual(
+      search(searchIndex(shops(250)), 'shop').businesses.map((m) => m.name),
+    );
+    // The next quiet moment finds it done and stops.
+    expect(runAll()).toBe(1);
+
+    const late = shops(250);
+    prepareSearchIndex(late, whenIdle);
+    // Three slices of members, then the lists and the order.
+    expect(runAll()).toBe(4);
+    const index = searchIndex(late);
+    expect(index.members.map((m) => m.member.name)).toEqual(
+      searchIndex(shops(250)).members.map((m) => m.member.name),
+    );
+    expect(prepareSearchIndex(late, whenIdle)).toBeInstanceOf(Function);
+    expect(quiet).toHaveLength(0);
+
+    const cancelled = shops(250);
+    prepareSearchIndex(cancelled, whenIdle)();
+    expect(quiet).toHaveLength(0);
   });
 
   it('reads a list with entries that are no records, and no list at all', () => {

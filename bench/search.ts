@@ -1,0 +1,135 @@
+// The Listings search figure alone, run after run, and where its time goes: a CPU profile of the first key.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { demoBuildEnv } from '../server/src/settings';
+import {
+  demo,
+  exportWeb,
+  fault,
+  keyTo,
+  manyOffers,
+  openPage,
+  port,
+  root,
+  runs,
+  scriptsSettled,
+  seenAt,
+  serve,
+  tapTo,
+  work,
+} from './harness';
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+interface Profile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Self and total milliseconds per function, the heaviest first. */
+function summarise(profile: Profile, top = 30): string[] {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const name = (n: ProfileNode) =>
+    `${n.callFrame.functionName || '(anonymous)'} ${path.basename(n.callFrame.url)}:${n.callFrame.lineNumber + 1}`;
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const leaf = name(byId.get(id)!);
+    self.set(leaf, (self.get(leaf) ?? 0) + ms);
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const key = name(byId.get(at)!);
+      if (!seen.has(key)) total.set(key, (total.get(key) ?? 0) + ms);
+      seen.add(key);
+    }
+  });
+  const rows = (m: Map<string, number>) =>
+    [...m.entries()]
+      .filter(([k]) => !/^\((root|program|idle)\)/.test(k))
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, top)
+      .map(([k, v]) => `${v.toFixed(1).padStart(8)} ms  ${k}`);
+  return ['self:', ...rows(self), 'total:', ...rows(total)];
+}
+
+async function main() {
+  const origin = `http://127.0.0.1:${port}`;
+  const profiling = process.env.BENCH_PROFILE === '1';
+  const dir = process.env.BENCH_APP_DIR || path.join(work, 'chamber');
+  // A BENCH_APP_DIR that holds a build is reused.
+  if (!fs.existsSync(path.join(dir, 'index.html'))) {
+    console.log(`building the chamber’s app${profiling ? ', unminified' : ''}…`);
+    exportWeb(
+      root,
+      dir,
+      { APP_ORG: 'puerto-alcor', ...demoBuildEnv('puerto-alcor', origin, demo) },
+      profiling ? ['--no-minify'] : [],
+    );
+  }
+  const server = await serve('chamber', dir, port);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const out = process.env.BENCH_PROFILE_DIR || path.join(root, 'bench', 'profiles');
+  try {
+    const figures: { ms: number; longest: number; load: number }[] = [];
+    for (let i = 0; i <= runs; i += 1) {
+      await fault(origin, ...manyOffers);
+      const { context, page } = await openPage(browser, origin);
+      const settled = scriptsSettled(page);
+      await seenAt(page, 'news-item-title');
+      await settled();
+      await tapTo(page, 'Listings', 'category-row');
+      await page.waitForTimeout(1000);
+      const cdp = profiling ? await context.newCDPSession(page) : undefined;
+      if (cdp) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+        await cdp.send('Profiler.start');
+      }
+      const r = await keyTo(page, 'search-field', 'f', 'search-results');
+      await page.waitForTimeout(300);
+      if (cdp) {
+        const profile = (await cdp.send('Profiler.stop')).profile as unknown as Profile;
+        fs.mkdirSync(out, { recursive: true });
+        fs.writeFileSync(path.join(out, `search-${i}.cpuprofile`), JSON.stringify(profile));
+        if (i === runs) console.log(summarise(profile).join('\n'));
+      }
+      await context.close();
+      // The first run warms the machine and the server.
+      if (i > 0) figures.push({ ...r, load: os.loadavg()[0] });
+      console.log(`run ${i}: ${r.ms.toFixed(0)} ms, longest task ${r.longest.toFixed(0)} ms`);
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    console.log(
+      `\nfirst key to drawn results, 2,000 members, CPU 4x, median of ${figures.length}: ` +
+        `${median(figures.map((f) => f.ms)).toFixed(0)} ms, longest task ${median(figures.map((f) => f.longest)).toFixed(0)} ms; ` +
+        `load average ${os
+          .loadavg()
+          .map((l) => l.toFixed(1))
+          .join(' ')}`,
+    );
+  } finally {
+    await browser.close();
+    await server.app.close();
+    if (!process.env.BENCH_APP_DIR) fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
