@@ -172,6 +172,16 @@ async function main() {
       await seenAt(page, 'news-item-title');
       // Idle: the code loaded ahead is in; early: the tap right after the first news title.
       if (!early) await page.waitForTimeout(6000);
+      if (process.env.BENCH_AFTER_SEARCH === '1') {
+        // As the bench has it: Listings shown and a search typed before the tap.
+        await page.getByTestId('tab-Listings').click();
+        await seenAt(page, 'category-row');
+        await page.waitForTimeout(1000);
+        await page.getByTestId('search-field').filter({ visible: true }).first().focus();
+        await page.keyboard.press('f');
+        await seenAt(page, 'search-results');
+        await page.waitForTimeout(1000);
+      }
       await page.evaluate(() => ((window as unknown as { __long: number[] }).__long = []));
       await cdp.send('Profiler.start');
       await page.getByTestId(`tab-${tab}`).click();
