@@ -126,7 +126,7 @@ export function ListingsScreen({ navigation, route }: ScreenProps<'Directory'>) 
           onOpenNow={(on) => model.setOpenNowOnly(on)}
         />
         {state.results && (
-          <SearchResultsList state={state} results={state.results} model={model} rows={shownRows} />
+          <SearchResultsList query={state.query} results={state.results} model={model} rows={shownRows} />
         )}
         {/* Kept drawn while searching, only hidden: clearing the field shows it again without drawing it anew. */}
         <View style={searching && styles.hidden}>
@@ -218,13 +218,13 @@ function rowKeys(members: readonly Member[]): string[] {
   });
 }
 
-function SearchResultsList({
-  state,
+const SearchResultsList = memo(function SearchResultsList({
+  query,
   results,
   model,
   rows,
 }: {
-  state: ListingsState;
+  query: string;
   results: NonNullable<ListingsState['results']>;
   model: ListingsModel;
   /** How many business rows to draw. */
@@ -238,7 +238,7 @@ function SearchResultsList({
   if (results.businesses.length === 0 && results.lists.length === 0)
     return (
       <AppText style={[styles.empty, { color: theme.dimText }]} testID="search-no-match">
-        {strings.searchNoMatch.replace('{query}', state.query.trim())}
+        {strings.searchNoMatch.replace('{query}', query.trim())}
       </AppText>
     );
   const page = results.businesses.slice(0, rows);
@@ -248,7 +248,8 @@ function SearchResultsList({
       {page.map((member, index) => (
         <BusinessListRow key={keys[index]} row={member} opensList={false} config={config} onPress={open} />
       ))}
-      {results.lists.map((hit) => (
+      {/* The matching lists come after every business: drawn once the last business is. */}
+      {(page.length < results.businesses.length ? [] : results.lists).map((hit) => (
         <Pressable
           key={`${hit.kind}-${hit.name}`}
           onPress={() => model.openList(hit)}
@@ -266,7 +267,7 @@ function SearchResultsList({
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   listRow: {
