@@ -95,14 +95,21 @@ it('draws the results a screenful at a time, the next as the list nears its end'
     </ServicesProvider>,
   );
   fireEvent.changeText(screen.getByLabelText('Search businesses'), 'shop');
+  const nearTheEnd = () =>
+    fireEvent.scroll(screen.getByTestId('title-header-scroll'), {
+      nativeEvent: {
+        contentOffset: { y: 1500 },
+        layoutMeasurement: { height: 800 },
+        contentSize: { height: 2200 },
+      },
+    });
   // One screenful of the test window, 844 px high less the 60 px title: 14 rows of at least 60 px.
   expect(screen.getAllByTestId('business-row')).toHaveLength(14);
-  fireEvent.scroll(screen.getByTestId('title-header-scroll'), {
-    nativeEvent: {
-      contentOffset: { y: 1500 },
-      layoutMeasurement: { height: 800 },
-      contentSize: { height: 2200 },
-    },
-  });
+  nearTheEnd();
   expect(screen.getAllByTestId('business-row')).toHaveLength(28);
+  // The matching category comes after the last business, not between pages.
+  expect(screen.queryByTestId('search-list-row')).toBeNull();
+  nearTheEnd();
+  expect(screen.getAllByTestId('business-row')).toHaveLength(40);
+  expect(screen.getByTestId('search-list-row')).toHaveTextContent('Shops', { exact: false });
 });
