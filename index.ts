@@ -1,3 +1,5 @@
+// First: the web build sends the setup request before evaluating the rest of the app's code.
+import './src/app/sendSetupFirst';
 import { registerRootComponent } from 'expo';
 import { AppRegistry, Platform } from 'react-native';
 

@@ -7,6 +7,7 @@ import { tellRefusedWrite } from '../core/refusedWrite';
 import { deviceLanguageTag } from '../platform/localization';
 import { Milestone } from '../ui/milestone';
 import type { AppServices } from '../ui/services';
+import { takeSetupSentFirst } from './setupFirst';
 
 export function createServices(): AppServices {
   const settings = readBuildSettings();
@@ -24,5 +25,6 @@ export function createServices(): AppServices {
   });
   facilities.dates.setLanguage(config.strings.locale);
   const backend = new BackendClient(config, settings.backendUrl, facilities.fetch, settings.requestTimeoutMs);
+  backend.takeSetupSentAhead(takeSetupSentFirst());
   return { config, backend, facilities, firstContent: new Milestone() };
 }

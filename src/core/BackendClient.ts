@@ -64,8 +64,18 @@ export class BackendClient {
     }
   }
 
+  /** A setup request already on its way, sent before this client existed. */
+  private setupAhead: Promise<unknown> | undefined;
+
+  /** Hands over a setup request sent earlier: the next `getSetupData` answers with its reply. */
+  takeSetupSentAhead(reply: Promise<unknown> | undefined): void {
+    this.setupAhead = reply;
+  }
+
   getSetupData(): Promise<unknown> {
-    return this.post('/apps/setup', { api_key: this.config.apikey });
+    const ahead = this.setupAhead;
+    this.setupAhead = undefined;
+    return ahead ?? this.post('/apps/setup', { api_key: this.config.apikey });
   }
 
   getOffersData(): Promise<unknown> {

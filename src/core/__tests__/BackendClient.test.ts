@@ -92,6 +92,17 @@ describe('request form', () => {
     net.reply(offset === 0 ? 0 : 1, { data: { featured_posts: [] } });
     await expect(first).resolves.toEqual({ data: { featured_posts: [] } });
   });
+
+  it('answers the first setup with the request sent before it existed, and sends the next itself', async () => {
+    const { backend, net } = client();
+    const early = client();
+    backend.takeSetupSentAhead(early.backend.getSetupData());
+    const first = backend.getSetupData();
+    void backend.getSetupData();
+    expect([early.net.calls.length, net.calls.length]).toEqual([1, 1]);
+    early.net.reply(0, { data: { organization: { name: 'Liceo' } } });
+    await expect(first).resolves.toEqual({ data: { organization: { name: 'Liceo' } } });
+  });
 });
 
 describe('replies', () => {
