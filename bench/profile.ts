@@ -1,4 +1,4 @@
-// Profiles the app's cold start and the Events tap, and prints where the time goes.
+// Profiles the app's cold start, the Events tap and the calendar knob, and prints where the time goes.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -187,6 +187,16 @@ async function main() {
     events.release();
     await phase('events-draw', 'events reply to the first row', () => seenAt(page, 'event-row'));
     console.log('\n' + (await timeline(page)).filter((l) => /event|long/.test(l)).join('\n'));
+
+    // Then the calendar knob, once the list has settled: from the press to the month shown.
+    await page.waitForTimeout(1000);
+    await phase('knob', 'calendar knob tap to the month shown', async () => {
+      await page.getByTestId('agenda-knob').click();
+      await page.waitForFunction(() => {
+        const month = document.querySelector('[data-testid="agenda-month"]') as HTMLElement | null;
+        return month !== null && month.offsetHeight > 0;
+      });
+    });
     await context.close();
   } finally {
     await browser.close();
