@@ -13,6 +13,7 @@ import {
   countIsZero,
   dayKey,
   dayLabel,
+  eventTime,
   type DayEntry,
   type DayMap,
 } from './dayMap';
@@ -53,6 +54,7 @@ function describe(error: unknown): string {
 export class EventListModel extends Model<EventListState> {
   private loadCount = 0;
   private labels = new Map<string, string>();
+  private times = new Map<unknown, string>();
   /** Whether the agenda on show came from the backend in this run. */
   private live = false;
 
@@ -73,6 +75,7 @@ export class EventListModel extends Model<EventListState> {
     const { config, backend, replies, alerts, log } = this.deps;
     const load = ++this.loadCount;
     this.labels = new Map();
+    this.times = new Map();
     this.setState({ loaded: false, eventsData: {}, events: {}, showCloseCalendar: false });
     try {
       const { read, reply, cachedAt } = await loadReply(
@@ -139,6 +142,16 @@ export class EventListModel extends Model<EventListState> {
       this.labels.set(day, label);
     }
     return label;
+  };
+
+  /** An event's start or end time ("6:00 PM"), formatted once per load however often its row is drawn. */
+  eventTime = (seconds: unknown): string => {
+    let time = this.times.get(seconds);
+    if (time === undefined) {
+      time = eventTime(seconds, this.deps.dates);
+      this.times.set(seconds, time);
+    }
+    return time;
   };
 
   /** A calendar day's name for screen readers, with the number of events on it. */

@@ -25,27 +25,6 @@ export const dayKeyPattern = 'YYYY-MM-DD';
 /** Ten years of days: a reply that spans more is broken, and walking it would freeze the screen. */
 export const maxAgendaDays = 3660;
 
-const entryFields = [
-  'active',
-  'date_info',
-  'description',
-  'end_date',
-  'end_time',
-  'event_info',
-  'id',
-  'images',
-  'location',
-  'organization_id',
-  'social_media',
-  'start_date',
-  'start_time',
-  'tickets',
-  'timezone',
-  'title',
-  'uid',
-  'website_url',
-] as const satisfies readonly (keyof EventRecord)[];
-
 export function dayKey(instant: Instant): string {
   if (!instant.isValid()) throw new RangeError('not a valid date');
   return instant.format(dayKeyPattern);
@@ -137,11 +116,29 @@ export function countIsZero(data: DayMapSource): boolean {
   return countOf(data) === 0;
 }
 
+// Written out, not looped over a list of names: a load makes a thousand entries, each of this one shape.
 function dayEntry(event: EventRecord, index: number): DayEntry {
-  const entry: Record<string, unknown> = {};
-  for (const field of entryFields) entry[field] = event[field];
-  entry.index = index;
-  return entry as unknown as DayEntry;
+  return {
+    active: event.active,
+    date_info: event.date_info,
+    description: event.description,
+    end_date: event.end_date,
+    end_time: event.end_time,
+    event_info: event.event_info,
+    id: event.id,
+    images: event.images,
+    location: event.location,
+    organization_id: event.organization_id,
+    social_media: event.social_media,
+    start_date: event.start_date,
+    start_time: event.start_time,
+    tickets: event.tickets,
+    timezone: event.timezone,
+    title: event.title,
+    uid: event.uid,
+    website_url: event.website_url,
+    index,
+  };
 }
 
 /**
