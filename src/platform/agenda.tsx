@@ -9,12 +9,20 @@ import {
   type ReactElement,
   type Ref,
 } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo, type ViewToken } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  VirtualizedList,
+  type ListRenderItemInfo,
+  type ViewToken,
+} from 'react-native';
 
-import { agendaRows, rowIndexOfDay, rowOffsets, type AgendaRow, type AgendaRowHeights } from './agendaRows';
+import { AgendaRows, type AgendaRow, type AgendaRowHeights } from './agendaRows';
 import type { CalendarHeaderLabels } from './calendarHeader';
 import { localDay, MonthCalendar, type AgendaTheme } from './monthCalendar';
 import { outOfView } from './outOfView';
+import { readWindowSize } from './windowSize';
 
 /**
  * A pull-down month calendar over a day-by-day list. react-native-calendars' own `Agenda` loops
@@ -51,15 +59,25 @@ export interface AgendaProps<T> {
    * screen sooner and scrolls to any day at once.
    */
   rowHeights?: AgendaRowHeights<T>;
+  /**
+   * Waits for a quiet moment; returns its cancel. Given, the month calendar is drawn ahead, hidden, once the
+   * list's first rows are in and the thread has time, so the knob only has to show it.
+   */
+  whenIdle?: (callback: () => void) => () => void;
   ref?: Ref<AgendaHandle>;
   testID?: string;
 }
 
 const rowKey = (row: AgendaRow<unknown>) => row.key;
+const rowAt = <T,>(rows: AgendaRows<T>, index: number) => rows.at(index);
+const rowCount = (rows: AgendaRows<unknown>) => rows.length;
 
 const pullDistance = 24;
 const maxScrollRetries = 3;
 const viewability = { itemVisiblePercentThreshold: 10 };
+// Screens of rows kept drawn around the one shown. The default 21 keeps hundreds of rows in the page,
+// drawn in batches after the first screen; opening the calendar restyles them all.
+const listWindow = 7;
 
 export function Agenda<T>({
   items,
@@ -76,10 +94,11 @@ export function Agenda<T>({
   onCalendarToggled,
   onDayPress,
   rowHeights,
+  whenIdle,
   ref,
   testID = 'agenda',
 }: AgendaProps<T>) {
-  const rows = useMemo(() => agendaRows(items), [items]);
+  const rows = useMemo(() => new AgendaRows(items), [items]);
   const [open, setOpen] = useState(false);
   const [chosen, setChosen] = useState(selected);
   const [selectedProp, setSelectedProp] = useState(selected);
@@ -88,7 +107,7 @@ export function Agenda<T>({
     setChosen(selected);
   }
 
-  const list = useRef<FlatList<AgendaRow<T>>>(null);
+  const list = useRef<VirtualizedList<AgendaRow<T>>>(null);
   // Read by handlers that may run twice before a redraw (a choice right after a toggle).
   const isOpen = useRef(false);
   const top = useRef<string | undefined>(undefined);
@@ -111,15 +130,20 @@ export function Agenda<T>({
   const scrollToDay = useCallback(
     (day: string, animated: boolean) => {
       if (rows.length === 0) return;
-      const index = rowIndexOfDay(rows, day);
-      top.current = rows[index].day;
+      const index = rows.indexOfDay(day);
+      top.current = rows.at(index).day;
       scrollToIndex(index, animated);
     },
     [rows, scrollToIndex],
   );
 
-  // The calendar is drawn ahead, hidden, so the knob only has to show it. It is drawn anew after each close
-  // and for each new start, so it opens on the chosen month as one mounted on the press would.
+  // The month is drawn ahead, hidden, so the knob only has to show it; but not with the list's first rows,
+  // which it held up: in a quiet moment after them, or at the first press if none came. It is drawn anew
+  // after each close and for each new start, so it opens on the chosen month as one mounted on the press
+  // would.
+  const [monthDrawn, setMonthDrawn] = useState(false);
+  const cancelIdle = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => cancelIdle.current?.(), []);
   const [closes, setCloses] = useState(0);
   const start = chosen || minDate;
   const [calendarStart, setCalendarStart] = useState(start);
@@ -131,7 +155,8 @@ export function Agenda<T>({
     if (isOpen.current === next) return;
     isOpen.current = next;
     setOpen(next);
-    if (!next) setCloses((n) => n + 1);
+    if (next) setMonthDrawn(true);
+    else setCloses((n) => n + 1);
     onCalendarToggled?.(next);
   };
 
@@ -142,15 +167,15 @@ export function Agenda<T>({
     onDayPress?.(day);
   };
   // What the list's and the calendar's callbacks, kept the same from draw to draw, read when they run.
-  const latest = useRef({ chooseDay, selected });
+  const latest = useRef({ chooseDay, selected, whenIdle });
   useEffect(() => {
-    latest.current = { chooseDay, selected };
+    latest.current = { chooseDay, selected, whenIdle };
   });
   const onCalendarDay = useCallback((day: string) => latest.current.chooseDay(day), []);
 
   useImperativeHandle(ref, () => ({
     chooseDay,
-    topDay: () => top.current ?? rows[0]?.day,
+    topDay: () => top.current ?? (rows.length > 0 ? rows.at(0).day : undefined),
   }));
 
   // The list refuses a callback that changes between draws.
@@ -170,8 +195,9 @@ export function Agenda<T>({
   const onListLayout = useCallback(() => {
     if (scrolledInitially.current) return;
     scrolledInitially.current = true;
+    cancelIdle.current = latest.current.whenIdle?.(() => setMonthDrawn(true));
     const day = latest.current.selected;
-    if (day && rowIndexOfDay(rows, day) > 0) scrollToDay(day, false);
+    if (day && rows.indexOfDay(day) > 0) scrollToDay(day, false);
   }, [rows, scrollToDay]);
 
   const renderRow = useCallback(
@@ -180,7 +206,12 @@ export function Agenda<T>({
     [renderItem, renderEmptyDate],
   );
 
-  const offsets = useMemo(() => (rowHeights ? rowOffsets(rows, rowHeights) : undefined), [rows, rowHeights]);
+  const offsets = useMemo(() => (rowHeights ? rows.offsets(rowHeights) : undefined), [rows, rowHeights]);
+  // A first draw of one screenful: the rows past it come in the list's next batches.
+  const initialRows = useMemo(
+    () => (offsets ? rowsAbove(offsets, readWindowSize().height) : undefined),
+    [offsets],
+  );
   const getItemLayout = useMemo(
     () =>
       offsets &&
@@ -234,9 +265,13 @@ export function Agenda<T>({
       <View style={styles.body}>
         {/* Under the open calendar the list is out of reach: Tab would move through rows out of sight. */}
         <View style={styles.body} {...outOfView(open)}>
-          <FlatList
+          <VirtualizedList<AgendaRow<T>>
             ref={list}
             data={rows}
+            getItem={rowAt}
+            getItemCount={rowCount}
+            initialNumToRender={initialRows}
+            windowSize={listWindow}
             keyExtractor={rowKey}
             renderItem={renderRow}
             getItemLayout={getItemLayout}
@@ -248,30 +283,39 @@ export function Agenda<T>({
           />
         </View>
         {/* Hidden, it is drawn when nothing else is waiting, and is out of sight and of screen readers. */}
-        <Activity mode={open ? 'visible' : 'hidden'}>
-          <View
-            style={[StyleSheet.absoluteFill, { backgroundColor: background }]}
-            aria-hidden={!open}
-            testID={open ? `${testID}-calendar` : undefined}
-          >
-            <MonthCalendar
-              key={`${closes} ${calendarStart} ${today}`}
-              items={items}
-              chosen={chosen}
-              start={calendarStart}
-              minDate={minDate}
-              maxDate={maxDate}
-              labels={calendarLabels}
-              dayLabel={dayLabel}
-              theme={theme}
-              onDay={onCalendarDay}
-              testID={`${testID}-month`}
-            />
-          </View>
-        </Activity>
+        {monthDrawn && (
+          <Activity mode={open ? 'visible' : 'hidden'}>
+            <View
+              style={[StyleSheet.absoluteFill, { backgroundColor: background }]}
+              aria-hidden={!open}
+              testID={open ? `${testID}-calendar` : undefined}
+            >
+              <MonthCalendar
+                key={`${closes} ${calendarStart} ${today}`}
+                items={items}
+                chosen={chosen}
+                start={calendarStart}
+                minDate={minDate}
+                maxDate={maxDate}
+                labels={calendarLabels}
+                dayLabel={dayLabel}
+                theme={theme}
+                onDay={onCalendarDay}
+                testID={`${testID}-month`}
+              />
+            </View>
+          </Activity>
+        )}
       </View>
     </View>
   );
+}
+
+/** How many rows start above the given height. */
+function rowsAbove(offsets: Float64Array, height: number): number {
+  let count = 0;
+  while (count < offsets.length - 1 && offsets[count] < height) count++;
+  return Math.max(1, count);
 }
 
 const noLabels: CalendarHeaderLabels = { previousMonth: '', nextMonth: '' };

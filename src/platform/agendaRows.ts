@@ -9,39 +9,104 @@ export type AgendaRow<T> =
   | { key: string; day: string; kind: 'item'; item: T; first: boolean }
   | { key: string; day: string; kind: 'empty' };
 
-const dayKeyPattern = /^\d{4}-\d{2}-\d{2}$/;
+const zero = 48;
+const nine = 57;
+const dash = 45;
 
-function isAscending(keys: readonly string[]): boolean {
-  for (let i = 1; i < keys.length; i++) if (keys[i - 1] > keys[i]) return false;
+/** "YYYY-MM-DD" by its characters: a regular expression over thousands of keys costs a frame. */
+function isDayKey(key: string): boolean {
+  if (key.length !== 10) return false;
+  for (let i = 0; i < 10; i++) {
+    const c = key.charCodeAt(i);
+    if (i === 4 || i === 7 ? c !== dash : c < zero || c > nine) return false;
+  }
   return true;
 }
 
-/** One row per item, or one for an empty day, in day order. */
-export function agendaRows<T>(items: Readonly<Record<string, readonly T[]>>): AgendaRow<T>[] {
-  const days = Object.keys(items).filter((day) => dayKeyPattern.test(day));
-  // A map built day by day is already in order; sorting thousands of keys again costs a frame.
-  if (!isAscending(days)) days.sort();
-  const rows: AgendaRow<T>[] = [];
-  for (const day of days) {
-    const list = Array.isArray(items[day]) ? items[day] : [];
-    if (list.length === 0) rows.push({ key: day, day, kind: 'empty' });
-    list.forEach((item, i) => rows.push({ key: `${day}#${i}`, day, kind: 'item', item, first: i === 0 }));
+const noItems: readonly never[] = [];
+
+/**
+ * One row per item, or one for an empty day, in day order; nothing under a key that is no day. Ten years of
+ * days are thousands of rows while a screen shows ten, so a row is made when the list first asks for it.
+ */
+export class AgendaRows<T> {
+  private readonly days: string[];
+  /** The index of each day's first row, and the row count after the last day. */
+  private readonly starts: Int32Array;
+  private readonly made: (AgendaRow<T> | undefined)[] = [];
+
+  constructor(private readonly items: Readonly<Record<string, readonly T[]>>) {
+    const days: string[] = [];
+    let ascending = true;
+    for (const key in items) {
+      if (!isDayKey(key)) continue;
+      if (ascending && days.length > 0 && days[days.length - 1] > key) ascending = false;
+      days.push(key);
+    }
+    // A map built day by day is already in order; sorting thousands of keys again costs a frame.
+    if (!ascending) days.sort();
+    this.days = days;
+    this.starts = new Int32Array(days.length + 1);
+    for (let d = 0; d < days.length; d++)
+      this.starts[d + 1] = this.starts[d] + Math.max(1, this.itemsOf(days[d]).length);
   }
-  return rows;
-}
 
-/** The row to scroll to for a day: its first row, else the next listed day's, else the last row. */
-export function rowIndexOfDay(rows: readonly AgendaRow<unknown>[], day: string): number {
-  const index = rows.findIndex((row) => row.day >= day);
-  return index >= 0 ? index : rows.length - 1;
-}
+  get length(): number {
+    return this.starts[this.days.length];
+  }
 
-/** Each row's top, and the list's length after the last one. */
-export function rowOffsets<T>(rows: readonly AgendaRow<T>[], heights: AgendaRowHeights<T>): Float64Array {
-  const offsets = new Float64Array(rows.length + 1);
-  rows.forEach((row, i) => {
-    offsets[i + 1] =
-      offsets[i] + (row.kind === 'empty' ? heights.emptyDate : heights.item(row.item, row.first));
-  });
-  return offsets;
+  at(index: number): AgendaRow<T> {
+    const made = this.made[index];
+    if (made) return made;
+    // The last day whose first row is at or before the index.
+    let low = 0;
+    let high = this.days.length - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (this.starts[mid] <= index) low = mid;
+      else high = mid - 1;
+    }
+    const day = this.days[low];
+    const i = index - this.starts[low];
+    const list = this.itemsOf(day);
+    const row: AgendaRow<T> =
+      list.length === 0
+        ? { key: day, day, kind: 'empty' }
+        : { key: `${day}#${i}`, day, kind: 'item', item: list[i], first: i === 0 };
+    this.made[index] = row;
+    return row;
+  }
+
+  /** The row to scroll to for a day: its first row, else the next listed day's, else the last row. */
+  indexOfDay(day: string): number {
+    let low = 0;
+    let high = this.days.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (this.days[mid] < day) low = mid + 1;
+      else high = mid;
+    }
+    return low < this.days.length ? this.starts[low] : this.length - 1;
+  }
+
+  /** Each row's top, and the list's length after the last one. */
+  offsets(heights: AgendaRowHeights<T>): Float64Array {
+    const offsets = new Float64Array(this.length + 1);
+    let at = 0;
+    for (const day of this.days) {
+      const list = this.itemsOf(day);
+      if (list.length === 0) {
+        offsets[at + 1] = offsets[at] + heights.emptyDate;
+        at += 1;
+      }
+      for (let i = 0; i < list.length; i++, at++)
+        offsets[at + 1] = offsets[at] + heights.item(list[i], i === 0);
+    }
+    return offsets;
+  }
+
+  private itemsOf(day: string): readonly T[] {
+    const list = this.items[day];
+    return Array.isArray(list) ? list : noItems;
+  }
 }

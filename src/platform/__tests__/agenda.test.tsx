@@ -74,12 +74,11 @@ it('draws the month in the registered default locale', () => {
   setAgendaDefaultLocale('');
 });
 
-it('draws the calendar ahead out of screen readers’ reach, and opens it on the chosen month each time', () => {
+it('draws the calendar at the first knob press, then ahead out of screen readers’ reach, and opens it on the chosen month each time', () => {
   const a = draw({ selected: '2026-03-05' });
   // The library hides its header from accessibility.
   const hidden = { includeHiddenElements: true };
-  expect(screen.queryByTestId('agenda-month')).toBeNull();
-  expect(screen.getByTestId('agenda-month', hidden)).toBeTruthy();
+  expect(screen.queryByTestId('agenda-month', hidden)).toBeNull();
 
   fireEvent.press(screen.getByTestId('agenda-knob'));
   expect(screen.getByTestId('agenda-month')).toBeTruthy();
@@ -87,6 +86,7 @@ it('draws the calendar ahead out of screen readers’ reach, and opens it on the
   expect(screen.getByTestId('agenda-month.header.title', hidden)).toHaveTextContent('April 2026');
   act(() => a.ref.current?.chooseDay('2026-03-05'));
   expect(screen.queryByTestId('agenda-month')).toBeNull();
+  expect(screen.getByTestId('agenda-month', hidden)).toBeTruthy();
 
   fireEvent.press(screen.getByTestId('agenda-knob'));
   expect(screen.getByTestId('agenda-month.header.title', hidden)).toHaveTextContent('March 2026');

@@ -10,7 +10,7 @@ import { SmallLogo } from '../../ui/elements';
 import type { ScreenProps } from '../../ui/routes';
 import { modelServices, useServices, useTheme } from '../../ui/services';
 import { useBeforeFirstShown, useModel, useOnceShown } from '../../ui/useModel';
-import { dayHeader, dayOfEvent, eventTime, type DayEntry } from './dayMap';
+import { dayHeader, dayOfEvent, type DayEntry } from './dayMap';
 import { registerEventLocales } from './eventLocales';
 import { EventListModel } from './EventListModel';
 import { AppText } from '../../ui/elements/AppText';
@@ -31,6 +31,7 @@ const rowHeights: AgendaRowHeights<DayEntry> = {
 };
 
 type DayLabels = (day: string) => string;
+type EventTimes = (seconds: unknown) => string;
 
 const DayHeader = memo(function DayHeader({ day, labels }: { day: string; labels: DayLabels }) {
   const { config, facilities } = useServices();
@@ -51,18 +52,19 @@ const DayHeader = memo(function DayHeader({ day, labels }: { day: string; labels
 interface EventRowProps {
   entry: DayEntry;
   labels: DayLabels;
+  times: EventTimes;
   onOpen: (entry: DayEntry) => void;
 }
 
 /** "8:00 AM – 10:00 AM", or the one time there is. */
 const timeSpan = (start: string, end: string) => [start, end].filter((time) => time !== '').join(' – ');
 
-const EventRow = memo(function EventRow({ entry, labels, onOpen }: EventRowProps) {
+const EventRow = memo(function EventRow({ entry, labels, times, onOpen }: EventRowProps) {
   const { facilities } = useServices();
   const { dates } = facilities;
   const colors = useTheme();
-  const start = eventTime(entry.start_time, dates);
-  const end = eventTime(entry.end_time, dates);
+  const start = times(entry.start_time);
+  const end = times(entry.end_time);
   const title = typeof entry.title === 'string' ? entry.title : '';
   const description = typeof entry.description === 'string' ? entry.description : '';
   return (
@@ -144,13 +146,21 @@ export function EventListScreen({ navigation }: ScreenProps<'EventList'>) {
   const surface = { backgroundColor: colors.surface };
 
   const renderItem = useCallback(
-    (entry: DayEntry) => <EventRow entry={entry} labels={model.dayLabel} onOpen={model.eventDetailsScreen} />,
+    (entry: DayEntry) => (
+      <EventRow
+        entry={entry}
+        labels={model.dayLabel}
+        times={model.eventTime}
+        onOpen={model.eventDetailsScreen}
+      />
+    ),
     [model],
   );
   const renderEmptyDate = useCallback(
     (day: string) => <EmptyDay day={day} labels={model.dayLabel} />,
     [model],
   );
+  const whenIdle = useCallback((callback: () => void) => facilities.timers.whenIdle(callback), [facilities]);
   const calendarLabels = useMemo(
     () => ({ previousMonth: config.strings.previousMonthLabel, nextMonth: config.strings.nextMonthLabel }),
     [config.strings],
@@ -214,6 +224,7 @@ export function EventListScreen({ navigation }: ScreenProps<'EventList'>) {
         knobLabel={config.strings.openCalendarLabel}
         dayLabel={model.calendarDayLabel}
         rowHeights={rowHeights}
+        whenIdle={whenIdle}
         calendarLabels={calendarLabels}
         renderKnob={() => (
           <SimpleLineIcons name="arrow-down" size={18} color={theme} testID="agenda-knob-icon" />
