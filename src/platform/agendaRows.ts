@@ -38,7 +38,7 @@ export class AgendaRows<T> {
   constructor(private readonly items: Readonly<Record<string, readonly T[]>>) {
     const days: string[] = [];
     let ascending = true;
-    for (const key in items) {
+    for (const key of Object.keys(items)) {
       if (!isDayKey(key)) continue;
       if (ascending && days.length > 0 && days[days.length - 1] > key) ascending = false;
       days.push(key);

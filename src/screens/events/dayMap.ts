@@ -180,7 +180,8 @@ export function addEventToSource(data: DayMapSource, dates: Dates): DayMapBuild 
   const next = dayWalk(firstEventDay, dates);
   for (let day = firstEventDay, steps = 0; day < lastEventDay; day = next(), steps++) {
     if (steps >= maxAgendaDays) throw new RangeError(`the events span more than ${maxAgendaDays} days`);
-    events[day] = (byDay.get(day) ?? []).map(dayEntry);
+    const entries = byDay.get(day);
+    events[day] = entries ? entries.map(dayEntry) : [];
   }
   return { events, firstEventDay, lastEventDay, unreadable };
 }
