@@ -281,17 +281,13 @@ export async function heapRun(browser: Browser, origin: string) {
 }
 
 /**
- * Moves the feed's scroll position 40 px at each animation frame, as a steady fling does: down until all
- * 1,000 posts are in and the end is reached, then back up to the top. Only frames that moved count: while
- * the list waits at its end for the next page, nothing scrolls.
+ * Moves the feed's scroll position 40 px at each animation frame, as a steady fling does: down (`dir` 1) until
+ * all 1,000 posts are in and the end is reached, or back up (-1) to the top. Resolves to the frames that moved:
+ * while the list waits at its end for the next page, nothing scrolls.
  */
-export async function driveRun(browser: Browser, origin: string) {
-  await fault(origin, { path: '/apps/home', kind: 'shortPosts', posts: 1000 });
-  const { context, page } = await openPage(browser, origin);
-  await seenAt(page, 'news-item-title');
+export function drivePass(page: Page, dir: 1 | -1): Promise<number[]> {
   // A text, not a function: tsx would wrap the function's named helpers in its own, which the page lacks.
-  const pass = (dir: number): Promise<number[]> =>
-    page.evaluate(`new Promise((resolve, reject) => {
+  return page.evaluate(`new Promise((resolve, reject) => {
       const el = document.querySelector('[data-testid="home"] [data-testid="home-feed"]');
       if (!el) throw new Error('no feed to scroll');
       const frames = [];
@@ -313,12 +309,20 @@ export async function driveRun(browser: Browser, origin: string) {
       } catch (error) { reject(error); } };
       requestAnimationFrame(tick);
     })`);
-  const share = (frames: number[]) =>
-    (100 * frames.filter((f) => f > 20).length) / Math.max(1, frames.length);
-  const down = await pass(1);
-  const up = await pass(-1);
+}
+
+export const slowShare = (frames: number[]) =>
+  (100 * frames.filter((f) => f > 20).length) / Math.max(1, frames.length);
+
+/** The 1,000-post feed driven at 40 px a frame down to its end and back up to the top. */
+export async function driveRun(browser: Browser, origin: string) {
+  await fault(origin, { path: '/apps/home', kind: 'shortPosts', posts: 1000 });
+  const { context, page } = await openPage(browser, origin);
+  await seenAt(page, 'news-item-title');
+  const down = await drivePass(page, 1);
+  const up = await drivePass(page, -1);
   await context.close();
-  return { down: share(down), up: share(up), frames: down.length };
+  return { down: slowShare(down), up: slowShare(up), frames: down.length };
 }
 
 const visibleAt = (page: Page, id: string) =>

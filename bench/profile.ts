@@ -14,14 +14,14 @@ interface ProfileNode {
   callFrame: { functionName: string; url: string; lineNumber: number };
   children?: number[];
 }
-interface Profile {
+export interface Profile {
   nodes: ProfileNode[];
   samples: number[];
   timeDeltas: number[];
 }
 
 /** Where a bundle position comes from: the package, or the app's folder. */
-function sourceOf(dir: string): (url: string, line: number, column: number) => string {
+export function sourceOf(dir: string): (url: string, line: number, column: number) => string {
   const maps = new Map<string, SourceMapConsumer | null>();
   return (url, line, column) => {
     const file = path.basename(url);
@@ -42,7 +42,7 @@ function sourceOf(dir: string): (url: string, line: number, column: number) => s
 }
 
 /** Milliseconds of their own per package or app folder, the heaviest first. */
-function byPackage(profile: Profile, source: ReturnType<typeof sourceOf>, top = 15): string[] {
+export function byPackage(profile: Profile, source: ReturnType<typeof sourceOf>, top = 15): string[] {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const totals = new Map<string, number>();
   profile.samples.forEach((id, i) => {
@@ -63,7 +63,7 @@ function byPackage(profile: Profile, source: ReturnType<typeof sourceOf>, top = 
 }
 
 /** Self and total milliseconds per function, the heaviest first. */
-function summarise(profile: Profile, top = 25): string[] {
+export function summarise(profile: Profile, top = 25): string[] {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
@@ -205,7 +205,9 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+// The feed's profile reuses the summaries above without running this.
+if (require.main === module)
+  main().catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
