@@ -46,3 +46,41 @@ describe('a feed of short posts without pictures', () => {
     expect(await homeOffsets()).toEqual([0, 5]);
   });
 });
+
+describe('the demo feed, with and without pictures', () => {
+  it('keeps every row where the list placed it, whether the rows above it are drawn or not', async () => {
+    const { page } = session.app;
+    await openApp(session.app);
+    await page.getByTestId('news-item').first().waitFor();
+    await page.mouse.move(195, 400);
+    // Each row's top within the feed, by title, every time it is drawn on the way down and back up.
+    const tops = new Map<string, number[]>();
+    let fewest = Infinity;
+    const look = async () => {
+      const drawn: [string, number][] = await page.evaluate(() => {
+        const feed = document.querySelector<HTMLElement>('[data-testid="home-feed"]')!;
+        const top = feed.getBoundingClientRect().top - feed.scrollTop;
+        return Array.from(document.querySelectorAll<HTMLElement>('[data-testid="news-item"]')).map((row) => [
+          row.querySelector('[data-testid="news-item-title"]')!.textContent!,
+          row.getBoundingClientRect().top - top,
+        ]);
+      });
+      fewest = Math.min(fewest, drawn.length);
+      for (const [title, at] of drawn) tops.set(title, [...(tops.get(title) ?? []), at]);
+    };
+    for (let i = 0; i < 40 && !(await page.getByTestId('home-end').count()); i += 1) {
+      await look();
+      await page.mouse.wheel(0, 500);
+      await page.waitForTimeout(150);
+    }
+    for (let i = 0; i < 40; i += 1) {
+      await page.mouse.wheel(0, i < 5 ? 500 : -500);
+      await page.waitForTimeout(150);
+      await look();
+    }
+    // Some rows left the window meanwhile, so the list placed the rows below them from the heights it knows.
+    expect(fewest).toBeLessThan(tops.size);
+    const moved = [...tops].filter(([, at]) => Math.max(...at) - Math.min(...at) > 0.5).map(([t]) => t);
+    expect(moved).toEqual([]);
+  });
+});

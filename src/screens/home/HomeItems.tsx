@@ -6,7 +6,7 @@ import { isPresent } from '../../core/ids';
 import type { EventRecord, NewsPost } from '../../core/records';
 import { useServices, useTheme } from '../../ui/services';
 import { AppText } from '../../ui/elements/AppText';
-import { CardPicture } from '../../ui/elements/CardPicture';
+import { CardPicture, cardPictureHeight } from '../../ui/elements/CardPicture';
 import { fontSize, spacing } from '../../ui/theme';
 
 /** The address of the event picture: the first image entry's (the picture rule replaces a missing one). */
@@ -60,6 +60,17 @@ interface NewsItemProps {
   onPress: (post: NewsPost) => void;
 }
 
+// The texts are one line each at a fixed size and line height (drawn even when empty), so a row's height is
+// known from its post alone and the feed's list measures no row.
+const newsRow = { top: 14, dateGap: 10, dateLine: 12, titleGap: 3, titleLine: 18, separatorGap: 14 };
+
+/** The height a news row draws at, for a screen `width` wide. */
+export function newsItemHeight(post: NewsPost, width: number): number {
+  const { top, dateGap, dateLine, titleGap, titleLine, separatorGap } = newsRow;
+  const texts = top + dateGap + dateLine + titleGap + titleLine + separatorGap + StyleSheet.hairlineWidth;
+  return texts + (isPresent(post.featured_image_url) ? cardPictureHeight(width) : 0);
+}
+
 /** One post of the feed: picture (when it has one), date, title, separator. */
 export const NewsItem = memo(function NewsItem({ post, dateLabel, width, onPress }: NewsItemProps) {
   const open = () => onPress(post);
@@ -91,8 +102,21 @@ const styles = StyleSheet.create({
   label: { fontSize: fontSize.xxs, fontWeight: '700', letterSpacing: 0.8 },
   eventTitle: { fontSize: 19, fontWeight: '700', marginTop: spacing.xxxs },
   description: { fontSize: fontSize.sm, marginTop: spacing.xxxs, marginBottom: spacing.xs },
-  news: { paddingTop: 14 },
-  date: { fontSize: fontSize.xxs, fontWeight: '700', letterSpacing: 0.6, marginTop: 10 },
-  newsTitle: { fontSize: fontSize.lg, fontWeight: '600', marginTop: 3 },
-  separator: { height: StyleSheet.hairlineWidth, marginTop: 14 },
+  news: { paddingTop: newsRow.top, marginHorizontal: spacing.md },
+  date: {
+    fontSize: fontSize.xxs,
+    fontWeight: '700',
+    letterSpacing: 0.6,
+    marginTop: newsRow.dateGap,
+    lineHeight: newsRow.dateLine,
+    height: newsRow.dateLine,
+  },
+  newsTitle: {
+    fontSize: fontSize.lg,
+    fontWeight: '600',
+    marginTop: newsRow.titleGap,
+    lineHeight: newsRow.titleLine,
+    height: newsRow.titleLine,
+  },
+  separator: { height: StyleSheet.hairlineWidth, marginTop: newsRow.separatorGap },
 });

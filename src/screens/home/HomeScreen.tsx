@@ -23,7 +23,7 @@ import type { ScreenProps } from '../../ui/routes';
 import { modelServices, useServices, useTheme } from '../../ui/services';
 import { useModel, useOnceShown } from '../../ui/useModel';
 import { HomeModel } from './HomeModel';
-import { CarouselItem, NewsItem } from './HomeItems';
+import { CarouselItem, NewsItem, newsItemHeight } from './HomeItems';
 import { ListNote } from '../../ui/elements/ListNote';
 import { AppText } from '../../ui/elements/AppText';
 import { OfflineNotice } from '../../ui/elements/OfflineNotice';
@@ -85,14 +85,12 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeFeed'>) {
     (event: EventRecord) => <CarouselItem event={event} config={config} width={width} onPress={openEvent} />,
     [config, width, openEvent],
   );
+  // A row only: a list redraw then meets the memoized row and draws nothing below it.
   const renderPost = useCallback<ListRenderItem<NewsPost>>(
-    ({ item }) => (
-      <View style={styles.newsRow}>
-        <NewsItem post={item} dateLabel={model.dateLabel(item)} width={width} onPress={openPost} />
-      </View>
-    ),
+    ({ item }) => <NewsItem post={item} dateLabel={model.dateLabel(item)} width={width} onPress={openPost} />,
     [model, width, openPost],
   );
+  const postHeight = useCallback((post: NewsPost) => newsItemHeight(post, width), [width]);
 
   const loading = useMemo(
     () => (
@@ -156,6 +154,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeFeed'>) {
         keyExtractor={postKey}
         ListHeaderComponent={featured}
         renderItem={renderPost}
+        rowHeight={postHeight}
         ListEmptyComponent={state.loaded && state.failed ? retryNote : undefined}
         initialNumToRender={6}
         windowSize={7}
@@ -182,5 +181,4 @@ const styles = StyleSheet.create({
   loading: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingLeft: spacing.md },
   loadingText: { marginLeft: spacing.xs, fontSize: fontSize.sm },
   heading: { fontSize: 22, fontWeight: 'bold', marginTop: spacing.xxs, paddingLeft: spacing.md },
-  newsRow: { paddingHorizontal: spacing.md },
 });

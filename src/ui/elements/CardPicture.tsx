@@ -11,6 +11,9 @@ export interface CardPictureProps {
   testID: string;
 }
 
+/** The height of a card's picture for a screen `width` wide: lists that know their rows' heights use it. */
+export const cardPictureHeight = (width: number) => 0.51 * width;
+
 /**
  * The picture at the foot of a featured card or a news row. The card's own button reads its texts, so the
  * picture is decorative.
@@ -25,7 +28,7 @@ export function CardPicture({ address, noImage, width, testID }: CardPictureProp
       label=""
       style={[
         styles.picture,
-        { width: 0.9 * width, height: 0.51 * width, backgroundColor: theme.pictureGround },
+        { width: 0.9 * width, height: cardPictureHeight(width), backgroundColor: theme.pictureGround },
       ]}
       contentFit="cover"
       accessibilityIgnoresInvertColors

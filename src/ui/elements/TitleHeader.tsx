@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Animated,
   FlatList,
@@ -6,6 +6,7 @@ import {
   StyleSheet,
   View,
   type FlatListProps,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -13,6 +14,7 @@ import {
 import type { AppConfig } from '../../core/AppConfig';
 import type { Log } from '../../platform';
 import { PullToRefresh } from '../../platform/pullToRefresh';
+import { rowLayout, rowOffsets } from '../rules/rowOffsets';
 import { useTheme } from '../services';
 import { LargeLogo, SmallLogo } from './Logo';
 import { AppText } from './AppText';
@@ -229,19 +231,50 @@ export function TitleHeader({
 }
 
 export type TitleHeaderListProps<T> = TitleHeaderBaseProps &
-  Omit<FlatListProps<T>, 'onScroll' | 'refreshControl' | 'refreshing' | 'onRefresh'>;
+  Omit<FlatListProps<T>, 'onScroll' | 'refreshControl' | 'refreshing' | 'onRefresh' | 'getItemLayout'> & {
+    /** A row's height, where the row's layout fixes it: the list then places its rows without measuring them. */
+    rowHeight?: (item: T) => number;
+  };
+
+/**
+ * Each row's layout from its known height, below the header as last measured: the list then measures no row
+ * as it comes into its window, which a fast scroll would otherwise pay for at every new row.
+ */
+function useKnownRows<T>(data: FlatListProps<T>['data'], rowHeight: ((item: T) => number) | undefined) {
+  const headerLength = useRef(0);
+  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
+    headerLength.current = e.nativeEvent.layout.height;
+  }, []);
+  const getItemLayout = useMemo(() => {
+    if (!rowHeight || !data) return undefined;
+    const offsets = rowOffsets(data, rowHeight);
+    return (_: unknown, index: number) => rowLayout(offsets, headerLength.current, index);
+  }, [data, rowHeight]);
+  return { getItemLayout, onHeaderLayout: rowHeight ? onHeaderLayout : undefined };
+}
 
 /** The same header over a virtualized list: the foreground leads the list, before its own header. */
 export function TitleHeaderList<T>(props: TitleHeaderListProps<T>) {
-  const { screen, config, orgName, log, refreshing, onRefresh, onScroll, ListHeaderComponent, ...list } =
-    props;
+  const {
+    screen,
+    config,
+    orgName,
+    log,
+    refreshing,
+    onRefresh,
+    onScroll,
+    ListHeaderComponent,
+    rowHeight,
+    ...list
+  } = props;
   const parallax = useParallax(onScroll);
   const theme = useTheme();
+  const { getItemLayout, onHeaderLayout } = useKnownRows(list.data, rowHeight);
   // A new header, style or refresh control makes the list redraw every mounted row: build them on change only.
   const header = useMemo(() => {
     const ownHeader =
       typeof ListHeaderComponent === 'function' ? <ListHeaderComponent /> : (ListHeaderComponent ?? null);
-    return (
+    const content = (
       <>
         <Animated.View style={[styles.header, parallax.foreground]}>
           <TitleHeaderForeground screen={screen} config={config} orgName={orgName} log={log} />
@@ -249,7 +282,8 @@ export function TitleHeaderList<T>(props: TitleHeaderListProps<T>) {
         {ownHeader}
       </>
     );
-  }, [ListHeaderComponent, parallax, screen, config, orgName, log]);
+    return onHeaderLayout ? <View onLayout={onHeaderLayout}>{content}</View> : content;
+  }, [ListHeaderComponent, parallax, screen, config, orgName, log, onHeaderLayout]);
   const refreshControl = useMemo(
     () => titleHeaderRefreshControl({ screen, config, refreshing, onRefresh }, theme),
     [screen, config, refreshing, onRefresh, theme],
@@ -261,6 +295,7 @@ export function TitleHeaderList<T>(props: TitleHeaderListProps<T>) {
         testID="title-header-scroll"
         {...list}
         style={style}
+        getItemLayout={getItemLayout}
         onScroll={parallax.onScroll}
         scrollEventThrottle={16}
         refreshControl={refreshControl}
