@@ -16,6 +16,7 @@ import type { Log } from '../../platform';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { rowLayout, rowOffsets } from '../rules/rowOffsets';
 import { useTheme } from '../services';
+import { ListCell } from './ListCell';
 import { LargeLogo, SmallLogo } from './Logo';
 import { AppText } from './AppText';
 import { fontSize, spacing, type Theme } from '../theme';
@@ -154,10 +155,16 @@ function createParallax() {
  */
 function useParallax(onScroll: ScrollHandler | undefined) {
   const [parallax] = useState(createParallax);
+  const shown = useRef(0);
   // The same handler while the screen's is the same, so a redraw does not hand the list a new prop.
   const handleScroll = useCallback<ScrollHandler>(
     (e) => {
-      parallax.scrollY.setValue(e.nativeEvent.contentOffset.y);
+      // Past the collapse the header stands still: setting the same clamped value would redraw it for nothing.
+      const y = Math.min(Math.max(e.nativeEvent.contentOffset.y, 0), collapse);
+      if (y !== shown.current) {
+        shown.current = y;
+        parallax.scrollY.setValue(y);
+      }
       onScroll?.(e);
     },
     [parallax, onScroll],
@@ -296,6 +303,7 @@ export function TitleHeaderList<T>(props: TitleHeaderListProps<T>) {
         {...list}
         style={style}
         getItemLayout={getItemLayout}
+        CellRendererComponent={ListCell}
         onScroll={parallax.onScroll}
         scrollEventThrottle={16}
         refreshControl={refreshControl}
