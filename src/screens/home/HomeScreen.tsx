@@ -157,7 +157,9 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeFeed'>) {
         rowHeight={postHeight}
         ListEmptyComponent={state.loaded && state.failed ? retryNote : undefined}
         initialNumToRender={6}
-        windowSize={7}
+        windowSize={5}
+        maxToRenderPerBatch={15}
+        updateCellsBatchingPeriod={250}
         testID="home-feed"
       />
       {state.bottomLoading ? (
