@@ -72,9 +72,15 @@ it('clearing the field brings the categories back where they were scrolled', asy
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.keyboard.type('a');
   await listings(page).getByTestId('search-results').waitFor();
-  // Down the results, then back to the field to clear it.
-  await scroller.evaluate((el) => (el.scrollTop = 400));
-  expect(await scrollTop()).toBe(400);
+  // Down the results (they come a screenful at a time, so until there are enough the scroll stops short),
+  // then back to the field to clear it.
+  await page.waitForFunction(
+    (el) => {
+      el!.scrollTop = 400;
+      return el!.scrollTop === 400;
+    },
+    await scroller.elementHandle(),
+  );
   await listings(page).getByRole('button', { name: 'Clear search' }).click();
   await listings(page).getByTestId('category-list').waitFor();
   expect(await scrollTop()).toBe(37);
