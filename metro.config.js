@@ -1,5 +1,13 @@
 const crypto = require('node:crypto');
 
+// Exports leave out the code no module imports (most of the calendar package, unused library parts): the
+// start's script and the agenda's are smaller and quicker to evaluate. The Expo CLI reads these after this
+// file; the dev server keeps its quicker bundling.
+if (process.argv.includes('export')) {
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+}
+
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 

@@ -1,5 +1,5 @@
 import dayjs, { type Dayjs } from 'dayjs';
-import 'dayjs/locale/es';
+import es from 'dayjs/locale/es';
 
 export type Instant = Dayjs;
 
@@ -28,6 +28,9 @@ export function plainDayKey(year: number, month: number, date: number): string {
 }
 
 export function createDates(now: () => number = Date.now): Dates {
+  // Registered here rather than by importing the locale's file for its side effect, which an export that
+  // leaves out unused code drops. Registering again changes nothing.
+  dayjs.locale(es, undefined, true);
   let language = 'en';
   return {
     fromUnix: (seconds) => dayjs.unix(seconds).locale(language),
