@@ -146,6 +146,11 @@ describe('builds in a row for each organization and for other settings', () => {
     },
   );
 
+  // Code kept for its side effect alone is what leaving out unused code drops first.
+  it('keeps the Spanish month names the dates are written with', () => {
+    expect(bundleText(builds[0].outDir)).toContain('enero_febrero');
+  });
+
   // The phone's push and analytics are Firebase, whose JS SDK must not reach the browser.
   it('leaves Firebase and the push test switch out of a web build made without it', () => {
     const bundle = bundleText(builds[0].outDir);
