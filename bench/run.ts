@@ -215,9 +215,12 @@ async function main() {
     console.log('\nruns');
     console.log(`  start: floor ${spread(start.floor)}; app ${spread(start.app)}`);
     if (steps.length) {
-      // Each step's own length, as medians over the runs.
-      const lengths = startStepNames.map(
-        (name, i) => `${name} +${m(steps.map((s) => s[i] - (i === 0 ? 0 : s[i - 1]))).toFixed(0)}`,
+      // Each step's own length, as medians over the runs, in the order the steps came (the web build asks
+      // for the setup before its splash is drawn).
+      const order = startStepNames.map((_, i) => i).sort((a, b) => m(steps.map((s) => s[a] - s[b])));
+      const lengths = order.map(
+        (i, k) =>
+          `${startStepNames[i]} +${m(steps.map((s) => s[i] - (k === 0 ? 0 : s[order[k - 1]]))).toFixed(0)}`,
       );
       console.log(`  app start steps (ms): ${lengths.join(', ')}`);
     }
