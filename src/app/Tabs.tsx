@@ -1,8 +1,8 @@
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { TabName } from '../core/buildSettings';
 import type { TextKey } from '../core/strings';
@@ -22,12 +22,14 @@ type Stack = ComponentType & PreloadableStack;
  * and a Tab press into one scrolled the pager half onto it.
  */
 function inMain(Stack: Stack, label: TextKey): ComponentType {
+  // One element for the tab's life: a switch of tabs then draws the landmark again, not the stack inside it.
+  const stack = <Stack />;
   function Main() {
     const { config } = useServices();
     const shown = useIsFocused();
     return (
       <View role="main" aria-label={config.strings[label]} style={styles.main} {...outOfView(!shown)}>
-        <Stack />
+        {stack}
       </View>
     );
   }
@@ -55,6 +57,15 @@ for (const name of Object.keys(tabTable) as TabName[]) {
 // A pager with its bar at the bottom: bottom tabs cannot be switched by swiping.
 const Tab = createMaterialTopTabNavigator();
 
+// The pager's own slide draws its page again at every frame, which a web page pays for on the main thread:
+// there the browser slides the page instead, except while a finger drags it.
+const onWeb = Platform.OS === 'web';
+const webSlide = {
+  transitionProperty: 'transform',
+  transitionDuration: '250ms',
+  transitionTimingFunction: 'ease-out',
+} as ViewStyle;
+
 export function Tabs() {
   const { config, facilities, firstContent } = useServices();
   const mounted = config.settings.tabs;
@@ -69,6 +80,7 @@ export function Tabs() {
       cancel();
     };
   }, [firstContent, mounted, facilities.timers]);
+  const [dragged, setDragged] = useState(false);
   return (
     <Tab.Navigator
       tabBarPosition="bottom"
@@ -80,10 +92,15 @@ export function Tabs() {
           <TabBar {...props} />
         </View>
       )}
+      pagerStyle={onWeb && !dragged ? webSlide : undefined}
       screenOptions={{
         swipeEnabled: true,
         lazy: true,
+        animationEnabled: !onWeb,
       }}
+      screenListeners={
+        onWeb ? { swipeStart: () => setDragged(true), swipeEnd: () => setDragged(false) } : undefined
+      }
     >
       {mounted.map((name) => {
         const tab = tabs[name];
