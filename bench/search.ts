@@ -23,46 +23,7 @@ import {
   tapTo,
   work,
 } from './harness';
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  children?: number[];
-}
-interface Profile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
-
-/** Self and total milliseconds per function, the heaviest first. */
-function summarise(profile: Profile, top = 30): string[] {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const parent = new Map<number, number>();
-  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  const name = (n: ProfileNode) =>
-    `${n.callFrame.functionName || '(anonymous)'} ${path.basename(n.callFrame.url)}:${n.callFrame.lineNumber + 1}`;
-  const self = new Map<string, number>();
-  const total = new Map<string, number>();
-  profile.samples.forEach((id, i) => {
-    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-    const leaf = name(byId.get(id)!);
-    self.set(leaf, (self.get(leaf) ?? 0) + ms);
-    const seen = new Set<string>();
-    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
-      const key = name(byId.get(at)!);
-      if (!seen.has(key)) total.set(key, (total.get(key) ?? 0) + ms);
-      seen.add(key);
-    }
-  });
-  const rows = (m: Map<string, number>) =>
-    [...m.entries()]
-      .filter(([k]) => !/^\((root|program|idle)\)/.test(k))
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, top)
-      .map(([k, v]) => `${v.toFixed(1).padStart(8)} ms  ${k}`);
-  return ['self:', ...rows(self), 'total:', ...rows(total)];
-}
+import { summarise, type Profile } from './profile';
 
 async function main() {
   const origin = `http://127.0.0.1:${port}`;
@@ -112,7 +73,7 @@ async function main() {
             const profile = (await cdp.send('Profiler.stop')).profile as unknown as Profile;
             fs.mkdirSync(out, { recursive: true });
             fs.writeFileSync(path.join(out, `search-${d}-${i}.cpuprofile`), JSON.stringify(profile));
-            if (i === runs) console.log(summarise(profile).join('\n'));
+            if (i === runs) console.log(summarise(profile, 30).join('\n'));
           }
           await context.close();
           // The first run warms the machine and the server.

@@ -39,17 +39,7 @@ function rowKeys(ids: (Id | undefined)[]): string[] {
   });
 }
 
-/** A row, drawn again only when what it shows changes: `onOpen` gets `record` when it is pressed. */
-const Row = memo(function Row<T>({
-  logo,
-  title,
-  line,
-  lineColor,
-  badge,
-  record,
-  onOpen,
-  testID,
-}: {
+interface RowProps<T> {
   /** undefined: no picture; null: an empty box. */
   logo?: string | null;
   title: string;
@@ -60,7 +50,19 @@ const Row = memo(function Row<T>({
   record: T;
   onOpen: (record: T) => void;
   testID: string;
-}) {
+}
+
+/** A row, drawn again only when what it shows changes: `onOpen` gets `record` when it is pressed. */
+const Row = memo(function Row<T>({
+  logo,
+  title,
+  line,
+  lineColor,
+  badge,
+  record,
+  onOpen,
+  testID,
+}: RowProps<T>) {
   const theme = useTheme();
   const { noImage } = useServices().config;
   return (
@@ -104,16 +106,7 @@ const Row = memo(function Row<T>({
       </View>
     </Pressable>
   );
-}) as <T>(props: {
-  logo?: string | null;
-  title: string;
-  line: string;
-  lineColor: string;
-  badge?: string;
-  record: T;
-  onOpen: (record: T) => void;
-  testID: string;
-}) => ReactElement;
+}) as <T>(props: RowProps<T>) => ReactElement;
 
 const SectionHeader = memo(function SectionHeader({ title }: { title: string }) {
   const theme = useTheme();
