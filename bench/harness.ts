@@ -430,7 +430,7 @@ export async function earlyTapRun(browser: Browser, origin: string) {
  * Lighthouse's mobile performance score and its main metrics, when a Lighthouse command is given. Run
  * beside this process, not in its stead: the servers it loads the page from live in this process.
  */
-export async function lighthouse(cli: string, url: string) {
+export async function lighthouse(cli: string, url: string, keepAt?: string) {
   const child = spawn(
     cli,
     [
@@ -450,11 +450,14 @@ export async function lighthouse(cli: string, url: string) {
   const status = await new Promise<number | null>((resolve) => child.on('close', resolve));
   if (status !== 0) throw new Error(`lighthouse failed:\n${err}`);
   const report = JSON.parse(out);
+  if (keepAt) fs.writeFileSync(keepAt, out);
   const audit = (id: string) => report.audits[id]?.numericValue as number;
   return {
     score: Math.round(report.categories.performance.score * 100),
     lcp: audit('largest-contentful-paint'),
     tbt: audit('total-blocking-time'),
     bytes: audit('total-byte-weight'),
+    fcp: audit('first-contentful-paint'),
+    si: audit('speed-index'),
   };
 }

@@ -1,3 +1,5 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import type { EventRecord, Member, NewsPost, OfferGroup, Organization } from '../src/records';
 import { API_KEY, makeServer, NOW, NOW_SECONDS, post, withKey } from './helpers';
 
@@ -260,5 +262,48 @@ describe('offers', () => {
     expect(offers.some((o) => o.start_time > NOW_SECONDS)).toBe(true);
     expect(offers.some((o) => o.end_time < NOW_SECONDS)).toBe(true);
     expect(offers.some((o) => o.start_time <= NOW_SECONDS && o.end_time > NOW_SECONDS)).toBe(true);
+  });
+});
+
+describe('compressed replies', () => {
+  const decode = (encoding: string | undefined, body: Buffer) =>
+    encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip;q=0, deflate', undefined],
+    [undefined, undefined],
+  ])('answers Accept-Encoding %j with %s, the same reply once unpacked', async (accept, encoding) => {
+    const app = makeServer();
+    const plain = (await post(app, '/apps/setup', withKey())).body;
+    const headers = {
+      accept: 'application/json',
+      'content-type': 'application/json',
+      ...(accept === undefined ? {} : { 'accept-encoding': accept }),
+    };
+    const res = await post(app, '/apps/setup', withKey(), { headers });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['vary']).toBe('accept-encoding');
+    expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length);
+    expect(decode(encoding, res.rawPayload).toString()).toBe(plain);
+    if (encoding) expect(res.rawPayload.length).toBeLessThan(plain.length / 3);
+  });
+
+  it('packs a reply a test control grew, and leaves small ones alone', async () => {
+    const app = makeServer({ testMode: true });
+    await app.inject({
+      method: 'POST',
+      url: '/__test/fault',
+      payload: { path: '/apps/setup', kind: 'manyMembers', members: 300 },
+    });
+    const headers = { 'content-type': 'application/json', 'accept-encoding': 'br' };
+    const grown = await post(app, '/apps/setup', withKey(), { headers });
+    const members = JSON.parse(decode('br', grown.rawPayload).toString()).data.members as Member[];
+    expect(members.length).toBeGreaterThanOrEqual(300);
+    const refused = await post(app, '/apps/setup', { api_key: 'nope' }, { headers });
+    expect(refused.statusCode).toBe(401);
+    expect(refused.headers['content-encoding']).toBeUndefined();
   });
 });

@@ -1,9 +1,12 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import { buildContent } from '../fixtures';
 import type { DemoOrganization } from '../organizations';
 import type { DemoContent } from '../records';
 import { asBody, ENDPOINTS, REPLIES, type Endpoint } from '../replies';
+import { acceptedEncodings } from '../precompress';
 import { apiKeyDoor, organizationOf } from './apiKeyDoor';
 import { registrationsOf } from './registrations';
 
@@ -27,10 +30,36 @@ export function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${safe}`;
 }
 
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+/** Below this a compressed reply saves less than its own headers cost. */
+const MIN_COMPRESSED = 1024;
+
+/**
+ * A reply the client accepts compressed goes out so: the setup reply alone is some 30 KB of JSON, which a
+ * slow connection takes longer to bring than to unpack. Brotli at a middle quality costs a millisecond or two.
+ */
+async function compressed(req: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
+  if (typeof payload !== 'string' || Buffer.byteLength(payload) < MIN_COMPRESSED) return payload;
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  reply.header('vary', 'accept-encoding');
+  if (accepted.has('br')) {
+    reply.header('content-encoding', 'br');
+    return brotli(payload, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } });
+  }
+  if (accepted.has('gzip')) {
+    reply.header('content-encoding', 'gzip');
+    return gzipped(payload, { level: 6 });
+  }
+  return payload;
+}
+
 /** The app's five requests, each behind the API-key door, answered with the content of the key's organization. */
 export const protocolPlugin: FastifyPluginAsync<ProtocolOptions> = async (app, { organizations, now }) => {
   const registrations = registrationsOf(app);
   app.addHook('preHandler', apiKeyDoor(organizations));
+  // After the server's own hooks: a test control may still grow the reply on its way out.
+  app.addHook('onSend', (req, reply, payload) => compressed(req, reply, payload));
 
   for (const endpoint of ENDPOINTS) {
     const answer = REPLIES[endpoint];
