@@ -43,8 +43,9 @@ export function exportWeb(
   precompressWebBuild(outDir);
 }
 
-export async function serve(kind: Kind, webDir: string, at: number) {
+export async function serve(kind: Kind, webDir: string, at: number, compressReplies = true) {
   const app = buildServer({
+    compressReplies,
     keys: demo.keys,
     dbPath: path.join(work, `${kind}.sqlite`),
     testMode: true,

@@ -22,7 +22,7 @@ const median = (xs: number[]) => {
 async function main() {
   const org = process.env.BENCH_ORG || DEFAULT_ORG;
   if (!isOrgId(org)) throw new Error(`no demo organization ${org}`);
-  const dirs = (process.env.BENCH_AB || '').split(',').map((d) => path.resolve(d));
+  const dirs = (process.env.BENCH_AB || '').split(',').map((d: string) => path.resolve(d));
   if (dirs.length !== 2) throw new Error('BENCH_AB=<build A>,<build B>');
   // The floor on BENCH_PORT, the builds on the next two: each holds the address it was built for.
   const floorDir = path.resolve(process.env.BENCH_FLOOR_DIR || path.join(os.tmpdir(), `bench-floor-${port}`));
@@ -50,7 +50,8 @@ async function main() {
   }
   const servers = [
     await serve('floor', floorDir, port),
-    await serve('app', dirs[0], port + 1),
+    // BENCH_A_PLAIN=1: A's replies uncompressed, as the server sent them before.
+    await serve('app', dirs[0], port + 1, process.env.BENCH_A_PLAIN !== '1'),
     await serve('chamber', dirs[1], port + 2),
   ];
   const origins = servers.map((s) => s.origin);

@@ -29,6 +29,8 @@ export interface ServerOptions {
   /** A web export of the app, served at / on the same origin. */
   webDir?: string;
   now?: () => Date;
+  /** Replies sent compressed when the client accepts it; off behind a proxy that compresses on its own. */
+  compressReplies?: boolean;
   logger?: boolean | { level?: string; stream?: LogSink };
 }
 
@@ -70,7 +72,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     tables: Object.values(ORGANIZATIONS).map((o) => o.registrationsTable),
   });
   if (opts.testMode === true) app.register(testControlsPlugin);
-  app.register(protocolPlugin, { organizations, now });
+  app.register(protocolPlugin, { organizations, now, compress: opts.compressReplies !== false });
   app.register(mediaPlugin, { now });
   app.register(webFilesPlugin, { webDir });
   return app;

@@ -21,6 +21,7 @@ export interface ProtocolOptions {
   /** The organization each API key opens. */
   organizations: ReadonlyMap<string, DemoOrganization>;
   now: () => Date;
+  compress?: boolean;
 }
 
 /** Absolute addresses follow the address the request came in on, so they work on any port or host name. */
@@ -55,11 +56,14 @@ async function compressed(req: FastifyRequest, reply: FastifyReply, payload: unk
 }
 
 /** The app's five requests, each behind the API-key door, answered with the content of the key's organization. */
-export const protocolPlugin: FastifyPluginAsync<ProtocolOptions> = async (app, { organizations, now }) => {
+export const protocolPlugin: FastifyPluginAsync<ProtocolOptions> = async (
+  app,
+  { organizations, now, compress = true },
+) => {
   const registrations = registrationsOf(app);
   app.addHook('preHandler', apiKeyDoor(organizations));
   // After the server's own hooks: a test control may still grow the reply on its way out.
-  app.addHook('onSend', (req, reply, payload) => compressed(req, reply, payload));
+  if (compress) app.addHook('onSend', (req, reply, payload) => compressed(req, reply, payload));
 
   for (const endpoint of ENDPOINTS) {
     const answer = REPLIES[endpoint];
