@@ -19,13 +19,21 @@ interface CarouselItemProps {
   config: Pick<AppConfig, 'noImage' | 'strings'>;
   width: number;
   onPress: (event: EventRecord) => void;
+  /** The carousel's first card: its picture is the first in view, and the feed's wait for it. */
+  first?: boolean;
 }
 
 // The pictures sit in the item's own button beside its title, so they are decorative: the button reads the
 // texts. The whole item takes the tap, its picture too, without a second control inside it.
 
 /** One featured event card. */
-export const CarouselItem = memo(function CarouselItem({ event, config, width, onPress }: CarouselItemProps) {
+export const CarouselItem = memo(function CarouselItem({
+  event,
+  config,
+  width,
+  onPress,
+  first = false,
+}: CarouselItemProps) {
   const open = () => onPress(event);
   const theme = useTheme();
   return (
@@ -48,6 +56,7 @@ export const CarouselItem = memo(function CarouselItem({ event, config, width, o
         address={eventImage(event)}
         noImage={config.noImage}
         width={width}
+        order={first ? 'first' : 'after'}
       />
     </Pressable>
   );
@@ -84,6 +93,7 @@ export const NewsItem = memo(function NewsItem({ post, dateLabel, width, onPress
           address={post.featured_image_url}
           noImage={noImage}
           width={width}
+          order="after"
         />
       )}
       <AppText style={[styles.date, { color: theme.tint }]} numberOfLines={1} testID="news-item-date">

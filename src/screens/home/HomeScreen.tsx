@@ -82,7 +82,9 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeFeed'>) {
     [model],
   );
   const renderEvent = useCallback(
-    (event: EventRecord) => <CarouselItem event={event} config={config} width={width} onPress={openEvent} />,
+    (event: EventRecord, index: number) => (
+      <CarouselItem event={event} config={config} width={width} onPress={openEvent} first={index === 0} />
+    ),
     [config, width, openEvent],
   );
   // A row only: a list redraw then meets the memoized row and draws nothing below it.

@@ -9,6 +9,8 @@ export interface CardPictureProps {
   /** The width the card's picture is measured from: the screen's. */
   width: number;
   testID: string;
+  /** Web: the order pictures are asked for in (see `Picture`). */
+  order?: 'first' | 'after';
 }
 
 /** The height of a card's picture for a screen `width` wide: lists that know their rows' heights use it. */
@@ -18,7 +20,7 @@ export const cardPictureHeight = (width: number) => 0.51 * width;
  * The picture at the foot of a featured card or a news row. The card's own button reads its texts, so the
  * picture is decorative.
  */
-export function CardPicture({ address, noImage, width, testID }: CardPictureProps) {
+export function CardPicture({ address, noImage, width, testID, order }: CardPictureProps) {
   const theme = useTheme();
   return (
     <Picture
@@ -31,6 +33,7 @@ export function CardPicture({ address, noImage, width, testID }: CardPictureProp
         { width: 0.9 * width, height: cardPictureHeight(width), backgroundColor: theme.pictureGround },
       ]}
       contentFit="cover"
+      order={order}
       accessibilityIgnoresInvertColors
     />
   );

@@ -6,7 +6,7 @@ import type { PictureProps } from './Picture.types';
 export type { PictureFit, PictureProps } from './Picture.types';
 
 /** A picture from a reply address, drawn through the one address rule, with its accessible name. */
-export function Picture({ address, noImage, label, ...image }: PictureProps) {
+export function Picture({ address, noImage, label, order: _order, ...image }: PictureProps) {
   const named = label !== '';
   return (
     <Image

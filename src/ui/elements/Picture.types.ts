@@ -13,6 +13,11 @@ export interface PictureProps {
   /** `cover` when not given. */
   contentFit?: PictureFit;
   testID?: string;
+  /**
+   * Web: `first` for the screen's first picture in view, asked for at once and ahead of the others; `after`
+   * for one that waits for it. The phones load their pictures in their own order.
+   */
+  order?: 'first' | 'after';
   /** iOS: a photo keeps its colours under Smart Invert. */
   accessibilityIgnoresInvertColors?: boolean;
 }

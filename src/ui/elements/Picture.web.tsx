@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { unstable_createElement as createElement } from 'react-native-web';
 
 import { pictureGround } from '../theme';
 import { pictureAddress } from '../rules/pictureAddress';
 import type { PictureProps } from './Picture.types';
+import { holdPictures, usePicturesOpen } from './pictureOrder';
 
 export type { PictureFit, PictureProps } from './Picture.types';
 
@@ -16,8 +17,20 @@ export type { PictureFit, PictureProps } from './Picture.types';
  * A picture that fails gives way to the placeholder, and a placeholder that fails to the plain ground: a
  * broken image would draw its alt text in the box instead. The name stays for screen readers.
  */
-export function Picture({ address, noImage, label, style, contentFit = 'cover', testID }: PictureProps) {
+export function Picture({
+  address,
+  noImage,
+  label,
+  style,
+  contentFit = 'cover',
+  testID,
+  order,
+}: PictureProps) {
   const wanted = pictureAddress(address, noImage);
+  // The first picture holds the others back from its first drawing until it has loaded.
+  const [release] = useState(() => (order === 'first' ? holdPictures() : undefined));
+  useEffect(() => release, [release]);
+  const open = usePicturesOpen();
   // The addresses that failed, for the address now asked for: a new address starts afresh.
   const [failed, setFailed] = useState<{ for: string; src: string[] }>({ for: wanted, src: [] });
   const gone = failed.for === wanted ? failed.src : [];
@@ -30,14 +43,21 @@ export function Picture({ address, noImage, label, style, contentFit = 'cover', 
       testID,
     });
   }
+  const first = order === 'first';
   return createElement('img', {
-    src,
+    // A picture held back draws its box empty until the first has come.
+    src: order === 'after' && !open ? undefined : src,
     alt: label,
     draggable: false,
     // As expo-image does on web: pictures out of sight wait until they come near the window.
-    loading: 'lazy',
+    loading: first ? 'eager' : 'lazy',
+    fetchPriority: first ? 'high' : undefined,
     decoding: 'async',
-    onError: () => setFailed({ for: wanted, src: [...gone, src] }),
+    onLoad: release,
+    onError: () => {
+      release?.();
+      setFailed({ for: wanted, src: [...gone, src] });
+    },
     style: [styles.picture, { objectFit: contentFit }, style],
     testID,
   });
