@@ -2,11 +2,12 @@ import type { NavigationProp, RouteProp } from '@react-navigation/native';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RootRoutes } from './rootRoutes';
-import { modelServices, useServices, useTheme } from '../ui/services';
+import { firstCarouselPicture } from '../screens/home/HomeItems';
+import { modelServices, useServices, useTheme, type AppServices } from '../ui/services';
 import { SplashModel } from './SplashModel';
 import { useModel, useOnceShown } from '../ui/useModel';
 import { AppText } from '../ui/elements/AppText';
-import { Picture } from '../ui/elements/Picture';
+import { Picture, warmPicture } from '../ui/elements/Picture';
 import { fontSize, spacing } from '../ui/theme';
 
 interface SplashProps {
@@ -23,7 +24,7 @@ export function SplashScreen({ navigation }: SplashProps) {
       new SplashModel({
         ...modelServices(services),
         goHome: () => navigation.reset({ index: 0, routes: [{ name: 'Tabs' }] }),
-        askHomeAhead: config.settings.tabs[0] === 'Home' ? () => services.backend.askHomeAhead() : undefined,
+        askHomeAhead: config.settings.tabs[0] === 'Home' ? () => askHomeAhead(services) : undefined,
       }),
   );
   useOnceShown(() => void model.start());
@@ -58,6 +59,17 @@ export function SplashScreen({ navigation }: SplashProps) {
       />
       <AppText style={[styles.loading, { color: theme.splashText }]}>{config.strings.loading}</AppText>
     </View>
+  );
+}
+
+// Home's first picture goes out with its reply, while the tabs are drawn, not once Home is.
+function askHomeAhead({ backend, config }: AppServices): void {
+  backend.askHomeAhead().then(
+    (reply) => {
+      const first = firstCarouselPicture(reply);
+      if (first !== undefined) warmPicture(first.address, config.noImage);
+    },
+    () => {},
   );
 }
 

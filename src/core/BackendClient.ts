@@ -89,11 +89,12 @@ export class BackendClient {
    * Sends the home request now, for the next `getHomeData` at the same offset to take: Home's first page
    * then goes out with the setup's reply instead of after the tabs have been drawn.
    */
-  askHomeAhead(): void {
+  askHomeAhead(): Promise<unknown> {
     const reply = this.postHome();
     // Its failure is the taker's; one never taken must not surface as unhandled.
     reply.catch(() => {});
     this.homeAhead = { offset: this.config.newsOffset, reply };
+    return reply;
   }
 
   getHomeData(): Promise<unknown> {

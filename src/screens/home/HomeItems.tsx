@@ -4,14 +4,24 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { AppConfig } from '../../core/AppConfig';
 import { isPresent } from '../../core/ids';
 import type { EventRecord, NewsPost } from '../../core/records';
+import { readHomeReply } from '../../core/replies';
 import { useServices, useTheme } from '../../ui/services';
 import { AppText } from '../../ui/elements/AppText';
 import { CardPicture, cardPictureHeight } from '../../ui/elements/CardPicture';
 import { fontSize, spacing } from '../../ui/theme';
+import { buildCarouselList } from './HomeModel';
 
 /** The address of the event picture: the first image entry's (the picture rule replaces a missing one). */
 export function eventImage(event: EventRecord): unknown {
   return Array.isArray(event.images) ? event.images[0]?.image_url : undefined;
+}
+
+/** The first carousel card's picture address a first-page reply brings, if it brings a carousel. */
+export function firstCarouselPicture(reply: unknown): { address: unknown } | undefined {
+  const read = readHomeReply(reply);
+  if (read.kind !== 'ok') return undefined;
+  const first = buildCarouselList(read, [])[0];
+  return first === undefined ? undefined : { address: eventImage(first) };
 }
 
 interface CarouselItemProps {

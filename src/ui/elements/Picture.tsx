@@ -18,3 +18,8 @@ export function Picture({ address, noImage, label, order: _order, ...image }: Pi
     />
   );
 }
+
+/** Asks for a picture the screen about to be drawn shows first: expo-image keeps it for that screen. */
+export function warmPicture(address: unknown, noImage: string): void {
+  Image.prefetch(pictureAddress(address, noImage)).catch(() => {});
+}

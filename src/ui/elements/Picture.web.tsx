@@ -63,6 +63,17 @@ export function Picture({
   });
 }
 
+/**
+ * Asks for a picture the screen about to be drawn shows first, so that it comes while the screen is drawn;
+ * the screen's image element then takes it from the page's image cache.
+ */
+export function warmPicture(address: unknown, noImage: string): void {
+  if (typeof Image === 'undefined') return;
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  picture.src = pictureAddress(address, noImage);
+}
+
 // A view's own defaults, so that the styles written for expo-image's box draw the same box here.
 const styles = StyleSheet.create({
   picture: { display: 'flex', borderStyle: 'solid', borderWidth: 0 },
