@@ -45,6 +45,23 @@ export function readUnixSeconds(value: unknown): UnixSeconds | undefined {
   return readNumber(value);
 }
 
+/** The list itself when all its entries are records: a list that needs no filtering needs no copy. */
+function sameRecordList(list: unknown): Fields[] {
+  return Array.isArray(list) && list.every(isRecord) ? list : recordList(list);
+}
+
+/**
+ * Coerces the fields a record holds into a copy, or hands back the record itself when each field already
+ * reads as itself: a thousand-event reply is mostly of the right shape, and copying it cost its first draw.
+ * Only for records no screen changes.
+ */
+function coerceShared<T>(raw: Fields, readers: Record<string, (value: unknown) => unknown>): T {
+  for (const field in readers) {
+    if (field in raw && readers[field](raw[field]) !== raw[field]) return coerce<T>(raw, readers);
+  }
+  return raw as T;
+}
+
 /** Coerces the fields a record holds; a field it lacks stays absent. */
 function coerce<T>(raw: Fields, readers: Record<string, (value: unknown) => unknown>): T {
   const record: Fields = { ...raw };
@@ -66,12 +83,12 @@ const eventFields = {
   location: text,
   tickets: text,
   website_url: text,
-  images: recordList,
-  social_media: recordList,
+  images: sameRecordList,
+  social_media: sameRecordList,
 };
 
 export function readEvent(raw: Fields): EventRecord {
-  return coerce<EventRecord>(raw, eventFields);
+  return coerceShared<EventRecord>(raw, eventFields);
 }
 
 export function readNewsPost(raw: Fields): NewsPost {

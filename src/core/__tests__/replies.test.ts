@@ -260,6 +260,16 @@ describe('events reply', () => {
     });
   });
 
+  it('hands back an event already of the right shape as sent, and copies one it has to change', () => {
+    const shaped = { id: 1, title: 'Fair', start_time: 1766000000, images: [{ url: 'a' }], extra: true };
+    const sent = { id: 2, title: 'Choir', start_time: '1766000000', images: [{ url: 'a' }, 'x'] };
+    const read = readEventsReply({ status: true, data: { events: [shaped, sent], events_count: 2 } });
+    const [first, second] = read.kind === 'ok' ? read.data.events : [];
+    expect(first).toBe(shaped);
+    expect(second).toEqual({ id: 2, title: 'Choir', start_time: 1766000000, images: [{ url: 'a' }] });
+    expect(sent).toEqual({ id: 2, title: 'Choir', start_time: '1766000000', images: [{ url: 'a' }, 'x'] });
+  });
+
   it.each([
     ['before the last position', [null, { id: 1 }, 'x', { id: 2 }], 4, 2],
     ['after it only', [{ id: 1 }, { id: 2 }, null], 2, 2],
