@@ -14,6 +14,7 @@ import {
   StyleSheet,
   View,
   VirtualizedList,
+  type CellRendererProps,
   type ListRenderItemInfo,
   type ViewToken,
 } from 'react-native';
@@ -72,12 +73,28 @@ const rowKey = (row: AgendaRow<unknown>) => row.key;
 const rowAt = <T,>(rows: AgendaRows<T>, index: number) => rows.at(index);
 const rowCount = (rows: AgendaRows<unknown>) => rows.length;
 
+/**
+ * A row's wrapper when rows have fixed heights: the list places them from their heights, so each cell is
+ * not measured as it mounts (a size observer and a layout read per row).
+ */
+function PlacedCell({
+  cellKey: _key,
+  index: _index,
+  item: _item,
+  onLayout: _onLayout,
+  ...view
+}: CellRendererProps<unknown>) {
+  return <View {...view} />;
+}
+
 const pullDistance = 24;
 const maxScrollRetries = 3;
 const viewability = { itemVisiblePercentThreshold: 10 };
 // Screens of rows kept drawn around the one shown. The default 21 keeps hundreds of rows in the page,
 // drawn in batches after the first screen; opening the calendar restyles them all.
 const listWindow = 7;
+// Rows added per batch after the first screen: ten at a time held the thread for over 100 ms on a slow phone.
+const rowsPerBatch = 4;
 
 export function Agenda<T>({
   items,
@@ -98,7 +115,7 @@ export function Agenda<T>({
   ref,
   testID = 'agenda',
 }: AgendaProps<T>) {
-  const rows = useMemo(() => new AgendaRows(items), [items]);
+  const rows = useMemo(() => AgendaRows.of(items), [items]);
   const [open, setOpen] = useState(false);
   const [chosen, setChosen] = useState(selected);
   const [selectedProp, setSelectedProp] = useState(selected);
@@ -272,9 +289,11 @@ export function Agenda<T>({
             getItemCount={rowCount}
             initialNumToRender={initialRows}
             windowSize={listWindow}
+            maxToRenderPerBatch={rowsPerBatch}
             keyExtractor={rowKey}
             renderItem={renderRow}
             getItemLayout={getItemLayout}
+            CellRendererComponent={getItemLayout && PlacedCell}
             onViewableItemsChanged={onViewableItemsChanged}
             viewabilityConfig={viewability}
             onLayout={onListLayout}

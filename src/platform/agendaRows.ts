@@ -24,16 +24,31 @@ function isDayKey(key: string): boolean {
 }
 
 const noItems: readonly never[] = [];
+const made = new WeakMap<object, AgendaRows<unknown>>();
 
 /**
  * One row per item, or one for an empty day, in day order; nothing under a key that is no day. Ten years of
  * days are thousands of rows while a screen shows ten, so a row is made when the list first asks for it.
  */
 export class AgendaRows<T> {
+  /**
+   * The rows of a map, made once however often it is asked for: a screen can have them made as its reply is
+   * read, so the list's first draw does not wait for them.
+   */
+  static of<T>(items: Readonly<Record<string, readonly T[]>>): AgendaRows<T> {
+    let rows = made.get(items) as unknown as AgendaRows<T> | undefined;
+    if (!rows) {
+      rows = new AgendaRows(items);
+      made.set(items, rows as unknown as AgendaRows<unknown>);
+    }
+    return rows;
+  }
+
   private readonly days: string[];
   /** The index of each day's first row, and the row count after the last day. */
   private readonly starts: Int32Array;
   private readonly made: (AgendaRow<T> | undefined)[] = [];
+  private placed?: { heights: AgendaRowHeights<T>; offsets: Float64Array };
 
   constructor(private readonly items: Readonly<Record<string, readonly T[]>>) {
     const days: string[] = [];
@@ -89,8 +104,9 @@ export class AgendaRows<T> {
     return low < this.days.length ? this.starts[low] : this.length - 1;
   }
 
-  /** Each row's top, and the list's length after the last one. */
+  /** Each row's top, and the list's length after the last one; worked out once for the same heights. */
   offsets(heights: AgendaRowHeights<T>): Float64Array {
+    if (this.placed?.heights === heights) return this.placed.offsets;
     const offsets = new Float64Array(this.length + 1);
     let at = 0;
     for (const day of this.days) {
@@ -102,6 +118,7 @@ export class AgendaRows<T> {
       for (let i = 0; i < list.length; i++, at++)
         offsets[at + 1] = offsets[at] + heights.item(list[i], i === 0);
     }
+    this.placed = { heights, offsets };
     return offsets;
   }
 

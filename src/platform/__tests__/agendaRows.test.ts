@@ -46,6 +46,16 @@ describe('agenda rows', () => {
     expect(Array.from(offsets)).toEqual([0, 100, 160, 220, 300, 380, 480]);
   });
 
+  it('makes the rows of a map once, and places them once for the same heights', () => {
+    const heights = { item: jest.fn(() => 60), emptyDate: 80 };
+    const rows = AgendaRows.of(items);
+    expect(AgendaRows.of(items)).toBe(rows);
+    expect(AgendaRows.of({ ...items })).not.toBe(rows);
+    expect(rows.offsets(heights)).toBe(rows.offsets(heights));
+    expect(heights.item).toHaveBeenCalledTimes(4);
+    expect(Array.from(rows.offsets({ item: () => 10, emptyDate: 20 })).at(-1)).toBe(80);
+  });
+
   it('has no rows for no days', () => {
     const rows = new AgendaRows<string>({});
     expect([rows.length, rows.indexOfDay('2026-03-05')]).toEqual([0, -1]);
