@@ -278,6 +278,10 @@ export class FakeTimers implements Timers {
     const handle = setTimeout(callback, 0);
     return () => clearTimeout(handle);
   }
+  /** No task of its own here: a test's fake clock need not move for a load to end. */
+  nextTask(): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
 export type FakeFacilities = Facilities & {

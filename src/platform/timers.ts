@@ -6,6 +6,8 @@ export interface Timers {
    * returns the cancel. For work that can wait: it never starts while the user scrolls or types.
    */
   whenIdle(callback: () => void): () => void;
+  /** Resolves in a task of its own, so the work after it does not lengthen the task before. */
+  nextTask(): Promise<void>;
 }
 
 export type IdleGlobals = {
@@ -59,6 +61,7 @@ export function timersOn(globals: IdleGlobals): Timers {
       attempt();
       return () => cancel();
     },
+    nextTask: () => new Promise((resolve) => setTimeout(resolve, 0)),
   };
 }
 

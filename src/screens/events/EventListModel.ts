@@ -5,6 +5,7 @@ import { readEventsReply, type EventsData } from '../../core/replies';
 import { isGoodEventsReply, loadReply } from '../../core/offlineReplies';
 import type { Alerts, Dates, Log, ReplyCache, Timers } from '../../platform';
 import type { AgendaHandle } from '../../platform/agenda';
+import { AgendaRows } from '../../platform/agendaRows';
 import { Model } from '../../ui/Model';
 import { openRoute, type Navigator } from '../../ui/routes';
 import {
@@ -17,6 +18,7 @@ import {
   type DayEntry,
   type DayMap,
 } from './dayMap';
+import { rowHeights } from './eventRowHeights';
 
 export const loadFailureCode = 'Errorcode: EvtLi#28701';
 export const buildFailureCode = 'Errorcode: EvtLi#23101';
@@ -101,6 +103,10 @@ export class EventListModel extends Model<EventListState> {
         if (countIsZero(data)) {
           this.assign({ events: { ...this.state.events, [dayKey(this.deps.dates.now())]: [] } });
         }
+        // The list's rows are placed now, with the reading, and the list is drawn in a task of its own: with the reading of a long reply it was one long freeze.
+        AgendaRows.of(this.state.events).offsets(rowHeights);
+        await this.deps.timers.nextTask();
+        if (load !== this.loadCount) return;
       }
     } catch (error) {
       if (load !== this.loadCount) return;
@@ -143,6 +149,18 @@ export class EventListModel extends Model<EventListState> {
     }
     return label;
   };
+
+  private today = { second: NaN, day: '' };
+
+  /** Today's day key, worked out once for all the day headers of a draw. */
+  todayKey = (): string => {
+    const second = this.deps.dates.nowSeconds();
+    if (second !== this.today.second) this.today = { second, day: dayKey(this.deps.dates.now()) };
+    return this.today.day;
+  };
+
+  /** What a day header reads: its label and today's day key. */
+  readonly dayLabels = { label: this.dayLabel, today: this.todayKey };
 
   /** An event's start or end time ("6:00 PM"), formatted once per load however often its row is drawn. */
   eventTime = (seconds: unknown): string => {

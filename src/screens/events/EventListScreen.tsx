@@ -5,7 +5,6 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Agenda, type AgendaHandle } from '../../platform/agenda';
 import { setAgendaDefaultLocale } from '../../platform/agendaLocales';
-import type { AgendaRowHeights } from '../../platform/agendaRows';
 import { SmallLogo } from '../../ui/elements';
 import type { ScreenProps } from '../../ui/routes';
 import { modelServices, useServices, useTheme } from '../../ui/services';
@@ -13,6 +12,7 @@ import { useBeforeFirstShown, useModel, useOnceShown } from '../../ui/useModel';
 import { dayHeader, dayOfEvent, type DayEntry } from './dayMap';
 import { registerEventLocales } from './eventLocales';
 import { EventListModel } from './EventListModel';
+import { dayHeaderHeight, dayHeaderLineHeight, eventGap, eventHeight, rowHeights } from './eventRowHeights';
 import { AppText } from '../../ui/elements/AppText';
 import { OfflineNotice } from '../../ui/elements/OfflineNotice';
 import { useRefreshWhenBackOnline } from '../../ui/useBackOnline';
@@ -20,23 +20,20 @@ import { rowName } from '../../ui/rules/rowLabel';
 import { fontSize, spacing } from '../../ui/theme';
 
 const timeColumnWidth = 82;
-// Every row has a fixed height, so the list places rows without measuring them.
-const dayHeaderHeight = 38;
-const dayHeaderLineHeight = 16;
-const eventHeight = 56;
-const eventGap = 6;
-const rowHeights: AgendaRowHeights<DayEntry> = {
-  item: (entry) => (entry.index === 0 ? dayHeaderHeight : 0) + eventHeight + eventGap,
-  emptyDate: dayHeaderHeight + eventHeight + eventGap,
-};
 
-type DayLabels = (day: string) => string;
+type DayLabels = { label: (day: string) => string; today: () => string };
 type EventTimes = (seconds: unknown) => string;
 
 const DayHeader = memo(function DayHeader({ day, labels }: { day: string; labels: DayLabels }) {
   const { config, facilities } = useServices();
   const theme = useTheme();
-  const { text, isToday } = dayHeader(day, facilities.dates, config.strings, labels(day));
+  const { text, isToday } = dayHeader(
+    day,
+    facilities.dates,
+    config.strings,
+    labels.label(day),
+    labels.today(),
+  );
   return (
     <AppText
       style={[styles.dayHeader, { color: isToday ? theme.tint : theme.dimText }]}
@@ -149,7 +146,7 @@ export function EventListScreen({ navigation }: ScreenProps<'EventList'>) {
     (entry: DayEntry) => (
       <EventRow
         entry={entry}
-        labels={model.dayLabel}
+        labels={model.dayLabels}
         times={model.eventTime}
         onOpen={model.eventDetailsScreen}
       />
@@ -157,7 +154,7 @@ export function EventListScreen({ navigation }: ScreenProps<'EventList'>) {
     [model],
   );
   const renderEmptyDate = useCallback(
-    (day: string) => <EmptyDay day={day} labels={model.dayLabel} />,
+    (day: string) => <EmptyDay day={day} labels={model.dayLabels} />,
     [model],
   );
   const whenIdle = useCallback((callback: () => void) => facilities.timers.whenIdle(callback), [facilities]);

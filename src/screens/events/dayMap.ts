@@ -213,8 +213,9 @@ export function dayHeader(
   dates: Dates,
   strings: Pick<StringTable, 'today'>,
   text = dayLabel(day, dates),
+  today = dayKey(dates.now()),
 ): { text: string; isToday: boolean } {
-  const isToday = day === dayKey(dates.now());
+  const isToday = day === today;
   return { text: isToday ? strings.today + ' - ' + text : text, isToday };
 }
 
