@@ -29,6 +29,43 @@ export function useModel<M extends Model<object>>(create: () => M, key?: string)
   return [model, state as StateOf<M>];
 }
 
+/** A reader of the model's state that hands back the state it last gave while only `ignored` fields change. */
+function readerWithout<S extends object>(model: Model<S>, ignored: readonly (keyof S)[]): () => S {
+  let seen: S | undefined;
+  let kept: S | undefined;
+  return () => {
+    const now = model.getSnapshot();
+    if (now === seen && kept) return kept;
+    const last = kept;
+    const same =
+      last !== undefined &&
+      (Object.keys(now) as (keyof S)[]).every(
+        (key) => ignored.includes(key) || Object.is(now[key], last[key]),
+      );
+    seen = now;
+    if (!same) kept = now;
+    return kept ?? now;
+  };
+}
+
+/**
+ * The model's state without the fields `drawnElsewhere`: the same object while only those change, so a view
+ * whose parts draw those fields themselves (through `useModelField`) is not drawn again for them.
+ */
+export function useModelWithout<S extends object, K extends keyof S>(
+  model: Model<S>,
+  drawnElsewhere: readonly K[],
+): Omit<S, K> {
+  const [read] = useState(() => readerWithout(model, drawnElsewhere));
+  return useSyncExternalStore(model.subscribe, read, read);
+}
+
+/** One field of the model's state, drawn again only when it changes. */
+export function useModelField<S extends object, K extends keyof S>(model: Model<S>, field: K): S[K] {
+  const read = () => model.getSnapshot()[field];
+  return useSyncExternalStore(model.subscribe, read, read);
+}
+
 /** Runs once, after the first draw but before it is painted: the screen's "before first shown" step. */
 export function useBeforeFirstShown(step: () => void): void {
   const ran = useRef(false);

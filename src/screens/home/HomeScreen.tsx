@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -21,8 +21,8 @@ import {
 } from '../../ui/elements';
 import type { ScreenProps } from '../../ui/routes';
 import { modelServices, useServices, useTheme } from '../../ui/services';
-import { useModel, useOnceShown } from '../../ui/useModel';
-import { HomeModel } from './HomeModel';
+import { useModelField, useModelWithout, useOnceShown } from '../../ui/useModel';
+import { HomeModel, type HomeState } from './HomeModel';
 import { CarouselItem, NewsItem, newsItemHeight } from './HomeItems';
 import { ListNote } from '../../ui/elements/ListNote';
 import { AppText } from '../../ui/elements/AppText';
@@ -35,7 +35,9 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeFeed'>) {
   const { config, facilities, firstContent } = services;
   const theme = useTheme();
   const width = screenWidth('HomeScreen', facilities);
-  const [model, state] = useModel(() => new HomeModel({ ...modelServices(services), navigation }));
+  const [model] = useState(() => new HomeModel({ ...modelServices(services), navigation }));
+  // The footer draws the bottom loading row itself: a page then costs the screen one draw, not three.
+  const state = useModelWithout(model, drawnByFooter);
   const [sponsorTap] = useState(() =>
     createSponsorTap('home', { config, navigation, alerts: facilities.alerts, log: facilities.log }),
   );
@@ -62,7 +64,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeFeed'>) {
       model.onScroll({
         layoutHeight: layoutMeasurement.height,
         offsetY: contentOffset.y,
-        contentHeight: contentSize.height,
+        contentHeight: rowsEnd(model, contentSize.height),
       });
     },
     [model],
@@ -74,7 +76,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeFeed'>) {
   const onSnap = useCallback((index: number) => model.setActiveSlide(index), [model]);
   const onRefresh = useCallback(() => model.refreshHome(), [model]);
   const onContentSizeChange = useCallback(
-    (_: number, height: number) => model.onContentSizeChange(height),
+    (_: number, height: number) => model.onContentSizeChange(rowsEnd(model, height)),
     [model],
   );
   const onLayout = useCallback(
@@ -106,6 +108,11 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeFeed'>) {
   const retryNote = useMemo(
     () => <ListNote text={config.strings.pullToRetry} testID="home-retry" />,
     [config.strings.pullToRetry],
+  );
+  const footerShown = hasFooter(state);
+  const footer = useMemo(
+    () => (footerShown ? <FeedFooter model={model} loading={loading} /> : undefined),
+    [footerShown, model, loading],
   );
   const events = state.featuredEventsOther;
   const itemWidth = carouselItemWidth(width, 'home');
@@ -158,18 +165,42 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeFeed'>) {
         renderItem={renderPost}
         rowHeight={postHeight}
         ListEmptyComponent={state.loaded && state.failed ? retryNote : undefined}
+        ListFooterComponent={footer}
         initialNumToRender={6}
         windowSize={5}
         maxToRenderPerBatch={15}
         updateCellsBatchingPeriod={250}
         testID="home-feed"
       />
-      {state.bottomLoading ? (
-        <View testID="home-bottom-loading">{loading}</View>
-      ) : (
-        state.endReached && <View style={{ height: 15 }} testID="home-end" />
-      )}
+      {state.endReached && <View style={styles.end} testID="home-end" />}
       <SponsorBanner config={config} variant="home" width={width} onPress={sponsorTap} />
+    </View>
+  );
+}
+
+const drawnByFooter = ['bottomLoading'] as const;
+
+/** The loading row's own height: its padding around the small indicator, which is taller than its text. */
+const loadingPadding = 14;
+const footerHeight = 2 * loadingPadding + 20;
+
+/** While more pages can come, the rows are followed by the space the loading row takes while a page loads. */
+const hasFooter = (state: Pick<HomeState, 'loaded' | 'endReached'>) => state.loaded && !state.endReached;
+
+/** Where the loaded rows end within the list's content: the next page is asked for near there. */
+function rowsEnd(model: HomeModel, contentHeight: number): number {
+  return contentHeight - (hasFooter(model.getSnapshot()) ? footerHeight : 0);
+}
+
+/**
+ * The end of the loaded rows while more can come: the loading row while a page loads, in a space of its
+ * height either way, so that the list keeps its size and its content changes only when the rows do.
+ */
+function FeedFooter({ model, loading }: { model: HomeModel; loading: ReactNode }) {
+  const bottomLoading = useModelField(model, 'bottomLoading');
+  return (
+    <View style={styles.footer} testID="home-feed-footer">
+      {bottomLoading && <View testID="home-bottom-loading">{loading}</View>}
     </View>
   );
 }
@@ -182,7 +213,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   space0: { height: 16 },
   space1: { height: 26 },
-  loading: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingLeft: spacing.md },
+  loading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: loadingPadding,
+    paddingLeft: spacing.md,
+  },
+  footer: { height: footerHeight },
+  end: { height: 15 },
   loadingText: { marginLeft: spacing.xs, fontSize: fontSize.sm },
   heading: { fontSize: 22, fontWeight: 'bold', marginTop: spacing.xxs, paddingLeft: spacing.md },
 });

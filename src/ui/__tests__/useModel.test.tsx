@@ -3,7 +3,7 @@ import { Suspense } from 'react';
 import { Text, View } from 'react-native';
 
 import { Model } from '../Model';
-import { useModel } from '../useModel';
+import { useModel, useModelField, useModelWithout } from '../useModel';
 
 class Counter extends Model<{ n: number }> {
   constructor(readonly made: string[]) {
@@ -42,4 +42,30 @@ it('creates the model once though a first draw is thrown away and drawn again', 
   await act(async () => release());
   expect(screen.getByTestId('n')).toHaveTextContent('0');
   expect(made).toEqual(['model']);
+});
+
+it('draws a view again only for the fields it draws, and a part for its own field', () => {
+  class Feed extends Model<{ rows: number; loading: boolean }> {
+    set(patch: Partial<{ rows: number; loading: boolean }>) {
+      this.setState(patch);
+    }
+  }
+  const feed = new Feed({ rows: 0, loading: false });
+  const draws: string[] = [];
+  function Loading() {
+    const loading = useModelField(feed, 'loading');
+    draws.push(`loading ${loading}`);
+    return <Text testID="loading">{String(loading)}</Text>;
+  }
+  function List() {
+    const state = useModelWithout(feed, ['loading'] as const);
+    draws.push(`rows ${state.rows}`);
+    return <Loading />;
+  }
+  render(<List />);
+  act(() => feed.set({ loading: true }));
+  act(() => feed.set({ rows: 5, loading: false }));
+  act(() => feed.set({ rows: 5 }));
+  expect(draws).toEqual(['rows 0', 'loading false', 'loading true', 'rows 5', 'loading false']);
+  expect(screen.getByTestId('loading')).toHaveTextContent('false');
 });

@@ -68,6 +68,46 @@ it('asks for the next page when a first page does not fill the list', async () =
   expect(pages()).toBe(2);
 });
 
+it('shows the next page loading in a footer of one height after the rows, and asks for it 20 from their end', async () => {
+  const net = renderHome();
+  const posts = (from: number, n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: from + i, title: `Post ${from + i}` }));
+  await act(async () => {
+    net.reply(0, { data: { featured_posts: posts(1, 5), featured_posts_count: 5 } });
+    await flush();
+  });
+  const pages = () => net.calls.filter((call) => call.url.endsWith('/apps/home')).length;
+  const list = screen.getByTestId('home-feed');
+  const footer = () => screen.getByTestId('home-feed-footer');
+  const height = footer().props.style.height;
+  expect(screen.queryByTestId('home-bottom-loading')).toBeNull();
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+  // The content holds the footer below the rows: the margin counts from the rows' end.
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        layoutMeasurement: { width: 390, height: 600 },
+        contentSize: { width: 390, height: 1000 + height },
+      },
+    });
+  scrollTo(1000 - 600 - 21);
+  expect(pages()).toBe(1);
+  scrollTo(1000 - 600 - 20);
+  expect(pages()).toBe(2);
+  expect(footer()).toContainElement(screen.getByTestId('home-bottom-loading'));
+  expect(footer().props.style.height).toBe(height);
+  await act(async () => {
+    const page = net.calls.findLast((c) => c.url.endsWith('/apps/home'))!;
+    page.resolve(JSON.stringify({ data: { featured_posts: posts(6, 2), featured_posts_count: 2 } }));
+    await flush();
+  });
+  expect(screen.queryByTestId('home-bottom-loading')).toBeNull();
+  expect(screen.queryByTestId('home-feed-footer')).toBeNull();
+  expect(screen.getByTestId('home-end')).toBeTruthy();
+  expect(screen.getAllByTestId('news-item-title').map((t) => t.props.children)).toContain('Post 6');
+});
+
 it.each([
   ['a dropped connection', new Error('offline')],
   ['an empty reply', null],
