@@ -27,7 +27,7 @@ export function Picture({
   order,
 }: PictureProps) {
   const wanted = pictureAddress(address, noImage);
-  // The first picture holds the others back from its first drawing until it has loaded.
+  // The first picture holds the others back from its first drawing until it is on the screen.
   const [release] = useState(() => (order === 'first' ? holdPictures() : undefined));
   useEffect(() => release, [release]);
   const open = usePicturesOpen();
@@ -53,7 +53,9 @@ export function Picture({
     loading: first ? 'eager' : 'lazy',
     fetchPriority: first ? 'high' : undefined,
     decoding: 'async',
-    onLoad: release,
+    onLoad:
+      release &&
+      ((event: { currentTarget?: HTMLImageElement }) => afterPainted(event.currentTarget, release)),
     onError: () => {
       release?.();
       setFailed({ for: wanted, src: [...gone, src] });
@@ -61,6 +63,12 @@ export function Picture({
     style: [styles.picture, { objectFit: contentFit }, style],
     testID,
   });
+}
+
+/** Calls `then` once the loaded image is on the screen: decoded, and a frame painted since. */
+function afterPainted(image: HTMLImageElement | undefined, then: () => void): void {
+  const decoded = typeof image?.decode === 'function' ? image.decode().catch(() => {}) : Promise.resolve();
+  void decoded.then(() => requestAnimationFrame(() => setTimeout(then, 0)));
 }
 
 /**
