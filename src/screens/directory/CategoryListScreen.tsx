@@ -1,18 +1,13 @@
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import { memo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AppConfig } from '../../core/AppConfig';
-import type { Member } from '../../core/records';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { screenWidth, SponsorBanner } from '../../ui/elements';
-import { Picture } from '../../ui/elements/Picture';
 import { AppText } from '../../ui/elements/AppText';
 import type { Navigator, ScreenName } from '../../ui/routes';
 import { modelServices, useServices, useTheme } from '../../ui/services';
 import { useBeforeFirstShown, useModel } from '../../ui/useModel';
-import { CategoryListModel, type CategoryListKind, type ListRow } from './CategoryListModel';
-import { rowStatus } from './directoryRules';
+import { CategoryListModel, type CategoryListKind } from './CategoryListModel';
+import { BusinessListRow } from './BusinessListRow';
 import { CarouselGap, FeaturedBusinessList } from './FeaturedBusiness';
 import { OfflineNotice } from '../../ui/elements/OfflineNotice';
 import { fontSize, spacing } from '../../ui/theme';
@@ -21,66 +16,6 @@ const screenOf: Record<CategoryListKind, ScreenName> = {
   category: 'CategoriesDetailsScreen',
   subcategory: 'SubcategoriesDetailsScreen',
 };
-
-function showsLogo(row: ListRow): row is ListRow & { logo_image_url: string } {
-  return typeof row.logo_image_url === 'string' && row.logo_image_url !== '' && row.image_url !== null;
-}
-
-/**
- * `renderRow`: logo, name and the open/closed status; a row that opens a list ends in a chevron. Drawn
- * again only when its props change: the search results redraw at every key.
- */
-export const BusinessListRow = memo(function BusinessListRow({
-  row,
-  opensList,
-  config,
-  onPress,
-}: {
-  row: ListRow;
-  opensList: boolean;
-  config: Pick<AppConfig, 'strings' | 'noImage'>;
-  onPress: (row: ListRow) => void;
-}) {
-  const theme = useTheme();
-  const name = typeof row.name === 'string' && row.name !== '' ? row.name : config.strings.noTitle;
-  const status = rowStatus(row as Pick<Member, 'current_operation'>, config.strings);
-  return (
-    <Pressable onPress={() => onPress(row)} accessibilityRole="button" testID="business-row">
-      <View style={styles.row}>
-        {showsLogo(row) && (
-          <Picture
-            address={row.logo_image_url}
-            noImage={config.noImage}
-            // The name beside it says who it is.
-            label=""
-            style={[styles.logo, { backgroundColor: theme.pictureGround }]}
-            testID="business-row-logo"
-          />
-        )}
-        <View style={styles.rowTexts}>
-          <AppText style={[styles.name, { color: theme.text }]} numberOfLines={1} testID="business-row-name">
-            {name}
-          </AppText>
-          {status !== '' && (
-            <AppText
-              style={[styles.status, { color: theme.tint }]}
-              numberOfLines={1}
-              testID="business-row-status"
-            >
-              {status}
-            </AppText>
-          )}
-        </View>
-        {opensList && (
-          <View style={styles.chevron} testID="business-row-chevron" aria-hidden>
-            <SimpleLineIcons name="arrow-right" size={14} color={theme.iconGrey} />
-          </View>
-        )}
-      </View>
-      <View style={[styles.separator, { backgroundColor: theme.separator }]} />
-    </Pressable>
-  );
-});
 
 /** The category and subcategory screens: one drawing, their differences held by the model. */
 export function CategoryListScreen({
@@ -167,20 +102,7 @@ export function CategoryListScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.md,
-    paddingVertical: 10,
-    minHeight: 60,
-  },
-  logo: { width: 50, height: 50, marginRight: spacing.sm },
-  rowTexts: { flex: 1 },
-  name: { fontSize: fontSize.xl },
-  status: { fontSize: fontSize.sm, marginTop: 3 },
-  chevron: { marginLeft: spacing.xs },
   empty: { fontSize: fontSize.body, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
-  separator: { height: StyleSheet.hairlineWidth, marginLeft: spacing.md },
   loading: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingLeft: spacing.md },
   loadingText: { marginLeft: spacing.xs, fontSize: fontSize.sm },
 });

@@ -23,7 +23,7 @@ import { ListingsModel, type ListingsState } from './ListingsModel';
 import type { Member } from '../../core/records';
 import type { AppConfig } from '../../core/AppConfig';
 import type { ListRow } from './CategoryListModel';
-import { BusinessListRow } from './CategoryListScreen';
+import { BusinessListRow } from './BusinessListRow';
 import { resultCountText } from './directorySearch';
 import { SearchBar } from './SearchBar';
 import { OfflineNotice } from '../../ui/elements/OfflineNotice';
