@@ -37,6 +37,40 @@ interface IndexedMember {
   name: string;
   named: string;
   all: string;
+  /** The letters each of the three holds (see `letters`). */
+  nameLetters: number;
+  namedLetters: number;
+  allLetters: number;
+}
+
+/**
+ * The letters a folded text holds, a bit each for a to z, one for any digit and one for anything else: a
+ * text without all of a word's bits cannot hold the word, so most members are passed over without a string
+ * search, and a one-letter word (the first key) is answered by the bits alone.
+ */
+function letters(folded: string): number {
+  let bits = 0;
+  for (let i = 0; i < folded.length; i += 1) bits |= letterBit(folded.charCodeAt(i));
+  return bits;
+}
+
+function letterBit(code: number): number {
+  if (code >= 97 && code <= 122) return 1 << (code - 97);
+  if (code >= 48 && code <= 57) return 1 << 26;
+  // Blanks and line ends separate words and are never part of one.
+  return code === 32 || code === 10 || code === 9 ? 0 : 1 << 27;
+}
+
+interface Word {
+  text: string;
+  letters: number;
+  /** The bits alone tell whether a text holds it. */
+  byLetters: boolean;
+}
+
+function word(text: string): Word {
+  const code = text.charCodeAt(0);
+  return { text, letters: letters(text), byLetters: text.length === 1 && code >= 97 && code <= 122 };
 }
 
 /** A list that can be opened from the results: a category by its name, a subcategory by its row. */
@@ -74,7 +108,16 @@ function categoryTexts(member: Member): string {
 function indexMember(member: Member): IndexedMember {
   const name = fold(text(member.name));
   const named = `${name}\n${fold(categoryTexts(member))}`;
-  return { member, name, named, all: `${named}\n${fold(text(member.description))}` };
+  const all = `${named}\n${fold(text(member.description))}`;
+  return {
+    member,
+    name,
+    named,
+    all,
+    nameLetters: letters(name),
+    namedLetters: letters(named),
+    allLetters: letters(all),
+  };
 }
 
 function listHits(members: readonly Member[]): IndexedList[] {
@@ -162,26 +205,34 @@ export function prepareSearchIndex(
   return () => cancel();
 }
 
-const hasAll = (field: string, words: readonly string[]) => words.every((word) => field.includes(word));
+function hasAll(field: string, fieldLetters: number, words: readonly Word[]): boolean {
+  for (const w of words) {
+    if ((fieldLetters & w.letters) !== w.letters) return false;
+    if (!w.byLetters && !field.includes(w.text)) return false;
+  }
+  return true;
+}
 
 /**
  * Businesses holding every word in their name, categories or description (names first, then categories,
  * then descriptions, each group by name in code order), and the lists whose name holds every word.
  */
 export function search(index: SearchIndex, query: string, keep?: (member: Member) => boolean): SearchResults {
-  const words = queryWords(query);
+  const words = queryWords(query).map(word);
   if (words.length === 0) return { businesses: [], lists: [] };
   const groups: Member[][] = [[], [], []];
   // The index is in name order, so each group is too.
   for (const entry of index.members) {
-    if (!hasAll(entry.all, words) || (keep && !keep(entry.member))) continue;
-    if (hasAll(entry.name, words)) groups[0].push(entry.member);
-    else if (hasAll(entry.named, words)) groups[1].push(entry.member);
+    if (!hasAll(entry.all, entry.allLetters, words) || (keep && !keep(entry.member))) continue;
+    if (hasAll(entry.name, entry.nameLetters, words)) groups[0].push(entry.member);
+    else if (hasAll(entry.named, entry.namedLetters, words)) groups[1].push(entry.member);
     else groups[2].push(entry.member);
   }
   return {
     businesses: groups.flat(),
-    lists: index.lists.filter((entry) => hasAll(entry.folded, words)).map((entry) => entry.hit),
+    lists: index.lists
+      .filter((entry) => hasAll(entry.folded, letters(entry.folded), words))
+      .map((entry) => entry.hit),
   };
 }
 

@@ -58,6 +58,25 @@ describe('folding and matching', () => {
     expect(names(query)).toEqual(expected);
   });
 
+  it('finds what a plain scan of the folded texts finds, for letters, digits and other scripts', () => {
+    const list = [
+      member(1, 'Taller 24', { category: [9, 'Misc'] }, { description: 'Øl & brød, 7 días' }),
+      member(2, 'Zapatería Ωmega', { category: [9, 'Misc'] }),
+      member(3, 'Quiosco', { category: [9, 'Misc'] }, { description: 'Diarios 5' }),
+    ];
+    const texts = list.map((m) => fold([m.name, 'Misc', m.description ?? ''].join(' ')));
+    const scan = (query: string) =>
+      list
+        .filter((_, i) => queryWords(query).every((w) => texts[i].includes(w)))
+        .map((m) => m.name)
+        .sort();
+    for (const query of ['q', 'z', 'x', '2', '24', '7', 'ø', 'brød', 'ω', 'ωmega', 'os', 'di 7', 'a 2'])
+      expect([query, search(searchIndex(list), query).businesses.map((m) => m.name).sort()]).toEqual([
+        query,
+        scan(query),
+      ]);
+  });
+
   it('folds to lower case without accents, with punctuation as blanks', () => {
     expect(fold('Ñandú, Café & Co.')).toBe('nandu  cafe   co ');
     expect(queryWords(' Ñandú,café ')).toEqual(['nandu', 'cafe']);
