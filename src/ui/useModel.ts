@@ -12,10 +12,11 @@ type StateOf<M> = M extends Model<infer S> ? S : never;
 const unkept = new Map<string, Model<object>>();
 
 /**
- * Creates the screen's model once and redraws the view on each of the model's redraws. `key` names the
- * screen (its route's key): given, the model also outlives first draws that are thrown away.
+ * Creates the screen's model once, without drawing on its redraws: for a screen whose parts each draw only
+ * what they read (`useModelValue`). `key` names the screen (its route's key): given, the model also outlives
+ * first draws that are thrown away.
  */
-export function useModel<M extends Model<object>>(create: () => M, key?: string): [M, StateOf<M>] {
+export function useScreenModel<M extends Model<object>>(create: () => M, key?: string): M {
   const [model] = useState(() => {
     if (key === undefined) return create();
     const made = (unkept.get(key) as M | undefined) ?? create();
@@ -25,6 +26,12 @@ export function useModel<M extends Model<object>>(create: () => M, key?: string)
   useEffect(() => {
     if (key !== undefined) unkept.delete(key);
   }, [key]);
+  return model;
+}
+
+/** Creates the screen's model once and redraws the view on each of the model's redraws. */
+export function useModel<M extends Model<object>>(create: () => M, key?: string): [M, StateOf<M>] {
+  const model = useScreenModel(create, key);
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
   return [model, state as StateOf<M>];
 }
@@ -62,8 +69,16 @@ export function useModelWithout<S extends object, K extends keyof S>(
 
 /** One field of the model's state, drawn again only when it changes. */
 export function useModelField<S extends object, K extends keyof S>(model: Model<S>, field: K): S[K] {
-  const read = () => model.getSnapshot()[field];
-  return useSyncExternalStore(model.subscribe, read, read);
+  return useModelValue(model, (state) => state[field]);
+}
+
+/**
+ * One value read from the model's state, drawn again only when it changes: the part of a screen that reads
+ * it redraws, not the whole screen. `read` must return a field or a value made of the state's fields alone.
+ */
+export function useModelValue<S extends object, T>(model: Model<S>, read: (state: S) => T): T {
+  const value = () => read(model.getSnapshot());
+  return useSyncExternalStore(model.subscribe, value, value);
 }
 
 /** Runs once, after the first draw but before it is painted: the screen's "before first shown" step. */

@@ -1,5 +1,15 @@
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   Pressable,
   ScrollView,
@@ -17,7 +27,8 @@ import { AppText } from '../../ui/elements/AppText';
 import { NoInternetConnection } from '../../ui/elements/NoInternetConnection';
 import type { ScreenProps } from '../../ui/routes';
 import { modelServices, useServices, useTheme } from '../../ui/services';
-import { useBeforeFirstShown, useModel } from '../../ui/useModel';
+import { useBeforeFirstShown, useModelField, useModelValue, useScreenModel } from '../../ui/useModel';
+import { bannerHeight, ifNoPrimarysponsor } from '../../ui/rules/sponsorRules';
 import { CarouselGap, FeaturedBusinessList } from './FeaturedBusiness';
 import { ListingsModel, type ListingsState } from './ListingsModel';
 import type { Member } from '../../core/records';
@@ -35,10 +46,17 @@ export function ListingsScreen({ navigation, route }: ScreenProps<'Directory'>) 
   const { config, facilities } = services;
   const theme = useTheme();
   const width = screenWidth('ListingsScreen', facilities);
-  const [model, state] = useModel(
+  // The screen reads its state part by part: a key redraws the field and the results, not the header and
+  // scroll view around them.
+  const model = useScreenModel(
     () => new ListingsModel({ ...modelServices(services), navigation }),
     route.key,
   );
+  const orgName = useModelField(model, 'orgName');
+  const isRefreshing = useModelField(model, 'isRefreshing');
+  const featuredBusiness = useModelField(model, 'featuredBusiness');
+  const activeSlide = useModelField(model, 'activeSlide');
+  const categories = useModelField(model, 'categories');
   useBeforeFirstShown(() => model.beforeFirstShown());
   useRefreshWhenBackOnline(
     () => config.setupCachedAt !== null,
@@ -46,45 +64,26 @@ export function ListingsScreen({ navigation, route }: ScreenProps<'Directory'>) 
   );
   const { strings } = config;
   const scrollRef = useRef<ScrollView>(null);
-  const scrolledTo = useRef(0);
-  const savedScroll = useRef(0);
-  const searching = state.results !== null;
-  const wasSearching = useRef(false);
-  useLayoutEffect(() => {
-    // The categories come back where the user left them, before they are painted.
-    if (wasSearching.current && !searching)
-      scrollRef.current?.scrollTo({ y: savedScroll.current, animated: false });
-    if (!wasSearching.current && searching) savedScroll.current = scrolledTo.current;
-    wasSearching.current = searching;
-  }, [searching]);
-  const count = state.results?.businesses.length;
-  useEffect(() => {
-    if (count === undefined) return;
-    // Said once typing pauses, not at every key.
-    const timer = setTimeout(() => announce(resultCountText(count, strings)), 800);
-    return () => clearTimeout(timer);
-  }, [count, state.query, strings]);
+  const browseRef = useRef<BrowseScroll>({ at: 0, saved: 0, searching: false });
   // Results are drawn a page at a time, the next page as the list nears its end: a one-letter query can
-  // match most of the directory, and drawing every row at once would stall the typing. A page is one
-  // screenful (the screen's height below the title, or the window's before it is laid out), so the first
-  // key draws few rows out of sight.
+  // match most of the directory, and drawing every row at once would stall the typing. The first page is
+  // what the screen shows under the title, the field and the banner (or the window's height before the
+  // screen is laid out), so the first key draws no row out of sight.
   const [height, setHeight] = useState(() => facilities.windowSize().height);
-  const resultPage = Math.max(1, Math.ceil((height - titleHeaderHeight) / rowHeight));
-  const onLayout = useCallback((e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height), []);
-  const [shown, setShown] = useState({ query: '', rows: resultPage });
-  const shownRows = shown.query === state.query ? shown.rows : resultPage;
-  // The same handler from key to key: the query is read from the model, the rows from the last page.
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-      if (!wasSearching.current) scrolledTo.current = contentOffset.y;
-      else if (contentOffset.y + layoutMeasurement.height > contentSize.height - 600) {
-        const { query } = model.state;
-        setShown((last) => ({ query, rows: (last.query === query ? last.rows : resultPage) + resultPage }));
-      }
-    },
-    [model, resultPage],
+  const banner = ifNoPrimarysponsor(config.orgData) ? bannerHeight('listings', width) : 0;
+  const resultPage = Math.max(
+    1,
+    Math.ceil((height - titleHeaderHeight - searchBarHeight - banner) / rowHeight),
   );
+  const onLayout = useCallback((e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height), [setHeight]);
+  const moreRef = useRef(() => {});
+  // The same handler from key to key.
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+    const browse = browseRef.current;
+    if (!browse.searching) browse.at = contentOffset.y;
+    else if (contentOffset.y + layoutMeasurement.height > contentSize.height - 600) moreRef.current();
+  }, []);
 
   const refresh = useCallback(() => model.refreshListings(), [model]);
   // What a key leaves as it was, built on change only so that typing does not draw it again.
@@ -99,7 +98,7 @@ export function ListingsScreen({ navigation, route }: ScreenProps<'Directory'>) 
   );
   // A refresh replaces the organization and the members, which the banner reads.
   const { orgData, membersData } = config;
-  const banner = useMemo(
+  const sponsor = useMemo(
     () => <SponsorBanner config={config} variant="listings" width={width} onPress={model.getSponsorData} />,
     // eslint-disable-next-line react-hooks/exhaustive-deps -- read through the config, which a refresh changes in place
     [config, orgData, membersData, width, model],
@@ -111,42 +110,117 @@ export function ListingsScreen({ navigation, route }: ScreenProps<'Directory'>) 
       <TitleHeader
         screen="listings"
         config={config}
-        orgName={state.orgName}
+        orgName={orgName}
         log={facilities.log}
-        refreshing={state.isRefreshing}
+        refreshing={isRefreshing}
         onRefresh={refresh}
         onScroll={onScroll}
         scrollRef={scrollRef}
       >
-        <SearchBar
-          query={state.query}
-          openNowOnly={state.openNowOnly}
-          strings={strings}
-          onQuery={(query) => model.setQuery(query)}
-          onOpenNow={(on) => model.setOpenNowOnly(on)}
-        />
-        {state.results && (
-          <SearchResultsList query={state.query} results={state.results} model={model} rows={shownRows} />
-        )}
-        {/* Kept drawn while searching, only hidden: clearing the field shows it again without drawing it anew. */}
-        <View style={searching && styles.hidden}>
+        <ListingsSearchBar model={model} strings={strings} />
+        <ListingsSearchResults model={model} page={resultPage} moreRef={moreRef} />
+        <HiddenWhileSearching model={model} scrollRef={scrollRef} browseRef={browseRef}>
           <ListingsBrowse
-            entries={state.featuredBusiness}
-            activeSlide={state.activeSlide}
-            categories={state.categories}
+            entries={featuredBusiness}
+            activeSlide={activeSlide}
+            categories={categories}
             model={model}
             config={config}
             width={width}
           />
-        </View>
+        </HiddenWhileSearching>
       </TitleHeader>
-      {banner}
+      {sponsor}
     </View>
   );
 }
 
-/** A business row's least height, for the rows of one screenful. */
+/** Where the categories were scrolled to, kept while the results are shown in their place. */
+interface BrowseScroll {
+  /** The categories' last scroll position, and the one kept when a search began. */
+  at: number;
+  saved: number;
+  searching: boolean;
+}
+
+/** The field and the toggle, drawn again at each key on their own. */
+function ListingsSearchBar({ model, strings }: { model: ListingsModel; strings: AppConfig['strings'] }) {
+  const query = useModelField(model, 'query');
+  const openNow = useModelField(model, 'openNowOnly');
+  const onQuery = useCallback((text: string) => model.setQuery(text), [model]);
+  const onOpenNow = useCallback((on: boolean) => model.setOpenNowOnly(on), [model]);
+  return (
+    <SearchBar
+      query={query}
+      openNowOnly={openNow}
+      strings={strings}
+      onQuery={onQuery}
+      onOpenNow={onOpenNow}
+    />
+  );
+}
+
+/**
+ * The carousel and the categories, kept drawn while searching, only hidden: clearing the field shows them
+ * again without drawing them anew, where the user left them.
+ */
+function HiddenWhileSearching({
+  model,
+  scrollRef,
+  browseRef,
+  children,
+}: {
+  model: ListingsModel;
+  scrollRef: RefObject<ScrollView | null>;
+  browseRef: RefObject<BrowseScroll>;
+  children: ReactNode;
+}) {
+  const searching = useModelValue(model, (s) => s.results !== null);
+  useLayoutEffect(() => {
+    const browse = browseRef.current;
+    // Put back before the categories are painted.
+    if (browse.searching && !searching) scrollRef.current?.scrollTo({ y: browse.saved, animated: false });
+    if (!browse.searching && searching) browse.saved = browse.at;
+    browse.searching = searching;
+  }, [searching, scrollRef, browseRef]);
+  return <View style={searching && styles.hidden}>{children}</View>;
+}
+
+/** The results of the query, a page at a time (`more` draws the next), with the count said once typing pauses. */
+function ListingsSearchResults({
+  model,
+  page,
+  moreRef,
+}: {
+  model: ListingsModel;
+  page: number;
+  moreRef: RefObject<() => void>;
+}) {
+  const { strings } = useServices().config;
+  const results = useModelField(model, 'results');
+  const query = useModelField(model, 'query');
+  const [shown, setShown] = useState({ query: '', rows: page });
+  const rows = shown.query === query ? shown.rows : page;
+  useLayoutEffect(() => {
+    moreRef.current = () =>
+      setShown((last) => {
+        const now = model.state.query;
+        return { query: now, rows: (last.query === now ? last.rows : page) + page };
+      });
+  }, [model, page, moreRef]);
+  const count = results?.businesses.length;
+  useEffect(() => {
+    if (count === undefined) return;
+    // Said once typing pauses, not at every key.
+    const timer = setTimeout(() => announce(resultCountText(count, strings)), 800);
+    return () => clearTimeout(timer);
+  }, [count, query, strings]);
+  return results && <SearchResultsList query={query} results={results} model={model} rows={rows} />;
+}
+
+/** A business row's least height, for the rows of one screenful, and the search bar's. */
 const rowHeight = 60;
+const searchBarHeight = 52;
 
 /** The carousel and the categories: drawn again only when they change, not at every key. */
 const ListingsBrowse = memo(function ListingsBrowse({

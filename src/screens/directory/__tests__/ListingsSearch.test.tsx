@@ -103,12 +103,14 @@ it('draws the results a screenful at a time, the next as the list nears its end'
         contentSize: { height: 2200 },
       },
     });
-  // One screenful of the test window, 844 px high less the 60 px title: 14 rows of at least 60 px.
-  expect(screen.getAllByTestId('business-row')).toHaveLength(14);
+  // What the test window shows of the results: 844 px less the 60 px title, the 52 px search bar and the
+  // banner (390 / 5.7 px): 12 rows of at least 60 px.
+  expect(screen.getAllByTestId('business-row')).toHaveLength(12);
   nearTheEnd();
-  expect(screen.getAllByTestId('business-row')).toHaveLength(28);
+  expect(screen.getAllByTestId('business-row')).toHaveLength(24);
   // The matching category comes after the last business, not between pages.
   expect(screen.queryByTestId('search-list-row')).toBeNull();
+  nearTheEnd();
   nearTheEnd();
   expect(screen.getAllByTestId('business-row')).toHaveLength(40);
   expect(screen.getByTestId('search-list-row')).toHaveTextContent('Shops', { exact: false });
