@@ -1,7 +1,6 @@
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
-import { unstable_createElement as createElement } from 'react-native-web';
 
 import type { AppConfig } from '../../core/AppConfig';
 import type { Member } from '../../core/records';
@@ -12,9 +11,10 @@ import { rowStatus } from './directoryRules';
 import { rowStyles, showsLogo } from './businessRow';
 
 /**
- * The same row as the phone's, drawn with plain elements: the search results draw a dozen of these at
- * every key, and react-native-web's Pressable, View and Text hooks were most of that time. The role makes
- * it a real button element, as Pressable's is: focusable, named by its texts, pressed by Enter and Space.
+ * The same row as the phone's, drawn as plain DOM elements with the class names react-native-web gives the
+ * same styles, worked out once: the search results draw a dozen of these at every key, and react-native-web's
+ * Pressable, View and Text, and its styles resolved again for each element, were most of that time. A button
+ * element, as Pressable's is: focusable, named by its texts, pressed by Enter and Space.
  */
 export const BusinessListRow = memo(function BusinessListRow({
   row,
@@ -30,66 +30,74 @@ export const BusinessListRow = memo(function BusinessListRow({
   const theme = useTheme();
   const name = typeof row.name === 'string' && row.name !== '' ? row.name : config.strings.noTitle;
   const status = rowStatus(row as Pick<Member, 'current_operation'>, config.strings);
-  return createElement('div', {
-    role: 'button',
-    tabIndex: 0,
-    onClick: () => onPress(row),
-    style: [base.view, base.pressable],
-    testID: 'business-row',
-    children: [
-      createElement('div', {
-        key: 'row',
-        style: [base.view, rowStyles.row],
-        children: [
-          showsLogo(row) && (
-            <Picture
-              key="logo"
-              address={row.logo_image_url}
-              noImage={config.noImage}
-              // The name beside it says who it is.
-              label=""
-              style={[rowStyles.logo, { backgroundColor: theme.pictureGround }]}
-              testID="business-row-logo"
-            />
-          ),
-          createElement('div', {
-            key: 'texts',
-            style: [base.view, rowStyles.rowTexts],
-            children: [
-              createElement('div', {
-                key: 'name',
-                dir: 'auto',
-                style: [base.text, base.oneLine, rowStyles.name, { color: theme.text }],
-                testID: 'business-row-name',
-                children: name,
-              }),
-              status !== '' &&
-                createElement('div', {
-                  key: 'status',
-                  dir: 'auto',
-                  style: [base.text, base.oneLine, rowStyles.status, { color: theme.tint }],
-                  testID: 'business-row-status',
-                  children: status,
-                }),
-            ],
-          }),
-          opensList &&
-            createElement('div', {
-              key: 'chevron',
-              'aria-hidden': true,
-              style: [base.view, rowStyles.chevron],
-              testID: 'business-row-chevron',
-              children: <SimpleLineIcons name="arrow-right" size={14} color={theme.iconGrey} />,
-            }),
-        ],
-      }),
-      createElement('div', {
-        key: 'separator',
-        style: [base.view, rowStyles.separator, { backgroundColor: theme.separator }],
-      }),
-    ],
-  });
+  const classes = rowClasses();
+  return (
+    <button
+      type="button"
+      role="button"
+      tabIndex={0}
+      className={classes.pressable}
+      data-testid="business-row"
+      onClick={() => onPress(row)}
+    >
+      <div className={classes.row}>
+        {showsLogo(row) && (
+          <Picture
+            address={row.logo_image_url}
+            noImage={config.noImage}
+            // The name beside it says who it is.
+            label=""
+            style={[rowStyles.logo, { backgroundColor: theme.pictureGround }]}
+            testID="business-row-logo"
+          />
+        )}
+        <div className={classes.texts}>
+          <div dir="auto" className={classes.name} style={{ color: theme.text }} data-testid="business-row-name">
+            {name}
+          </div>
+          {status !== '' && (
+            <div
+              dir="auto"
+              className={classes.status}
+              style={{ color: theme.tint }}
+              data-testid="business-row-status"
+            >
+              {status}
+            </div>
+          )}
+        </div>
+        {opensList && (
+          <div aria-hidden className={classes.chevron} data-testid="business-row-chevron">
+            <SimpleLineIcons name="arrow-right" size={14} color={theme.iconGrey} />
+          </div>
+        )}
+      </div>
+      <div className={classes.separator} style={{ backgroundColor: theme.separator }} />
+    </button>
+  );
 });
+
+type Resolve = (styles: unknown[]) => [string | undefined, object | null];
+let classes: Record<'pressable' | 'row' | 'texts' | 'name' | 'status' | 'chevron' | 'separator', string> | null =
+  null;
+
+/** The class names of the row's static styles, resolved by react-native-web once (the first draw inserts their rules). */
+function rowClasses() {
+  if (classes) return classes;
+  // On web, StyleSheet is react-native-web's resolver: styles in, class names (and any inline rest) out.
+  const resolve = StyleSheet as unknown as Resolve;
+  const of = (...styles: unknown[]) => resolve(styles)[0] ?? '';
+  classes = {
+    pressable: of(base.view, base.pressable),
+    row: of(base.view, rowStyles.row),
+    texts: of(base.view, rowStyles.rowTexts),
+    name: of(base.text, base.oneLine, rowStyles.name),
+    status: of(base.text, base.oneLine, rowStyles.status),
+    chevron: of(base.view, rowStyles.chevron),
+    separator: of(base.view, rowStyles.separator),
+  };
+  return classes;
+}
 
 // What react-native-web's View, Text (one line) and Pressable put under their own styles.
 const base = StyleSheet.create({
