@@ -1,4 +1,5 @@
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { StringTable } from '../../core/strings';
@@ -6,7 +7,10 @@ import { AppText, AppTextInput } from '../../ui/elements/AppText';
 import { toggleProps } from '../../ui/elements/FavoriteButton';
 import { useTheme } from '../../ui/services';
 
-/** The directory's search field with its clear button, and the Open now toggle beside it. */
+/**
+ * The directory's search field with its clear button, and the Open now toggle beside it. Only the field
+ * and the clear button's visibility change at a key: the first key must draw the results, not the bar.
+ */
 export function SearchBar({
   query,
   openNowOnly,
@@ -38,35 +42,62 @@ export function SearchBar({
           style={[styles.input, { color: theme.text }]}
           testID="search-field"
         />
-        {query !== '' && (
-          <Pressable
-            onPress={() => onQuery('')}
-            accessibilityRole="button"
-            accessibilityLabel={strings.searchClear}
-            hitSlop={8}
-            testID="search-clear"
-          >
-            <SimpleLineIcons name="close" size={16} color={theme.iconGrey} />
-          </Pressable>
-        )}
+        <ClearButton shown={query !== ''} label={strings.searchClear} onQuery={onQuery} />
       </View>
-      <Pressable
-        onPress={() => onOpenNow(!openNowOnly)}
-        {...toggleProps(openNowOnly)}
-        accessibilityLabel={strings.openNowFilter}
-        style={[styles.toggle, { borderColor: theme.tint }, openNowOnly && { backgroundColor: theme.tint }]}
-        testID="open-now-toggle"
-      >
-        <AppText
-          style={[styles.toggleText, { color: openNowOnly ? theme.onTintText : theme.tint }]}
-          numberOfLines={1}
-        >
-          {strings.openNow}
-        </AppText>
-      </Pressable>
+      <OpenNowToggle on={openNowOnly} strings={strings} onOpenNow={onOpenNow} />
     </View>
   );
 }
+
+/** Drawn once and hidden while the field is empty (hidden from screen readers and the keyboard too). */
+const ClearButton = memo(function ClearButton({
+  shown,
+  label,
+  onQuery,
+}: {
+  shown: boolean;
+  label: string;
+  onQuery: (query: string) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      onPress={() => onQuery('')}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      style={!shown && styles.hidden}
+      testID="search-clear"
+    >
+      <SimpleLineIcons name="close" size={16} color={theme.iconGrey} />
+    </Pressable>
+  );
+});
+
+const OpenNowToggle = memo(function OpenNowToggle({
+  on,
+  strings,
+  onOpenNow,
+}: {
+  on: boolean;
+  strings: Pick<StringTable, 'openNow' | 'openNowFilter'>;
+  onOpenNow: (on: boolean) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      onPress={() => onOpenNow(!on)}
+      {...toggleProps(on)}
+      accessibilityLabel={strings.openNowFilter}
+      style={[styles.toggle, { borderColor: theme.tint }, on && { backgroundColor: theme.tint }]}
+      testID="open-now-toggle"
+    >
+      <AppText style={[styles.toggleText, { color: on ? theme.onTintText : theme.tint }]} numberOfLines={1}>
+        {strings.openNow}
+      </AppText>
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 12, gap: 8 },
@@ -89,4 +120,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   toggleText: { fontSize: 14, fontWeight: '600' },
+  hidden: { display: 'none' },
 });
