@@ -1,11 +1,13 @@
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
 import type { AppConfig } from '../../core/AppConfig';
 import type { Member } from '../../core/records';
 import { Picture } from '../../ui/elements/Picture';
+import { webStyle } from '../../ui/elements/webStyle';
 import { useTheme } from '../../ui/services';
+import type { Theme } from '../../ui/theme';
 import type { ListRow } from './CategoryListModel';
 import { rowStatus } from './directoryRules';
 import { rowStyles, showsLogo } from './businessRow';
@@ -47,12 +49,17 @@ export const BusinessListRow = memo(function BusinessListRow({
             noImage={config.noImage}
             // The name beside it says who it is.
             label=""
-            style={[rowStyles.logo, { backgroundColor: theme.pictureGround }]}
+            style={logoStyle(theme)}
             testID="business-row-logo"
           />
         )}
         <div className={classes.texts}>
-          <div dir="auto" className={classes.name} style={{ color: theme.text }} data-testid="business-row-name">
+          <div
+            dir="auto"
+            className={classes.name}
+            style={{ color: theme.text }}
+            data-testid="business-row-name"
+          >
             {name}
           </div>
           {status !== '' && (
@@ -77,16 +84,25 @@ export const BusinessListRow = memo(function BusinessListRow({
   );
 });
 
-type Resolve = (styles: unknown[]) => [string | undefined, object | null];
-let classes: Record<'pressable' | 'row' | 'texts' | 'name' | 'status' | 'chevron' | 'separator', string> | null =
-  null;
+const logoStyles = new WeakMap<Theme, StyleProp<ImageStyle>>();
 
-/** The class names of the row's static styles, resolved by react-native-web once (the first draw inserts their rules). */
+/** One logo style per theme, so that the picture resolves it once, not for every row. */
+function logoStyle(theme: Theme): StyleProp<ImageStyle> {
+  let style = logoStyles.get(theme);
+  if (!style) {
+    style = [rowStyles.logo, { backgroundColor: theme.pictureGround }];
+    logoStyles.set(theme, style);
+  }
+  return style;
+}
+
+type RowClass = 'pressable' | 'row' | 'texts' | 'name' | 'status' | 'chevron' | 'separator';
+let classes: Record<RowClass, string | undefined> | null = null;
+
+/** The class names of the row's static styles, resolved once. */
 function rowClasses() {
   if (classes) return classes;
-  // On web, StyleSheet is react-native-web's resolver: styles in, class names (and any inline rest) out.
-  const resolve = StyleSheet as unknown as Resolve;
-  const of = (...styles: unknown[]) => resolve(styles)[0] ?? '';
+  const of = (...styles: unknown[]) => webStyle(...styles).className;
   classes = {
     pressable: of(base.view, base.pressable),
     row: of(base.view, rowStyles.row),

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { unstable_createElement as createElement } from 'react-native-web';
 
 import { pictureGround } from '../theme';
 import { pictureAddress } from '../rules/pictureAddress';
 import type { PictureProps } from './Picture.types';
+import { webStyle, type WebStyle } from './webStyle';
 import { holdPictures, usePicturesOpen } from './pictureOrder';
 
 export type { PictureFit, PictureProps } from './Picture.types';
@@ -16,6 +16,9 @@ export type { PictureFit, PictureProps } from './Picture.types';
  *
  * A picture that fails gives way to the placeholder, and a placeholder that fails to the plain ground: a
  * broken image would draw its alt text in the box instead. The name stays for screen readers.
+ *
+ * Drawn as plain DOM with the classes react-native-web gives its styles; a style passed as the same object
+ * from draw to draw is resolved once (lists of pictures pass one per theme).
  */
 export function Picture({
   address,
@@ -36,33 +39,52 @@ export function Picture({
   const gone = failed.for === wanted ? failed.src : [];
   const src = [wanted, noImage].find((candidate) => !gone.includes(candidate));
   if (src === undefined) {
-    return createElement('div', {
-      role: label === '' ? undefined : 'img',
-      'aria-label': label === '' ? undefined : label,
-      style: [styles.picture, style, styles.ground],
-      testID,
-    });
+    const ground = webStyle(styles.picture, style, styles.ground);
+    return (
+      <div
+        role={label === '' ? undefined : 'img'}
+        aria-label={label === '' ? undefined : label}
+        className={ground.className}
+        style={ground.style}
+        data-testid={testID}
+      />
+    );
   }
   const first = order === 'first';
-  return createElement('img', {
-    // A picture held back draws its box empty until the first has come.
-    src: order === 'after' && !open ? undefined : src,
-    alt: label,
-    draggable: false,
-    // As expo-image does on web: pictures out of sight wait until they come near the window.
-    loading: first ? 'eager' : 'lazy',
-    fetchPriority: first ? 'high' : undefined,
-    decoding: 'async',
-    onLoad:
-      release &&
-      ((event: { currentTarget?: HTMLImageElement }) => afterPainted(event.currentTarget, release)),
-    onError: () => {
-      release?.();
-      setFailed({ for: wanted, src: [...gone, src] });
-    },
-    style: [styles.picture, { objectFit: contentFit }, style],
-    testID,
-  });
+  const box = boxOf(style);
+  return (
+    <img
+      // A picture held back draws its box empty until the first has come.
+      src={order === 'after' && !open ? undefined : src}
+      alt={label}
+      draggable={false}
+      // As expo-image does on web: pictures out of sight wait until they come near the window.
+      loading={first ? 'eager' : 'lazy'}
+      fetchPriority={first ? 'high' : undefined}
+      decoding="async"
+      onLoad={release && ((event) => afterPainted(event.currentTarget, release))}
+      onError={() => {
+        release?.();
+        setFailed({ for: wanted, src: [...gone, src] });
+      }}
+      className={box.className}
+      // The box's own inline rest after the fit, as in a style list with the fit before the box.
+      style={{ objectFit: contentFit, ...box.style }}
+      data-testid={testID}
+    />
+  );
+}
+
+const boxes = new WeakMap<object, WebStyle>();
+
+function boxOf(style: PictureProps['style']): WebStyle {
+  if (typeof style !== 'object' || style === null) return webStyle(styles.picture, style);
+  let box = boxes.get(style);
+  if (!box) {
+    box = webStyle(styles.picture, style);
+    boxes.set(style, box);
+  }
+  return box;
 }
 
 /** Calls `then` once the loaded image is on the screen: decoded, and a frame painted since. */

@@ -71,10 +71,12 @@ describe('folding and matching', () => {
         .map((m) => m.name)
         .sort();
     for (const query of ['q', 'z', 'x', '2', '24', '7', 'ø', 'brød', 'ω', 'ωmega', 'os', 'di 7', 'a 2'])
-      expect([query, search(searchIndex(list), query).businesses.map((m) => m.name).sort()]).toEqual([
+      expect([
         query,
-        scan(query),
-      ]);
+        search(searchIndex(list), query)
+          .businesses.map((m) => m.name)
+          .sort(),
+      ]).toEqual([query, scan(query)]);
   });
 
   it('folds to lower case without accents, with punctuation as blanks', () => {
