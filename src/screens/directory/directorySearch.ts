@@ -107,16 +107,18 @@ function categoryTexts(member: Member): string {
 
 function indexMember(member: Member): IndexedMember {
   const name = fold(text(member.name));
-  const named = `${name}\n${fold(categoryTexts(member))}`;
-  const all = `${named}\n${fold(text(member.description))}`;
+  const categories = fold(categoryTexts(member));
+  const description = fold(text(member.description));
+  const nameLetters = letters(name);
+  const namedLetters = nameLetters | letters(categories);
   return {
     member,
     name,
-    named,
-    all,
-    nameLetters: letters(name),
-    namedLetters: letters(named),
-    allLetters: letters(all),
+    named: `${name}\n${categories}`,
+    all: `${name}\n${categories}\n${description}`,
+    nameLetters,
+    namedLetters,
+    allLetters: namedLetters | letters(description),
   };
 }
 
