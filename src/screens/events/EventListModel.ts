@@ -23,6 +23,8 @@ import { rowHeights } from './eventRowHeights';
 export const loadFailureCode = 'Errorcode: EvtLi#28701';
 export const buildFailureCode = 'Errorcode: EvtLi#23101';
 export const closeCalendarCheckMs = 500;
+/** Taller than any phone's screen: the rows a first draw can show. */
+const firstScreenHeight = 1000;
 
 export interface EventListState {
   events: DayMap;
@@ -104,7 +106,7 @@ export class EventListModel extends Model<EventListState> {
           this.assign({ events: { ...this.state.events, [dayKey(this.deps.dates.now())]: [] } });
         }
         // The list's rows are placed now, with the reading, and the list is drawn in a task of its own: with the reading of a long reply it was one long freeze.
-        AgendaRows.of(this.state.events).offsets(rowHeights);
+        this.placeFirstRows();
         await this.deps.timers.nextTask();
         if (load !== this.loadCount) return;
       }
@@ -137,6 +139,23 @@ export class EventListModel extends Model<EventListState> {
       });
     } catch (error) {
       log.error(describe(error) + buildFailureCode);
+    }
+  }
+
+  /**
+   * Places the list's rows and formats the first screen's labels and times, while the reply is read: the
+   * list's first draw then only draws.
+   */
+  private placeFirstRows(): void {
+    const rows = AgendaRows.of(this.state.events);
+    const offsets = rows.offsets(rowHeights);
+    for (let i = 0; i < rows.length && offsets[i] < firstScreenHeight; i++) {
+      const row = rows.at(i);
+      if (row.kind === 'empty' || row.first) this.dayLabel(row.day);
+      if (row.kind === 'item') {
+        this.eventTime(row.item.start_time);
+        this.eventTime(row.item.end_time);
+      }
     }
   }
 
