@@ -1,5 +1,5 @@
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
-import { useRef } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +21,15 @@ export function TabBar({ state, navigation, descriptors }: MaterialTopTabBarProp
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const tabNodes = useRef<unknown[]>([]);
+  // The buttons call the bar's latest handlers: a button whose focus stays the same is not drawn again.
+  const latest = useRef({ press: (_index: number) => {}, longPress: (_index: number) => {} });
+  const [handlers] = useState<TabHandlers>(() => ({
+    press: (index) => latest.current.press(index),
+    longPress: (index) => latest.current.longPress(index),
+    node: (index, node) => {
+      tabNodes.current[index] = node;
+    },
+  }));
   const pressTab = (index: number) => {
     const route = state.routes[index];
     if (!route) return;
@@ -36,6 +45,13 @@ export function TabBar({ state, navigation, descriptors }: MaterialTopTabBarProp
     if ('press' in action) pressTab(index);
     else focusOn(tabNodes.current[action.focus]);
   };
+  useLayoutEffect(() => {
+    latest.current.press = pressTab;
+    latest.current.longPress = (index: number) => {
+      const route = state.routes[index];
+      if (route) navigation.emit({ type: 'tabLongPress', target: route.key });
+    };
+  });
   const keys = (onWeb ? { onKeyDown } : {}) as ViewProps;
   return (
     <View
@@ -49,30 +65,66 @@ export function TabBar({ state, navigation, descriptors }: MaterialTopTabBarProp
       {state.routes.map((route, index) => {
         const options = descriptors[route.key]?.options;
         const focused = index === state.index;
-        const onPress = () => pressTab(index);
-        const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
         return (
-          <Pressable
+          <TabButton
             key={route.key}
-            ref={(node) => {
-              tabNodes.current[index] = node;
-            }}
-            {...(onWeb ? { tabIndex: focused ? 0 : -1 } : {})}
+            index={index}
+            focused={focused}
             testID={options?.tabBarButtonTestID}
-            role="tab"
-            aria-selected={focused}
-            aria-label={options?.tabBarAccessibilityLabel}
-            onPress={onPress}
-            onLongPress={onLongPress}
-            style={styles.tab}
-          >
-            {options?.tabBarIcon?.({ focused, color: focused ? theme.tint : theme.iconGrey })}
-          </Pressable>
+            label={options?.tabBarAccessibilityLabel}
+            icon={options?.tabBarIcon}
+            color={focused ? theme.tint : theme.iconGrey}
+            handlers={handlers}
+          />
         );
       })}
     </View>
   );
 }
+
+interface TabButtonProps {
+  index: number;
+  focused: boolean;
+  testID: string | undefined;
+  label: string | undefined;
+  icon: ((props: { focused: boolean; color: string }) => ReactNode) | undefined;
+  color: string;
+  handlers: TabHandlers;
+}
+
+interface TabHandlers {
+  press(index: number): void;
+  longPress(index: number): void;
+  node(index: number, node: unknown): void;
+}
+
+/** One tab of the bar; its icon function is made anew at every draw of the bar, and draws the same. */
+const TabButton = memo(
+  function TabButton({ index, focused, testID, label, icon, color, handlers }: TabButtonProps) {
+    return (
+      <Pressable
+        ref={(node) => handlers.node(index, node)}
+        {...(onWeb ? { tabIndex: focused ? 0 : -1 } : {})}
+        testID={testID}
+        role="tab"
+        aria-selected={focused}
+        aria-label={label}
+        onPress={() => handlers.press(index)}
+        onLongPress={() => handlers.longPress(index)}
+        style={styles.tab}
+      >
+        {icon?.({ focused, color })}
+      </Pressable>
+    );
+  },
+  (a, b) =>
+    a.index === b.index &&
+    a.focused === b.focused &&
+    a.testID === b.testID &&
+    a.label === b.label &&
+    a.color === b.color &&
+    a.handlers === b.handlers,
+);
 
 // The box and shadow of the bar it replaced: the web build draws the same shadow from these.
 const styles = StyleSheet.create({
