@@ -8,6 +8,7 @@ import { createDates, type Dates } from './dates';
 import { createDeviceDialer, type Dialer } from './dialer';
 import { consoleLog, type Log } from './log';
 import { createDevicePush, type PushMessaging } from './push';
+import { onAppLeave } from './appLeave';
 import { createReplyCache, type ReplyCache, type ReplyKind } from './replyCache';
 import { deviceReplyShelf } from './replyShelf';
 import { deviceStore, type KeyValueStore } from './storage';
@@ -66,7 +67,12 @@ export interface DeviceOptions {
 export function createDeviceFacilities(options: DeviceOptions): Facilities {
   return {
     store: deviceStore,
-    replies: createReplyCache({ ...options.replies, shelf: deviceReplyShelf, log: consoleLog }),
+    replies: createReplyCache({
+      ...options.replies,
+      shelf: deviceReplyShelf,
+      log: consoleLog,
+      defer: { later: (write) => void deviceTimers.whenIdle(write), onLeave: onAppLeave },
+    }),
     urlOpener: deviceUrlOpener,
     dialer: createDeviceDialer({ starAndHash: options.dialsStarAndHash === true }),
     alerts: deviceAlerts,

@@ -21,6 +21,13 @@ export interface ReplyCache {
   drop(kind: ReplyKind): Promise<void>;
 }
 
+/** When kept replies are written: each write waits for a quiet moment, or for the app being left. */
+export interface WriteDeferral {
+  later(write: () => void): void;
+  /** Calls back when the app goes to the background or the page is hidden or left. */
+  onLeave(write: () => void): void;
+}
+
 export interface ReplyCacheOptions {
   /** The organization's folder name: one build's entries are never read by another's. */
   org: string;
@@ -31,6 +38,11 @@ export interface ReplyCacheOptions {
   /** A write the device refused (a full disk, a browser's quota); the entry kept before stays. */
   onRefusedWrite?: (kind: ReplyKind, error: unknown) => void;
   now?: () => number;
+  /**
+   * Writes wait for a quiet moment: turning a large reply into text would otherwise lengthen the task that
+   * draws it. Without, each write goes at once.
+   */
+  defer?: WriteDeferral;
 }
 
 const version = 1;
@@ -42,13 +54,46 @@ export function createReplyCache({
   log,
   onRefusedWrite,
   now = Date.now,
+  defer,
 }: ReplyCacheOptions): ReplyCache {
   if (!enabled) {
     return { read: async () => null, write: async () => undefined, drop: async () => undefined };
   }
   const keyOf = (kind: ReplyKind) => `@$replies/${org}/${kind}`;
   const keptThisRun = new Set<ReplyKind>();
+  // Written at the next quiet moment, and read back from here until the shelf has them.
+  const waiting = new Map<ReplyKind, { reply: unknown; savedAt: number }>();
+  const writing = new Map<ReplyKind, { reply: unknown; savedAt: number }>();
+  let flushing = false;
+  const store = async (kind: ReplyKind, entry: { reply: unknown; savedAt: number }): Promise<void> => {
+    try {
+      await shelf.set(
+        keyOf(kind),
+        JSON.stringify({ v: version, savedAt: entry.savedAt, reply: entry.reply }),
+      );
+      keptThisRun.add(kind);
+    } catch (error) {
+      if (onRefusedWrite) onRefusedWrite(kind, error);
+      else log.error('reply cache write', kind, error);
+    }
+  };
+  const flush = () => {
+    flushing = false;
+    const entries = [...waiting];
+    waiting.clear();
+    for (const [kind, entry] of entries) {
+      writing.set(kind, entry);
+      void store(kind, entry).then(() => {
+        if (writing.get(kind) === entry) writing.delete(kind);
+      });
+    }
+  };
+  defer?.onLeave(() => {
+    if (waiting.size > 0) flush();
+  });
   const drop = async (kind: ReplyKind): Promise<void> => {
+    waiting.delete(kind);
+    writing.delete(kind);
     try {
       await shelf.remove(keyOf(kind));
     } catch (error) {
@@ -57,6 +102,8 @@ export function createReplyCache({
   };
   return {
     async read(kind) {
+      const unwritten = waiting.get(kind) ?? writing.get(kind);
+      if (unwritten) return { ...unwritten, keptThisRun: true };
       let text: string | null | undefined;
       try {
         text = await shelf.get(keyOf(kind));
@@ -73,12 +120,12 @@ export function createReplyCache({
       return entry && { ...entry, keptThisRun: keptThisRun.has(kind) };
     },
     async write(kind, reply) {
-      try {
-        await shelf.set(keyOf(kind), JSON.stringify({ v: version, savedAt: now(), reply }));
-        keptThisRun.add(kind);
-      } catch (error) {
-        if (onRefusedWrite) onRefusedWrite(kind, error);
-        else log.error('reply cache write', kind, error);
+      const entry = { reply, savedAt: now() };
+      if (!defer) return store(kind, entry);
+      waiting.set(kind, entry);
+      if (!flushing) {
+        flushing = true;
+        defer.later(flush);
       }
     },
     drop,

@@ -129,3 +129,58 @@ describe('the reply cache', () => {
     expect(() => parseBuildSettings({ ...testSettings, offlineContent: 'yes' })).toThrow(/offlineContent/);
   });
 });
+
+describe('the reply cache with its writes deferred', () => {
+  function deferred() {
+    const quiet: (() => void)[] = [];
+    const leave: (() => void)[] = [];
+    const setup = cacheOf({
+      defer: { later: (write) => quiet.push(write), onLeave: (write) => leave.push(write) },
+    });
+    const run = async (queue: (() => void)[]) => {
+      for (const write of queue.splice(0)) write();
+      await new Promise((resolve) => setImmediate(resolve));
+    };
+    return { ...setup, quiet: () => run(quiet), leave: () => run(leave.slice()) };
+  }
+  const key = '@$replies/liceo-varandel/offers';
+
+  it('writes the latest reply of each kind once the app is quiet, and reads it back meanwhile', async () => {
+    const { cache, shelf, quiet } = deferred();
+    await cache.write('offers', { data: 1 });
+    await cache.write('offers', { data: 2 });
+    expect(shelf.data.size).toBe(0);
+    expect(await cache.read('offers')).toEqual({ reply: { data: 2 }, savedAt: arrived, keptThisRun: true });
+    await quiet();
+    expect(JSON.parse(shelf.data.get(key)!).reply).toEqual({ data: 2 });
+    expect((await cache.read('offers'))?.keptThisRun).toBe(true);
+  });
+
+  it('writes what waits when the app is left, and nothing a drop took back', async () => {
+    const { cache, shelf, leave } = deferred();
+    await cache.write('offers', { data: 1 });
+    await cache.write('home', { data: 2 });
+    await cache.drop('home');
+    await leave();
+    expect([...shelf.data.keys()]).toEqual([key]);
+    expect(await cache.read('home')).toBeNull();
+  });
+
+  it('hands a refused write to the app, and the entry kept before stays', async () => {
+    const refused: string[] = [];
+    const shelf = new FakeReplyShelf();
+    await cacheOf({ shelf }).cache.write('offers', { data: 'earlier' });
+    const quiet: (() => void)[] = [];
+    const { cache } = cacheOf({
+      shelf,
+      onRefusedWrite: (kind) => refused.push(kind),
+      defer: { later: (write) => quiet.push(write), onLeave: () => {} },
+    });
+    shelf.failWrites = true;
+    await cache.write('offers', { data: 'now' });
+    quiet.splice(0).forEach((write) => write());
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(refused).toEqual(['offers']);
+    expect(await cache.read('offers')).toMatchObject({ reply: { data: 'earlier' }, keptThisRun: false });
+  });
+});

@@ -155,7 +155,8 @@ export class OffersModel extends Model<OffersState> {
   async getOffersFromApi(): Promise<void> {
     const { config, backend, replies, alerts, log, dates } = this.deps;
     const load = ++this.load;
-    this.setState({ loaded: false });
+    // The first load finds the list unloaded: its first draw is not drawn twice.
+    if (this.state.loaded) this.setState({ loaded: false });
     try {
       const { read, cachedAt } = await loadReply(
         replies,

@@ -2,13 +2,13 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { isPresent } from '../../core/ids';
-import { screenWidth, SponsorBanner, TitleHeaderList } from '../../ui/elements';
+import { screenWidth, SponsorBanner, titleHeaderHeight, TitleHeaderList } from '../../ui/elements';
 import { Picture } from '../../ui/elements/Picture';
 import { AppText } from '../../ui/elements/AppText';
 import { rowName } from '../../ui/rules/rowLabel';
 import { ListNote } from '../../ui/elements/ListNote';
 import { NoInternetConnection } from '../../ui/elements/NoInternetConnection';
-import { createSponsorTap } from '../../ui/rules/sponsorRules';
+import { bannerHeight, createSponsorTap, ifNoPrimarysponsor } from '../../ui/rules/sponsorRules';
 import type { ScreenProps } from '../../ui/routes';
 import { modelServices, useServices, useTheme } from '../../ui/services';
 import { useBeforeFirstShown, useModel, useOnceShown } from '../../ui/useModel';
@@ -136,8 +136,14 @@ export function OffersScreen({ navigation }: ScreenProps<'OfferList'>) {
   );
   const onRefresh = useCallback(() => model.refreshOffers(), [model]);
   const items = useMemo(() => offerItems(state.allOffers), [state.allOffers]);
-  // One screenful of rows with the list's first draw; the rest follow a few at a time.
-  const firstItems = Math.ceil(facilities.windowSize().height / rowHeight);
+  // The rows in sight with the list's first draw; the rest follow a few at a time.
+  const listHeight =
+    facilities.windowSize().height -
+    titleHeaderHeight -
+    spaceHeight -
+    tabBarHeight -
+    (ifNoPrimarysponsor(config.orgData) ? bannerHeight('offers', width) : 0);
+  const firstItems = useMemo(() => itemsInSight(items, listHeight), [items, listHeight]);
   const space = useMemo(() => <View style={styles.space} />, []);
   const waiting = useMemo(
     () =>
@@ -181,7 +187,7 @@ export function OffersScreen({ navigation }: ScreenProps<'OfferList'>) {
 }
 
 /** A category's bar, or one of its offers. */
-interface OfferItem {
+export interface OfferItem {
   key: string;
   category: string;
   offer?: ListedOffer;
@@ -189,8 +195,22 @@ interface OfferItem {
 
 const noItems: OfferItem[] = [];
 
-/** A row's height on a phone; a category bar is lower, so a window's worth of rows fills the window. */
-const rowHeight = 71;
+/** No more than an offer row's and a category bar's heights, so that the first draw never falls short; the bar of tabs below. */
+const rowHeight = 70;
+const barHeight = 30;
+const tabBarHeight = 48;
+const spaceHeight = 15;
+
+/** How many items the list's first draw needs to fill its height: at least one. */
+export function itemsInSight(items: readonly OfferItem[], height: number): number {
+  let top = 0;
+  let count = 0;
+  while (count < items.length && top < height) {
+    top += items[count].offer === undefined ? barHeight : rowHeight;
+    count += 1;
+  }
+  return Math.max(1, count);
+}
 /** Rows drawn per step after the first draw: each step stays a short task. */
 const batchItems = 8;
 
@@ -214,7 +234,7 @@ const itemKey = (item: OfferItem) => item.key;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  space: { height: 15 },
+  space: { height: spaceHeight },
   categoryBar: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
   category: { fontSize: fontSize.body, fontWeight: 'bold' },
   row: {

@@ -168,7 +168,8 @@ describe('a long offers list', () => {
     const started = s.facilities.dates.now().unix() - 60;
     const groups = Array.from({ length: 40 }, (_, g) => ({
       category: `Group ${g + 1}`,
-      offers: Array.from({ length: 10 }, (_, i) => ({
+      // Short groups: the first two both come into sight.
+      offers: Array.from({ length: 3 }, (_, i) => ({
         id: g * 10 + i,
         title: `Offer ${g * 10 + i}`,
         start_time: started,
