@@ -3,7 +3,7 @@ import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { focusOn } from '../platform/screenFocus';
+import { focusOn, setTabStop } from '../platform/screenFocus';
 import { useTheme } from '../ui/services';
 import { tabKeyAction } from './tabKeys';
 import { spacing } from '../ui/theme';
@@ -14,8 +14,8 @@ const onWeb = Platform.OS === 'web';
  * The pager's bar as one row of tabs. The library's bar is a scrolling list that measures each tab and
  * cross-fades two copies of every icon, which the cold start paid for a handful of fixed icons. Here the
  * icon colours switch once a swipe has settled on a page instead of fading along with it.
- * On web the shown tab is the bar's one stop in the Tab order; the arrows, Home and End move along the bar,
- * and Enter and Space switch to the tab in focus.
+ * On web the shown tab is the bar's one stop in the Tab order (set on the elements, not drawn); the arrows,
+ * Home and End move along the bar, and Enter and Space switch to the tab in focus.
  */
 export function TabBar({ state, navigation, descriptors }: MaterialTopTabBarProps) {
   const theme = useTheme();
@@ -30,9 +30,11 @@ export function TabBar({ state, navigation, descriptors }: MaterialTopTabBarProp
       tabNodes.current[index] = node;
     },
   }));
+  const moveStop = (to: number) => tabNodes.current.forEach((node, i) => setTabStop(node, i === to));
   const pressTab = (index: number) => {
     const route = state.routes[index];
     if (!route) return;
+    moveStop(index);
     const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
     if (!event.defaultPrevented) navigation.navigate(route.name, route.params);
   };
@@ -46,6 +48,8 @@ export function TabBar({ state, navigation, descriptors }: MaterialTopTabBarProp
     else focusOn(tabNodes.current[action.focus]);
   };
   useLayoutEffect(() => {
+    // A swipe, or a press that did not switch, leaves the stop where the bar shows the tab.
+    moveStop(state.index);
     latest.current.press = pressTab;
     latest.current.longPress = (index: number) => {
       const route = state.routes[index];
@@ -104,7 +108,6 @@ const TabButton = memo(
     return (
       <Pressable
         ref={(node) => handlers.node(index, node)}
-        {...(onWeb ? { tabIndex: focused ? 0 : -1 } : {})}
         testID={testID}
         role="tab"
         aria-selected={focused}

@@ -18,3 +18,6 @@ export function createFocusMemory(): FocusMemory {
 
 /** Focuses a drawn element, without a ring for a pointer user. */
 export function focusOn(_node: unknown): void {}
+
+/** Puts a drawn element in the web page's Tab order or takes it out. */
+export function setTabStop(_node: unknown, _stop: boolean): void {}

@@ -31,3 +31,14 @@ export function createFocusMemory(): FocusMemory {
 export function focusOn(node: unknown): void {
   if (node instanceof HTMLElement) node.focus({ preventScroll: true });
 }
+
+/**
+ * Puts a drawn element in the Tab order or takes it out. Done at the press, before a switch of tabs
+ * changes the page: a focused element's tabindex changed amid those changes makes the browser recompute
+ * the styles of the whole page at once.
+ */
+export function setTabStop(node: unknown, stop: boolean): void {
+  if (!(node instanceof HTMLElement)) return;
+  const value = stop ? 0 : -1;
+  if (node.tabIndex !== value) node.tabIndex = value;
+}
