@@ -71,7 +71,8 @@ export function createDeviceFacilities(options: DeviceOptions): Facilities {
       ...options.replies,
       shelf: deviceReplyShelf,
       log: consoleLog,
-      defer: { later: (write) => void deviceTimers.whenIdle(write), onLeave: onAppLeave },
+      // Right after the task that reads and draws the reply, not within it: a later one could be lost.
+      defer: { later: (write) => void setTimeout(write, 0), onLeave: onAppLeave },
     }),
     urlOpener: deviceUrlOpener,
     dialer: createDeviceDialer({ starAndHash: options.dialsStarAndHash === true }),

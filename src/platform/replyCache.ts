@@ -21,7 +21,7 @@ export interface ReplyCache {
   drop(kind: ReplyKind): Promise<void>;
 }
 
-/** When kept replies are written: each write waits for a quiet moment, or for the app being left. */
+/** When kept replies are written: each write waits for its moment, or for the app being left. */
 export interface WriteDeferral {
   later(write: () => void): void;
   /** Calls back when the app goes to the background or the page is hidden or left. */
@@ -39,8 +39,8 @@ export interface ReplyCacheOptions {
   onRefusedWrite?: (kind: ReplyKind, error: unknown) => void;
   now?: () => number;
   /**
-   * Writes wait for a quiet moment: turning a large reply into text would otherwise lengthen the task that
-   * draws it. Without, each write goes at once.
+   * Writes wait for a task of their own: turning a large reply into text would otherwise lengthen the task
+   * that draws it. Without, each write goes at once.
    */
   defer?: WriteDeferral;
 }
