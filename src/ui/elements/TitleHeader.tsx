@@ -182,15 +182,29 @@ function Frame({
   children: ReactNode;
 }) {
   const theme = useTheme();
-  const surface = { backgroundColor: theme.surface };
+  const { screen, config } = props;
+  const { orgData } = config;
+  // The list below redraws with every page of a feed: the animated layers stay as they were. The logo is
+  // read through the config, whose organization a refresh replaces.
+  const layers = useMemo(() => {
+    const surface = { backgroundColor: theme.surface };
+    return {
+      surface,
+      background: <Animated.View style={[styles.background, surface, parallax.background]} />,
+      // A visual repeat of the title and logo for the scrolled state: screen readers read the original.
+      sticky: (
+        <Animated.View style={[styles.stickyFrame, surface, parallax.sticky]} aria-hidden>
+          <TitleHeaderSticky screen={screen} config={config} />
+        </Animated.View>
+      ),
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- read through the config, which a refresh changes in place
+  }, [theme, parallax, screen, config, orgData]);
   return (
-    <View style={[styles.frame, surface]} testID="title-header">
-      <Animated.View style={[styles.background, surface, parallax.background]} />
+    <View style={[styles.frame, layers.surface]} testID="title-header">
+      {layers.background}
       {children}
-      {/* A visual repeat of the title and logo for the scrolled state: screen readers read the original. */}
-      <Animated.View style={[styles.stickyFrame, surface, parallax.sticky]} aria-hidden>
-        <TitleHeaderSticky screen={props.screen} config={props.config} />
-      </Animated.View>
+      {layers.sticky}
     </View>
   );
 }
