@@ -207,8 +207,10 @@ export function prepareSearchIndex(
   return () => cancel();
 }
 
+// Indexed loops: the first key runs this code before the engine has optimised it.
 function hasAll(field: string, fieldLetters: number, words: readonly Word[]): boolean {
-  for (const w of words) {
+  for (let i = 0; i < words.length; i += 1) {
+    const w = words[i];
     if ((fieldLetters & w.letters) !== w.letters) return false;
     if (!w.byLetters && !field.includes(w.text)) return false;
   }
@@ -224,14 +226,16 @@ export function search(index: SearchIndex, query: string, keep?: (member: Member
   if (words.length === 0) return { businesses: [], lists: [] };
   const groups: Member[][] = [[], [], []];
   // The index is in name order, so each group is too.
-  for (const entry of index.members) {
+  const { members } = index;
+  for (let i = 0; i < members.length; i += 1) {
+    const entry = members[i];
     if (!hasAll(entry.all, entry.allLetters, words) || (keep && !keep(entry.member))) continue;
     if (hasAll(entry.name, entry.nameLetters, words)) groups[0].push(entry.member);
     else if (hasAll(entry.named, entry.namedLetters, words)) groups[1].push(entry.member);
     else groups[2].push(entry.member);
   }
   return {
-    businesses: groups.flat(),
+    businesses: groups[0].concat(groups[1], groups[2]),
     lists: index.lists
       .filter((entry) => hasAll(entry.folded, letters(entry.folded), words))
       .map((entry) => entry.hit),
