@@ -2,14 +2,10 @@ import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
-import type { AppConfig } from '../../core/AppConfig';
-import type { Member } from '../../core/records';
 import { Picture } from '../../ui/elements/Picture';
 import { AppText } from '../../ui/elements/AppText';
 import { useTheme } from '../../ui/services';
-import type { ListRow } from './CategoryListModel';
-import { rowStatus } from './directoryRules';
-import { rowStyles as styles, showsLogo } from './businessRow';
+import { rowStyles as styles, rowTexts, showsLogo, type BusinessRowProps } from './businessRow';
 
 /**
  * `renderRow`: logo, name and the open/closed status; a row that opens a list ends in a chevron. Drawn
@@ -20,15 +16,9 @@ export const BusinessListRow = memo(function BusinessListRow({
   opensList,
   config,
   onPress,
-}: {
-  row: ListRow;
-  opensList: boolean;
-  config: Pick<AppConfig, 'strings' | 'noImage'>;
-  onPress: (row: ListRow) => void;
-}) {
+}: BusinessRowProps) {
   const theme = useTheme();
-  const name = typeof row.name === 'string' && row.name !== '' ? row.name : config.strings.noTitle;
-  const status = rowStatus(row as Pick<Member, 'current_operation'>, config.strings);
+  const { name, status } = rowTexts(row, config.strings);
   return (
     <Pressable onPress={() => onPress(row)} accessibilityRole="button" testID="business-row">
       <View style={styles.row}>

@@ -2,15 +2,11 @@ import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { memo } from 'react';
 import { StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
-import type { AppConfig } from '../../core/AppConfig';
-import type { Member } from '../../core/records';
 import { Picture } from '../../ui/elements/Picture';
 import { webStyle } from '../../ui/elements/webStyle';
 import { useTheme } from '../../ui/services';
 import type { Theme } from '../../ui/theme';
-import type { ListRow } from './CategoryListModel';
-import { rowStatus } from './directoryRules';
-import { rowStyles, showsLogo } from './businessRow';
+import { rowStyles, rowTexts, showsLogo, type BusinessRowProps } from './businessRow';
 
 /**
  * The same row as the phone's, drawn as plain DOM elements with the class names react-native-web gives the
@@ -23,15 +19,9 @@ export const BusinessListRow = memo(function BusinessListRow({
   opensList,
   config,
   onPress,
-}: {
-  row: ListRow;
-  opensList: boolean;
-  config: Pick<AppConfig, 'strings' | 'noImage'>;
-  onPress: (row: ListRow) => void;
-}) {
+}: BusinessRowProps) {
   const theme = useTheme();
-  const name = typeof row.name === 'string' && row.name !== '' ? row.name : config.strings.noTitle;
-  const status = rowStatus(row as Pick<Member, 'current_operation'>, config.strings);
+  const { name, status } = rowTexts(row, config.strings);
   const classes = rowClasses();
   return (
     <button
