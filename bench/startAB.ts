@@ -12,7 +12,18 @@ import { DEFAULT_ORG, isOrgId } from '../server/src/organizations';
 import { precompressWebBuild } from '../server/src/precompress';
 import { demoBuildEnv } from '../server/src/settings';
 import { exportWeb as exportApp } from '../scripts/exportWeb';
-import { demo, exportWeb, lighthouse, port, root, runs, serve, startRun, startStepNames } from './harness';
+import {
+  demo,
+  exportWeb,
+  lighthouse,
+  port,
+  root,
+  runs,
+  serve,
+  startRun,
+  startStepNames,
+  work,
+} from './harness';
 
 const median = (xs: number[]) => {
   const s = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
@@ -123,6 +134,8 @@ async function main() {
   } finally {
     await browser.close();
     for (const s of servers) await s.app.close();
+    // The servers' databases; the builds are kept.
+    fs.rmSync(work, { recursive: true, force: true });
   }
 }
 
