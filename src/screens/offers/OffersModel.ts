@@ -5,7 +5,7 @@ import type { Member, Offer, OffersGroup } from '../../core/records';
 import { readOffersReply } from '../../core/replies';
 import type { StringTable } from '../../core/strings';
 import { loadReply } from '../../core/offlineReplies';
-import type { Alerts, Dates, Log, ReplyCache } from '../../platform';
+import type { Alerts, Dates, Log, ReplyCache, Timers } from '../../platform';
 import { Model } from '../../ui/Model';
 import { openRoute, type Navigator } from '../../ui/routes';
 import { offerExpired } from './offerExpired';
@@ -51,6 +51,7 @@ export interface OffersDeps {
   alerts: Alerts;
   log: Log;
   dates: Pick<Dates, 'nowSeconds' | 'fromUnix' | 'dayOfUnix'>;
+  timers: Pick<Timers, 'nextTask'>;
   navigation: Navigator;
 }
 
@@ -176,6 +177,9 @@ export class OffersModel extends Model<OffersState> {
         case 'ok': {
           config.allOffers = read.groups;
           const blocks = buildOfferBlocks(read.groups, config.membersData, dates.nowSeconds);
+          // The list is drawn in a task of its own: with the reading and grouping of a long reply it was one long freeze.
+          await this.deps.timers.nextTask();
+          if (load !== this.load) return;
           this.live = cachedAt === null;
           this.setState({ allOffers: blocks, loaded: true, failed: false, offlineSince: cachedAt });
         }

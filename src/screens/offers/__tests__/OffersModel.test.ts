@@ -142,6 +142,7 @@ function offersScreen() {
     alerts: facilities.alerts,
     log: facilities.log,
     dates: facilities.dates,
+    timers: facilities.timers,
     navigation,
   });
   const nowSeconds = facilities.dates.now().unix();
