@@ -167,7 +167,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeFeed'>) {
         ListEmptyComponent={state.loaded && state.failed ? retryNote : undefined}
         ListFooterComponent={footer}
         initialNumToRender={6}
-        windowSize={11}
+        windowSize={7}
         maxToRenderPerBatch={50}
         updateCellsBatchingPeriod={500}
         testID="home-feed"
