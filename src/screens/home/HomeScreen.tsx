@@ -167,9 +167,9 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeFeed'>) {
         ListEmptyComponent={state.loaded && state.failed ? retryNote : undefined}
         ListFooterComponent={footer}
         initialNumToRender={6}
-        windowSize={7}
-        maxToRenderPerBatch={50}
-        updateCellsBatchingPeriod={500}
+        windowSize={5}
+        maxToRenderPerBatch={15}
+        updateCellsBatchingPeriod={250}
         testID="home-feed"
       />
       {state.endReached && <View style={styles.end} testID="home-end" />}
