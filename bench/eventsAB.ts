@@ -20,6 +20,8 @@ import {
   fault,
   marks,
   work,
+  cutAtReply,
+  recordTasks,
 } from './harness';
 
 /** The Events tap cut at the events reply: tap to reply, reply to the first row, the longest task after the reply. */
@@ -30,13 +32,7 @@ async function eventsCut(browser: Browser, origin: string) {
   await seenAt(page, marks.app);
   // Once the code loaded ahead is in, so the cut is the app's own work and not the chunks' evaluation.
   await settled();
-  await page.evaluate(() => {
-    const w = window as unknown as { __tasks: number[][] };
-    w.__tasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__tasks.push([e.startTime, e.duration]);
-    }).observe({ type: 'longtask' });
-  });
+  await recordTasks(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const busy = async () => {
@@ -49,15 +45,7 @@ async function eventsCut(browser: Browser, origin: string) {
   const toRowBusy = (await busy()) - before;
   // Tasks that end after the row count too: the rest of the list comes after the first paint.
   await page.waitForTimeout(1500);
-  const cut = await page.evaluate(() => {
-    const w = window as unknown as { __tasks: number[][]; __down: number };
-    const replies = performance
-      .getEntriesByType('resource')
-      .filter(
-        (e) => e.name.endsWith('/apps/events') && e.startTime > w.__down,
-      ) as PerformanceResourceTiming[];
-    return { down: w.__down, reply: replies.at(-1)?.responseEnd ?? NaN, tasks: w.__tasks };
-  });
+  const cut = await cutAtReply(page, '/apps/events');
   await context.close();
   const longest = (from: number, to: number) =>
     Math.max(0, ...cut.tasks.filter(([at, d]) => at + d >= from && at < to).map(([, d]) => d));

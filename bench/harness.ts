@@ -462,3 +462,25 @@ export async function lighthouse(cli: string, url: string, keepAt?: string) {
     si: audit('speed-index'),
   };
 }
+
+/** From now on, records each long task of the page as [start, duration] (read back by `cutAtReply`). */
+export async function recordTasks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __tasks: number[][] };
+    w.__tasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__tasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask' });
+  });
+}
+
+/** A tap cut at its reply: when the pointer went down, when the last reply to `path` since then ended, and the tasks. */
+export function cutAtReply(page: Page, path: string) {
+  return page.evaluate((p) => {
+    const w = window as unknown as { __tasks: number[][]; __down: number };
+    const replies = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.endsWith(p) && e.startTime > w.__down) as PerformanceResourceTiming[];
+    return { down: w.__down, reply: replies.at(-1)?.responseEnd ?? NaN, tasks: w.__tasks };
+  }, path);
+}

@@ -5,7 +5,19 @@ import { chromium } from 'playwright-core';
 
 import type { Browser } from 'playwright-core';
 
-import { earlyTapRun, fault, idleTapsRun, manyOffers, openPage, port, runs, seenAt, serve } from './harness';
+import {
+  earlyTapRun,
+  fault,
+  idleTapsRun,
+  manyOffers,
+  openPage,
+  port,
+  runs,
+  seenAt,
+  serve,
+  cutAtReply,
+  recordTasks,
+} from './harness';
 
 /**
  * The Offers tap once the code loaded ahead is in, cut at the offers reply: tap to reply, reply to the first
@@ -16,24 +28,10 @@ async function offersCut(browser: Browser, origin: string) {
   const { context, page } = await openPage(browser, origin);
   await seenAt(page, 'news-item-title');
   await page.waitForTimeout(6000);
-  await page.evaluate(() => {
-    const w = window as unknown as { __tasks: number[][] };
-    w.__tasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__tasks.push([e.startTime, e.duration]);
-    }).observe({ type: 'longtask' });
-  });
+  await recordTasks(page);
   await page.getByTestId('tab-Offers').click();
   const row = await seenAt(page, 'offer-row');
-  const cut = await page.evaluate(() => {
-    const w = window as unknown as { __tasks: number[][]; __down: number };
-    const replies = performance
-      .getEntriesByType('resource')
-      .filter(
-        (e) => e.name.endsWith('/apps/offers') && e.startTime > w.__down,
-      ) as PerformanceResourceTiming[];
-    return { down: w.__down, reply: replies.at(-1)?.responseEnd ?? NaN, tasks: w.__tasks };
-  });
+  const cut = await cutAtReply(page, '/apps/offers');
   await context.close();
   const longest = (from: number, to: number) =>
     Math.max(0, ...cut.tasks.filter(([at]) => at >= from && at < to).map(([, d]) => d));
