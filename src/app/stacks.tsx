@@ -21,7 +21,7 @@ import type { AppConfig } from '../core/AppConfig';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { boxParam, unboxParam } from './boxedParams';
 import { HeaderShare } from './HeaderShare';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen as lazyWith } from './lazyScreen';
 import type { Preloadable } from './preload';
 import { outOfView } from '../platform/outOfView';
 import { createFocusMemory, focusOn } from '../platform/screenFocus';
@@ -46,6 +46,7 @@ import { themeOf, type Theme } from '../ui/theme';
 // Only Home draws at start; every other screen, the Events tab's calendar among them, loads on first use or
 // when preloaded, so the start bundle carries none of their code.
 type Screens = { [S in ScreenName]: ComponentType<ScreenProps<ScreenRoutes[S]>> };
+const lazyScreen = <P extends object>(load: () => Promise<ComponentType<P>>) => lazyWith(load, Loading);
 const screens: Screens = {
   HomeScreen,
   AboutScreen: lazyScreen(() => import('../screens/about/AboutScreen').then((m) => m.AboutScreen)),

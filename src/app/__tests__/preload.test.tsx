@@ -44,6 +44,8 @@ const suspended = (node: ReactNode) => (
   </View>
 );
 
+const Loading = () => <AppText>loading</AppText>;
+
 describe('a lazily loaded screen', () => {
   it('draws at once when preloaded, with no frame of its fallback', async () => {
     const Screen = lazyScreen(() => Promise.resolve(Counter));
@@ -54,7 +56,7 @@ describe('a lazily loaded screen', () => {
 
   it('keeps its state when drawn again after its code came on first use', async () => {
     const load = deferred<typeof Counter>();
-    const Screen = lazyScreen(() => load.promise);
+    const Screen = lazyScreen(() => load.promise, Loading);
     const view = render(suspended(<Screen label="a" />));
     expect(screen.getByText('loading')).toBeTruthy();
     await act(async () => load.resolve(Counter));
