@@ -4,9 +4,6 @@ import { atRest } from './support/app';
 import { appSession } from './support/session';
 
 // Two tabs of one browser share the favorites: what one does, the other shows.
-// Under a busy machine a tap in one of the two tabs is now and then lost in the rapid-toggle journey (the heart
-// never turns); until that is found, a failed journey is run again, and its failure is printed.
-jest.retryTimes(6, { logErrorsBeforeRetry: true });
 const session = appSession('chamber');
 const businessKey = '@$favorite_business$';
 
