@@ -35,7 +35,7 @@ export class AgendaRows<T> {
    * The rows of a map, made once however often it is asked for: a screen can have them made as its reply is
    * read, so the list's first draw does not wait for them.
    */
-  static of<T>(items: Readonly<Record<string, readonly T[]>>): AgendaRows<T> {
+  static of<T>(items: ReadonlyMap<string, readonly T[]>): AgendaRows<T> {
     let rows = made.get(items) as unknown as AgendaRows<T> | undefined;
     if (!rows) {
       rows = new AgendaRows(items);
@@ -50,10 +50,10 @@ export class AgendaRows<T> {
   private readonly made: (AgendaRow<T> | undefined)[] = [];
   private placed?: { heights: AgendaRowHeights<T>; offsets: Float64Array };
 
-  constructor(private readonly items: Readonly<Record<string, readonly T[]>>) {
+  constructor(private readonly items: ReadonlyMap<string, readonly T[]>) {
     const days: string[] = [];
     let ascending = true;
-    for (const key of Object.keys(items)) {
+    for (const key of items.keys()) {
       if (!isDayKey(key)) continue;
       if (ascending && days.length > 0 && days[days.length - 1] > key) ascending = false;
       days.push(key);
@@ -123,7 +123,7 @@ export class AgendaRows<T> {
   }
 
   private itemsOf(day: string): readonly T[] {
-    const list = this.items[day];
+    const list = this.items.get(day);
     return Array.isArray(list) ? list : noItems;
   }
 }

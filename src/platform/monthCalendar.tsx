@@ -28,7 +28,7 @@ export function localDay(): string {
 }
 
 interface MonthCalendarProps {
-  items: Readonly<Record<string, readonly unknown[]>>;
+  items: ReadonlyMap<string, readonly unknown[]>;
   chosen?: string;
   /** Read when the calendar mounts, as the library does. */
   start?: string;
@@ -70,7 +70,7 @@ export const MonthCalendar = memo(function MonthCalendar({
   const markedDates = useMemo(() => {
     const marks: Record<string, { marked?: boolean; dotColor?: string; selected?: boolean }> = {};
     for (const day of daysOnPage(month)) {
-      const list = items[day];
+      const list = items.get(day);
       if (Array.isArray(list) && list.length > 0) marks[day] = { marked: true, dotColor };
     }
     if (chosen) marks[chosen] = { ...marks[chosen], selected: true };

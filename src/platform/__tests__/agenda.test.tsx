@@ -6,12 +6,14 @@ import { buildStringTable } from '../../core/strings';
 import { Agenda, type AgendaHandle } from '../agenda';
 import { registerAgendaLocales, setAgendaDefaultLocale } from '../agendaLocales';
 
-const items = {
-  '2026-03-07': [],
-  '2026-03-05': [{ name: 'Choir' }, { name: 'Chess' }],
-  '2026-03-06': [],
-  'not a day': [{ name: 'Lost' }],
-};
+const items = new Map(
+  Object.entries({
+    '2026-03-07': [],
+    '2026-03-05': [{ name: 'Choir' }, { name: 'Chess' }],
+    '2026-03-06': [],
+    'not a day': [{ name: 'Lost' }],
+  }),
+);
 
 function draw(props: { selected?: string; dayLabel?: (day: string) => string } = {}) {
   const ref = createRef<AgendaHandle>();
@@ -107,7 +109,7 @@ it('marks the days with items of each month shown', () => {
   };
   render(
     <Agenda<{ name: string }>
-      items={long}
+      items={new Map(Object.entries(long))}
       selected="2026-03-05"
       minDate="2026-03-05"
       maxDate="2027-01-10"

@@ -1,13 +1,13 @@
 import { AgendaRows } from '../agendaRows';
 
 // Out of order, with a key that is no day and one whose value is no list.
-const items: Record<string, readonly string[]> = {
-  '2026-03-09': ['Fair'],
-  '2026-03-05': ['Choir', 'Chess', 'Band'],
-  '2026-03-06': [],
-  '2026-3-07': ['Lost'],
-  '2026-03-08': 'none' as unknown as string[],
-};
+const items = new Map<string, readonly string[]>([
+  ['2026-03-09', ['Fair']],
+  ['2026-03-05', ['Choir', 'Chess', 'Band']],
+  ['2026-03-06', []],
+  ['2026-3-07', ['Lost']],
+  ['2026-03-08', 'none' as unknown as string[]],
+]);
 
 const all = (rows: AgendaRows<string>) =>
   Array.from({ length: rows.length }, (_, i) => {
@@ -50,14 +50,14 @@ describe('agenda rows', () => {
     const heights = { item: jest.fn(() => 60), emptyDate: 80 };
     const rows = AgendaRows.of(items);
     expect(AgendaRows.of(items)).toBe(rows);
-    expect(AgendaRows.of({ ...items })).not.toBe(rows);
+    expect(AgendaRows.of(new Map(items))).not.toBe(rows);
     expect(rows.offsets(heights)).toBe(rows.offsets(heights));
     expect(heights.item).toHaveBeenCalledTimes(4);
     expect(Array.from(rows.offsets({ item: () => 10, emptyDate: 20 })).at(-1)).toBe(80);
   });
 
   it('has no rows for no days', () => {
-    const rows = new AgendaRows<string>({});
+    const rows = new AgendaRows<string>(new Map());
     expect([rows.length, rows.indexOfDay('2026-03-05')]).toEqual([0, -1]);
   });
 });

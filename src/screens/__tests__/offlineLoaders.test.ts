@@ -74,7 +74,7 @@ const loaders: Loader[] = [
       const model = new EventListModel({ ...facilities, config, backend, navigation, agenda: () => null });
       return {
         load: () => model.refreshEventList(),
-        shown: () => Object.values(model.state.events).flatMap((day) => day.map((entry) => entry.title)),
+        shown: () => [...model.state.events.values()].flatMap((day) => day.map((entry) => entry.title)),
         offlineSince: () => model.state.offlineSince,
         requests: 1,
       };

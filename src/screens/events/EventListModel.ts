@@ -64,7 +64,7 @@ export class EventListModel extends Model<EventListState> {
 
   constructor(private readonly deps: EventListDeps) {
     super({
-      events: {},
+      events: new Map(),
       eventsData: {},
       firstEventDay: '',
       lastEventDay: '',
@@ -80,7 +80,7 @@ export class EventListModel extends Model<EventListState> {
     const load = ++this.loadCount;
     this.labels = new Map();
     this.times = new Map();
-    this.setState({ loaded: false, eventsData: {}, events: {}, showCloseCalendar: false });
+    this.setState({ loaded: false, eventsData: {}, events: new Map(), showCloseCalendar: false });
     try {
       const { read, reply, cachedAt } = await loadReply(
         replies,
@@ -103,7 +103,7 @@ export class EventListModel extends Model<EventListState> {
         this.assign({ eventsData: data, offlineSince: cachedAt });
         this.addEventToSource(data);
         if (countIsZero(data)) {
-          this.assign({ events: { ...this.state.events, [dayKey(this.deps.dates.now())]: [] } });
+          this.assign({ events: new Map(this.state.events).set(dayKey(this.deps.dates.now()), []) });
         }
         // The list's rows are placed now, with the reading, and the list is drawn in a task of its own: with the reading of a long reply it was one long freeze.
         this.placeFirstRows();
@@ -128,7 +128,7 @@ export class EventListModel extends Model<EventListState> {
       if (build.lastEventDay <= build.firstEventDay) {
         // Crossed bounds would leave the calendar with no day to choose: list nothing and keep the old bounds.
         log.log('events are not in ascending order: no day listed');
-        this.assign({ events: {} });
+        this.assign({ events: new Map() });
         return;
       }
       this.assign({
@@ -193,7 +193,7 @@ export class EventListModel extends Model<EventListState> {
 
   /** A calendar day's name for screen readers, with the number of events on it. */
   calendarDayLabel = (day: string): string =>
-    calendarDayLabel(day, this.state.events[day]?.length ?? 0, this.deps.dates, this.deps.config.strings);
+    calendarDayLabel(day, this.state.events.get(day)?.length ?? 0, this.deps.dates, this.deps.config.strings);
 
   onCalendarToggled = (): void => {
     this.setState({ showCloseCalendar: true });

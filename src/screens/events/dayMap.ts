@@ -8,7 +8,7 @@ import { toCamelCase } from '../../ui/rules/casing';
 /** A copy of an event with its position among the entries of its day. */
 export type DayEntry = EventRecord & { index: number };
 /** Day key to the day's entries; an empty list is a day without events, a missing key a day not listed. */
-export type DayMap = Record<string, DayEntry[]>;
+export type DayMap = Map<string, DayEntry[]>;
 
 export interface DayMapBuild {
   events: DayMap;
@@ -175,13 +175,13 @@ export function addEventToSource(data: DayMapSource, dates: Dates): DayMapBuild 
     else byDay.set(day, [event as EventRecord]);
   });
 
-  const events: DayMap = {};
+  const events: DayMap = new Map();
   // Day keys sort as dates, so "<" ends the walk for any pair of bounds.
   const next = dayWalk(firstEventDay, dates);
   for (let day = firstEventDay, steps = 0; day < lastEventDay; day = next(), steps++) {
     if (steps >= maxAgendaDays) throw new RangeError(`the events span more than ${maxAgendaDays} days`);
     const entries = byDay.get(day);
-    events[day] = entries ? entries.map(dayEntry) : [];
+    events.set(day, entries ? entries.map(dayEntry) : []);
   }
   return { events, firstEventDay, lastEventDay, unreadable };
 }

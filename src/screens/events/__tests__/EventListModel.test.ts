@@ -60,7 +60,7 @@ describe('loading', () => {
     await a.load({ status: true, data: { events: [], events_count: 0 } });
     expect(a.net.body(0)).toEqual({ api_key: a.config.apikey, offset: 0, limit: 100 });
     expect(a.model.state).toMatchObject({
-      events: { '2026-12-23': [] },
+      events: new Map([['2026-12-23', []]]),
       firstEventDay: '',
       lastEventDay: '',
       selectedDay: '',
@@ -72,7 +72,7 @@ describe('loading', () => {
   it('opens at the first event day and bounds the calendar from it to two days after the last', async () => {
     const a = agenda();
     await a.load(twoEvents);
-    expect(Object.keys(a.model.state.events)).toEqual(['2026-12-28', '2026-12-29', '2026-12-30']);
+    expect([...a.model.state.events.keys()]).toEqual(['2026-12-28', '2026-12-29', '2026-12-30']);
     expect(a.model.state).toMatchObject({
       firstEventDay: '2026-12-28',
       selectedDay: '2026-12-28',
@@ -88,7 +88,7 @@ describe('loading', () => {
     void a.model.refreshEventList();
     expect(a.model.getSnapshot()).toMatchObject({
       loaded: false,
-      events: {},
+      events: new Map(),
       eventsData: {},
       showCloseCalendar: false,
     });
@@ -100,7 +100,12 @@ describe('loading', () => {
       status: true,
       data: { events: [{ id: 1, start_time: at('2026-12-28') }], events_count: 4 },
     });
-    expect(a.model.state).toMatchObject({ events: {}, firstEventDay: '', lastEventDay: '', loaded: true });
+    expect(a.model.state).toMatchObject({
+      events: new Map(),
+      firstEventDay: '',
+      lastEventDay: '',
+      loaded: true,
+    });
     expect(a.facilities.log.has('there is no event at position 3Errorcode: EvtLi#23101')).toBe(true);
     expect(a.facilities.alerts.shown).toEqual([]);
   });
@@ -119,7 +124,7 @@ describe('loading', () => {
       ];
       events[bad] = { id: 9, start_time: 'x' as never };
       await a.load({ status: true, data: { events, events_count: 3 } });
-      const listed = Object.values(a.model.state.events).flatMap((day) => day.map((entry) => entry.id));
+      const listed = [...a.model.state.events.values()].flatMap((day) => day.map((entry) => entry.id));
       expect(listed).toEqual(events.filter((_, i) => i !== bad).map((event) => event.id));
       expect(a.facilities.log.lines).toContainEqual([
         'event left out, its start time cannot be read:',
@@ -136,8 +141,8 @@ describe('loading', () => {
       start_time: String(event.start_time),
     });
     await a.load({ status: true, data: { events: twoEvents.data.events.map(asText), events_count: '2' } });
-    expect(Object.keys(a.model.state.events)).toEqual(['2026-12-28', '2026-12-29', '2026-12-30']);
-    expect(a.model.state.events['2026-12-28'][0].start_time).toBe(twoEvents.data.events[0].start_time);
+    expect([...a.model.state.events.keys()]).toEqual(['2026-12-28', '2026-12-29', '2026-12-30']);
+    expect(a.model.state.events.get('2026-12-28')![0].start_time).toBe(twoEvents.data.events[0].start_time);
   });
 });
 
@@ -193,7 +198,7 @@ describe('fault matrix', () => {
         expect(a.facilities.alerts.messages).toEqual([]);
       }
       expect(a.model.state).toMatchObject({
-        events: {},
+        events: new Map(),
         eventsData: {},
         firstEventDay: '2026-12-28',
         lastEventDay: '2026-12-31',
@@ -266,7 +271,7 @@ describe('calendar knob and close-calendar check', () => {
 it('opens the details of a tapped entry', async () => {
   const a = agenda();
   await a.load(twoEvents);
-  const entry = a.model.state.events['2026-12-29'][0];
+  const entry = a.model.state.events.get('2026-12-29')![0];
   a.model.eventDetailsScreen(entry);
   expect(a.navigation.push).toHaveBeenCalledWith('EventDetails', entry);
 });

@@ -22,8 +22,7 @@ const ev = (id: number, start: string, time?: string, extra: Partial<EventRecord
 const build = (events: unknown[], count: unknown, dates: Dates) =>
   addEventToSource({ events: events as EventRecord[], events_count: count as number }, dates);
 /** Each day's ids, in listed order. */
-const ids = (map: DayMap) =>
-  Object.fromEntries(Object.entries(map).map(([day, list]) => [day, list.map((e) => e.id)]));
+const ids = (map: DayMap) => Object.fromEntries([...map].map(([day, list]) => [day, list.map((e) => e.id)]));
 
 // Madrid's clocks go forward on 2026-03-29 and back on 2026-10-25; the other zones keep theirs.
 inEachZone(() => {
@@ -32,7 +31,7 @@ inEachZone(() => {
   describe('day map', () => {
     it('lists every calendar day over ten years, leap days and clock changes included', () => {
       const { events } = build([ev(1, '2026-01-01'), ev(2, '2035-12-29')], 2, dates);
-      const days = Object.keys(events);
+      const days = [...events.keys()];
       expect(days).toHaveLength(3651);
       expect(days.slice(-2)).toEqual(['2035-12-29', '2035-12-30']);
       const walked = days.map((day) => createDates().fromDay(day).add(1, 'day').format('YYYY-MM-DD'));
@@ -163,8 +162,8 @@ inEachZone(() => {
         website_url: '',
       };
       const { events } = build([{ ...full, speakers: ['x'] }, ev(8, '2026-03-05', '21:00')], 2, dates);
-      expect(events['2026-03-05'][0]).toEqual({ ...full, index: 0 });
-      expect(events['2026-03-05'][1]).toMatchObject({ id: 8, index: 1 });
+      expect(events.get('2026-03-05')![0]).toEqual({ ...full, index: 0 });
+      expect(events.get('2026-03-05')![1]).toMatchObject({ id: 8, index: 1 });
     });
 
     it.each([
