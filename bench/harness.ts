@@ -92,8 +92,8 @@ const probe = `(() => {
   } catch {}
 })();`;
 
-// Counts, through React's devtools hook, how often each news row draws: each draw hands its pressable a new
-// props object, and a skipped draw keeps the old one. Walking the tree on every commit costs time, so only the count run has it.
+// Counts, through React's devtools hook, how often each news row draws: each draw hands its pressable (on web,
+// the row's own button element) a new props object, and a skipped draw keeps the old one. Walking the tree on every commit costs time, so only the count run has it.
 const renderCounter = `(() => {
   window.__rowDraws = new Map();
   const seen = new WeakSet();
@@ -102,7 +102,8 @@ const renderCounter = `(() => {
     while (stack.length) {
       const f = stack.pop();
       const props = f.memoizedProps;
-      const post = props && props.testID === 'news-item' && f.return && f.return.memoizedProps.post;
+      const row = props && (props.testID === 'news-item' || props['data-testid'] === 'news-item');
+      const post = row && f.return && f.return.memoizedProps && f.return.memoizedProps.post;
       if (post && !seen.has(props)) {
         seen.add(props);
         window.__rowDraws.set(post.id, (window.__rowDraws.get(post.id) || 0) + 1);

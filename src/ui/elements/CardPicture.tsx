@@ -1,6 +1,7 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
 import { useTheme } from '../services';
+import type { Theme } from '../theme';
 import { Picture } from './Picture';
 
 export interface CardPictureProps {
@@ -28,15 +29,29 @@ export function CardPicture({ address, noImage, width, testID, order }: CardPict
       address={address}
       noImage={noImage}
       label=""
-      style={[
-        styles.picture,
-        { width: 0.9 * width, height: cardPictureHeight(width), backgroundColor: theme.pictureGround },
-      ]}
+      style={pictureStyle(theme, width)}
       contentFit="cover"
       order={order}
       accessibilityIgnoresInvertColors
     />
   );
+}
+
+const pictureStyles = new WeakMap<Theme, Map<number, StyleProp<ImageStyle>>>();
+
+/** One style per theme and width, so that a list of cards resolves it once, not at every draw. */
+function pictureStyle(theme: Theme, width: number): StyleProp<ImageStyle> {
+  let byWidth = pictureStyles.get(theme);
+  if (!byWidth) pictureStyles.set(theme, (byWidth = new Map()));
+  let style = byWidth.get(width);
+  if (!style) {
+    style = [
+      styles.picture,
+      { width: 0.9 * width, height: cardPictureHeight(width), backgroundColor: theme.pictureGround },
+    ];
+    byWidth.set(width, style);
+  }
+  return style;
 }
 
 const styles = StyleSheet.create({
