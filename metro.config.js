@@ -24,4 +24,15 @@ const settingsHash = crypto
   .digest('hex');
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsHash}`;
 
+// Web exports run the entry in a microtask just after the bundle's top level, not inside it. With a DevTools
+// session attached (Lighthouse, the benches, a developer's tools), the first exception thrown and caught while
+// the modules load (one of expo-modules-core's, at present) has V8 re-parse the whole bundle for the stack's
+// source positions while its top level is on the stack: about 20 ms on a fast machine, once. From a microtask
+// the stack holds only small functions. The entry still runs before the page's DOMContentLoaded.
+if (process.argv.includes('export') && process.argv.includes('web')) {
+  const runModule = config.serializer.getRunModuleStatement;
+  config.serializer.getRunModuleStatement = (moduleId, globalPrefix) =>
+    `queueMicrotask(function(){${runModule(moduleId, globalPrefix)}});`;
+}
+
 module.exports = config;

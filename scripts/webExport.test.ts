@@ -146,6 +146,19 @@ describe('builds in a row for each organization and for other settings', () => {
     },
   );
 
+  // With DevTools attached, an exception caught under the bundle's top level costs a re-parse of all of it.
+  it('runs the entry from microtasks queued by the bundle, not from its top level', () => {
+    const dir = path.join(builds[0].outDir, '_expo', 'static', 'js', 'web');
+    const entry = fs.readdirSync(dir).find((file) => /^index-[0-9a-f]+\.js$/.test(file)) ?? '';
+    const runs = fs
+      .readFileSync(path.join(dir, entry), 'utf8')
+      .trimEnd()
+      .split('\n')
+      .filter((line) => /__r\(\d+\)/.test(line) && !line.startsWith('__d('));
+    expect(runs.length).toBeGreaterThan(0);
+    expect(runs.filter((line) => !/^queueMicrotask\(function\(\)\{__r\(\d+\);\}\);$/.test(line))).toEqual([]);
+  });
+
   // Code kept for its side effect alone is what leaving out unused code drops first.
   it('keeps the Spanish month names the dates are written with', () => {
     expect(bundleText(builds[0].outDir)).toContain('enero_febrero');
