@@ -1,11 +1,8 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { isPresent } from '../../core/ids';
 import { screenWidth, SponsorBanner, titleHeaderHeight, TitleHeaderList } from '../../ui/elements';
-import { Picture } from '../../ui/elements/Picture';
 import { AppText } from '../../ui/elements/AppText';
-import { rowName } from '../../ui/rules/rowLabel';
 import { ListNote } from '../../ui/elements/ListNote';
 import { NoInternetConnection } from '../../ui/elements/NoInternetConnection';
 import { bannerHeight, createSponsorTap, ifNoPrimarysponsor } from '../../ui/rules/sponsorRules';
@@ -13,72 +10,10 @@ import type { ScreenProps } from '../../ui/routes';
 import { modelServices, useServices, useTheme } from '../../ui/services';
 import { useBeforeFirstShown, useModel, useOnceShown } from '../../ui/useModel';
 import { OffersModel, type ListedOffer, type OfferBlock } from './OffersModel';
+import { OfferRow } from './OfferRow';
 import { OfflineNotice } from '../../ui/elements/OfflineNotice';
 import { useRefreshWhenBackOnline } from '../../ui/useBackOnline';
 import { fontSize, spacing, type Theme } from '../../ui/theme';
-
-// A reply's field read as a text; anything else draws nothing.
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
-const OfferRow = memo(function OfferRow({
-  offer,
-  expiry,
-  expired,
-  theme,
-  onPress,
-}: {
-  offer: ListedOffer;
-  expiry: string;
-  expired: boolean;
-  theme: Theme;
-  onPress: (offer: ListedOffer) => void;
-}) {
-  const logo = offer.businessDetails.logo_image_url;
-  const { noImage, strings } = useServices().config;
-  return (
-    <Pressable
-      onPress={() => onPress(offer)}
-      style={[styles.row, { borderBottomColor: theme.separator }]}
-      accessibilityRole="button"
-      {...rowName(
-        text(offer.title),
-        expiry,
-        expired ? strings.expired : null,
-        text(offer.businessDetails.name),
-      )}
-      testID="offer-row"
-    >
-      <View style={[styles.logoBox, { borderColor: theme.logoBorder }]} testID="offer-logo">
-        {isPresent(logo) && (
-          // The logo stands for the business, which the row's name holds.
-          <Picture
-            address={logo}
-            noImage={noImage}
-            label={text(offer.businessDetails.name)}
-            style={styles.logo}
-            contentFit="cover"
-            testID="offer-logo-image"
-          />
-        )}
-      </View>
-      <View style={styles.texts}>
-        <AppText style={[styles.title, { color: theme.text }]} numberOfLines={1} testID="offer-title">
-          {offer.title}
-        </AppText>
-        <View style={styles.expiryLine}>
-          <AppText
-            style={[styles.expiry, { color: expired ? theme.dimText : theme.tint }]}
-            numberOfLines={1}
-            testID="offer-expiry"
-          >
-            {expiry}
-          </AppText>
-          {expired && <ExpiredLabel text={strings.expired} theme={theme} />}
-        </View>
-      </View>
-    </Pressable>
-  );
-});
 
 const CategoryBar = memo(function CategoryBar({ category, theme }: { category: string; theme: Theme }) {
   return (
@@ -89,18 +24,6 @@ const CategoryBar = memo(function CategoryBar({ category, theme }: { category: s
     </View>
   );
 });
-
-function ExpiredLabel({ text, theme }: { text: string; theme: Theme }) {
-  return (
-    <AppText
-      style={[styles.expiredLabel, { color: theme.dimText, borderColor: theme.dimText }]}
-      numberOfLines={1}
-      testID="offer-expired"
-    >
-      {text}
-    </AppText>
-  );
-}
 
 export function OffersScreen({ navigation }: ScreenProps<'OfferList'>) {
   const services = useServices();
@@ -237,26 +160,4 @@ const styles = StyleSheet.create({
   space: { height: spaceHeight },
   categoryBar: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
   category: { fontSize: fontSize.body, fontWeight: 'bold' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.md,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  logoBox: { width: 50, height: 50, borderWidth: 1, overflow: 'hidden' },
-  logo: { width: '100%', height: '100%' },
-  texts: { flex: 1, marginLeft: spacing.sm },
-  title: { fontSize: fontSize.lg },
-  expiryLine: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxs },
-  expiry: { fontSize: fontSize.sm, flexShrink: 1 },
-  expiredLabel: {
-    fontSize: fontSize.xxs,
-    fontWeight: 'bold',
-    marginLeft: spacing.xs,
-    paddingHorizontal: 6,
-    paddingVertical: 1,
-    borderWidth: 1,
-    borderRadius: 3,
-  },
 });

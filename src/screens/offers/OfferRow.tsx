@@ -1,0 +1,71 @@
+import { memo } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { isPresent } from '../../core/ids';
+import { AppText } from '../../ui/elements/AppText';
+import { Picture } from '../../ui/elements/Picture';
+import { rowName } from '../../ui/rules/rowLabel';
+import { useServices } from '../../ui/services';
+import type { Theme } from '../../ui/theme';
+import { rowStyles as styles, text, type OfferRowProps } from './offerRow';
+
+/** One offer: the business's logo, the title, the expiry line and, once past, the expired label. */
+export const OfferRow = memo(function OfferRow({ offer, expiry, expired, theme, onPress }: OfferRowProps) {
+  const logo = offer.businessDetails.logo_image_url;
+  const { noImage, strings } = useServices().config;
+  return (
+    <Pressable
+      onPress={() => onPress(offer)}
+      style={[styles.row, { borderBottomColor: theme.separator }]}
+      accessibilityRole="button"
+      {...rowName(
+        text(offer.title),
+        expiry,
+        expired ? strings.expired : null,
+        text(offer.businessDetails.name),
+      )}
+      testID="offer-row"
+    >
+      <View style={[styles.logoBox, { borderColor: theme.logoBorder }]} testID="offer-logo">
+        {isPresent(logo) && (
+          // The logo stands for the business, which the row's name holds.
+          <Picture
+            address={logo}
+            noImage={noImage}
+            label={text(offer.businessDetails.name)}
+            style={styles.logo}
+            contentFit="cover"
+            testID="offer-logo-image"
+          />
+        )}
+      </View>
+      <View style={styles.texts}>
+        <AppText style={[styles.title, { color: theme.text }]} numberOfLines={1} testID="offer-title">
+          {offer.title}
+        </AppText>
+        <View style={styles.expiryLine}>
+          <AppText
+            style={[styles.expiry, { color: expired ? theme.dimText : theme.tint }]}
+            numberOfLines={1}
+            testID="offer-expiry"
+          >
+            {expiry}
+          </AppText>
+          {expired && <ExpiredLabel text={strings.expired} theme={theme} />}
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+function ExpiredLabel({ text, theme }: { text: string; theme: Theme }) {
+  return (
+    <AppText
+      style={[styles.expiredLabel, { color: theme.dimText, borderColor: theme.dimText }]}
+      numberOfLines={1}
+      testID="offer-expired"
+    >
+      {text}
+    </AppText>
+  );
+}
