@@ -68,6 +68,11 @@ export interface AgendaProps<T> {
    * list's first rows are in and the thread has time, so the knob only has to show it.
    */
   whenIdle?: (callback: () => void) => () => void;
+  /**
+   * Called before the list scrolls or the calendar opens, and in a quiet moment after the first rows: a
+   * screen that handed only the first days' items hands the rest then. True when it had a rest to hand.
+   */
+  complete?: () => boolean;
   ref?: Ref<AgendaHandle>;
   testID?: string;
 }
@@ -115,6 +120,7 @@ export function Agenda<T>({
   onDayPress,
   rowHeights,
   whenIdle,
+  complete,
   ref,
   testID = 'agenda',
 }: AgendaProps<T>) {
@@ -173,6 +179,7 @@ export function Agenda<T>({
 
   const setCalendarOpen = (next: boolean) => {
     if (isOpen.current === next) return;
+    if (next) complete?.();
     isOpen.current = next;
     setOpen(next);
     if (next) setMonthDrawn(true);
@@ -187,10 +194,11 @@ export function Agenda<T>({
     onDayPress?.(day);
   };
   // What the list's and the calendar's callbacks, kept the same from draw to draw, read when they run.
-  const latest = useRef({ chooseDay, selected, whenIdle });
+  const latest = useRef({ chooseDay, selected, whenIdle, complete });
   useEffect(() => {
-    latest.current = { chooseDay, selected, whenIdle };
+    latest.current = { chooseDay, selected, whenIdle, complete };
   });
+  const onScroll = useCallback(() => latest.current.complete?.(), []);
   const onCalendarDay = useCallback((day: string) => latest.current.chooseDay(day), []);
 
   useImperativeHandle(ref, () => ({
@@ -215,7 +223,12 @@ export function Agenda<T>({
   const onListLayout = useCallback(() => {
     if (scrolledInitially.current) return;
     scrolledInitially.current = true;
-    cancelIdle.current = latest.current.whenIdle?.(() => setMonthDrawn(true));
+    // The rest of the items first, the hidden month in a quiet moment of its own after them.
+    const drawMonth = () => {
+      if (latest.current.complete?.()) cancelIdle.current = latest.current.whenIdle?.(drawMonth);
+      else setMonthDrawn(true);
+    };
+    cancelIdle.current = latest.current.whenIdle?.(drawMonth);
     const day = latest.current.selected;
     if (day && rows.indexOfDay(day) > 0) scrollToDay(day, false);
   }, [rows, scrollToDay]);
@@ -300,6 +313,7 @@ export function Agenda<T>({
             onViewableItemsChanged={onViewableItemsChanged}
             viewabilityConfig={viewability}
             onLayout={onListLayout}
+            onScroll={onScroll}
             onScrollToIndexFailed={onScrollToIndexFailed}
             testID={`${testID}-list`}
           />

@@ -25,6 +25,8 @@ export const buildFailureCode = 'Errorcode: EvtLi#23101';
 export const closeCalendarCheckMs = 500;
 /** Taller than any phone's screen: the rows a first draw can show. */
 const firstScreenHeight = 1000;
+/** The rows made before the first draw: the list's first batches after it stay within them. */
+const firstPartHeight = 4 * firstScreenHeight;
 
 export interface EventListState {
   events: DayMap;
@@ -61,6 +63,8 @@ export class EventListModel extends Model<EventListState> {
   private times = new Map<unknown, string>();
   /** Whether the agenda on show came from the backend in this run. */
   private live = false;
+  /** The rest of the day map, when only its first days are on show. */
+  private rest: (() => DayMap) | undefined;
 
   constructor(private readonly deps: EventListDeps) {
     super({
@@ -80,6 +84,7 @@ export class EventListModel extends Model<EventListState> {
     const load = ++this.loadCount;
     this.labels = new Map();
     this.times = new Map();
+    this.rest = undefined;
     this.setState({ loaded: false, eventsData: {}, events: new Map(), showCloseCalendar: false });
     try {
       const { read, reply, cachedAt } = await loadReply(
@@ -103,6 +108,7 @@ export class EventListModel extends Model<EventListState> {
         this.assign({ eventsData: data, offlineSince: cachedAt });
         this.addEventToSource(data);
         if (countIsZero(data)) {
+          this.completeEvents();
           this.assign({ events: new Map(this.state.events).set(dayKey(this.deps.dates.now()), []) });
         }
         // The list's rows are placed now, with the reading, and the list is drawn in a task of its own: with the reading of a long reply it was one long freeze.
@@ -122,7 +128,14 @@ export class EventListModel extends Model<EventListState> {
   private addEventToSource(data: EventsData): void {
     const { dates, log } = this.deps;
     try {
-      const build = addEventToSource(data, dates);
+      let height = 0;
+      const build = addEventToSource(data, dates, (entries) => {
+        height +=
+          entries.length === 0
+            ? rowHeights.emptyDate
+            : entries.reduce((sum, entry, i) => sum + rowHeights.item(entry, i === 0), 0);
+        return height >= firstPartHeight;
+      });
       for (const event of build.unreadable)
         log.error('event left out, its start time cannot be read:', event);
       if (build.lastEventDay <= build.firstEventDay) {
@@ -131,6 +144,7 @@ export class EventListModel extends Model<EventListState> {
         this.assign({ events: new Map() });
         return;
       }
+      this.rest = build.rest;
       this.assign({
         events: build.events,
         firstEventDay: build.firstEventDay,
@@ -158,6 +172,18 @@ export class EventListModel extends Model<EventListState> {
       }
     }
   }
+
+  /**
+   * Puts the whole day map on show when only its first days are; true when there was a rest to add. The
+   * agenda asks before it scrolls or opens its calendar, and in a quiet moment after the first draw.
+   */
+  completeEvents = (): boolean => {
+    const rest = this.rest;
+    if (!rest) return false;
+    this.rest = undefined;
+    this.setState({ events: rest() });
+    return true;
+  };
 
   /** A day header's label, formatted once per load however often its row is drawn again. */
   dayLabel = (day: string): string => {
@@ -212,6 +238,7 @@ export class EventListModel extends Model<EventListState> {
   };
 
   private chooseTopDay(): void {
+    this.completeEvents();
     const agenda = this.deps.agenda();
     const top = agenda?.topDay();
     if (agenda && top) agenda.chooseDay(top);

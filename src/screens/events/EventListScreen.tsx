@@ -127,6 +127,7 @@ export function EventListScreen({ navigation }: ScreenProps<'EventList'>) {
         dayLabel={model.calendarDayLabel}
         rowHeights={rowHeights}
         whenIdle={whenIdle}
+        complete={model.completeEvents}
         calendarLabels={calendarLabels}
         renderKnob={() => (
           <SimpleLineIcons name="arrow-down" size={18} color={theme} testID="agenda-knob-icon" />

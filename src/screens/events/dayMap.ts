@@ -17,6 +17,8 @@ export interface DayMapBuild {
   lastEventDay: string;
   /** Events whose start cannot be read, left out of the map. */
   unreadable: EventRecord[];
+  /** Given when `events` holds only the first days: makes the whole map, with the same first entries. */
+  rest?: () => DayMap;
 }
 
 type DayMapSource = Pick<EventsData, 'events' | 'events_count'>;
@@ -148,8 +150,15 @@ function dayEntry(event: EventRecord, index: number): DayEntry {
  * handed back in `unreadable`; when it holds a bound, the nearest readable event inside the positions takes
  * its place, so one bad event does not cost the others. Throws when either bound's position holds no event,
  * when no event inside them is readable, or when the days span more than `maxAgendaDays`.
+ *
+ * With `firstPart`, asked after each day, the walk stops after the day it answers true for, and `rest`
+ * walks on later: a first screen need not wait for ten years of days.
  */
-export function addEventToSource(data: DayMapSource, dates: Dates): DayMapBuild {
+export function addEventToSource(
+  data: DayMapSource,
+  dates: Dates,
+  firstPart?: (entries: readonly DayEntry[]) => boolean,
+): DayMapBuild {
   const list = data.events as unknown[];
   const lastPosition = countOf(data) - 1;
   eventAt(list, 0);
@@ -178,12 +187,42 @@ export function addEventToSource(data: DayMapSource, dates: Dates): DayMapBuild 
   const events: DayMap = new Map();
   // Day keys sort as dates, so "<" ends the walk for any pair of bounds.
   const next = dayWalk(firstEventDay, dates);
-  for (let day = firstEventDay, steps = 0; day < lastEventDay; day = next(), steps++) {
-    if (steps >= maxAgendaDays) throw new RangeError(`the events span more than ${maxAgendaDays} days`);
-    const entries = byDay.get(day);
-    events.set(day, entries ? entries.map(dayEntry) : []);
-  }
-  return { events, firstEventDay, lastEventDay, unreadable };
+  let day = firstEventDay;
+  let steps = 0;
+  const walk = (into: DayMap, stop?: (entries: readonly DayEntry[]) => boolean) => {
+    for (; day < lastEventDay; day = next(), steps++) {
+      if (steps >= maxAgendaDays) throw new RangeError(`the events span more than ${maxAgendaDays} days`);
+      const entries = byDay.get(day);
+      const list = entries ? entries.map(dayEntry) : [];
+      into.set(day, list);
+      if (stop?.(list)) {
+        day = next();
+        steps++;
+        return;
+      }
+    }
+  };
+  // Only a span known to fit is cut: a longer one must fail now, as a whole walk would.
+  const span = daysBetween(firstEventDay, lastEventDay);
+  walk(events, span !== undefined && span <= maxAgendaDays ? firstPart : undefined);
+  if (day >= lastEventDay) return { events, firstEventDay, lastEventDay, unreadable };
+  let whole: DayMap | undefined;
+  const rest = () => {
+    if (!whole) {
+      whole = new Map(events);
+      walk(whole);
+    }
+    return whole;
+  };
+  return { events, firstEventDay, lastEventDay, unreadable, rest };
+}
+
+/** The days from one plain day key to another; undefined for keys outside years 1000-9999. */
+function daysBetween(from: string, to: string): number | undefined {
+  const [a, b] = [plainDay.exec(from), plainDay.exec(to)];
+  if (!a || !b || Number(a[1]) < 1000 || Number(b[1]) < 1000) return undefined;
+  const utc = (m: RegExpExecArray) => Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return Math.round((utc(b) - utc(a)) / 86_400_000);
 }
 
 /** "Tuesday, March 5". */

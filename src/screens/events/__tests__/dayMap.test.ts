@@ -182,6 +182,50 @@ inEachZone(() => {
     });
   });
 
+  describe('day map in two parts', () => {
+    const whole = (events: unknown[], count: number) => build(events, count, dates);
+    const inParts = (events: unknown[], count: number, firstDays: number) => {
+      let seen = 0;
+      return addEventToSource(
+        { events: events as EventRecord[], events_count: count },
+        dates,
+        () => ++seen >= firstDays,
+      );
+    };
+
+    it('stops after the day the first part ends on, and the rest is the whole map with the same entries', () => {
+      const events = [
+        ev(1, '2026-01-01'),
+        ev(2, '2026-01-03'),
+        ev(3, '2026-01-03', '15:00'),
+        ev(4, '2035-12-29'),
+        ev(5, '2026-01-02'),
+      ];
+      const part = inParts(events, 4, 3);
+      expect([...part.events.keys()]).toEqual(['2026-01-01', '2026-01-02', '2026-01-03']);
+      // An event listed out of order still lands on its day in the first part.
+      expect(ids(part.events)['2026-01-02']).toEqual([5]);
+      const rest = part.rest!();
+      expect(ids(rest)).toEqual(ids(whole(events, 4).events));
+      expect(rest.get('2026-01-03')).toBe(part.events.get('2026-01-03'));
+      expect(part.rest!()).toBe(rest);
+      expect(part.events.size).toBe(3);
+    });
+
+    it.each([
+      ['fits in the first part', [ev(1, '2026-01-01'), ev(2, '2026-01-02')], 2],
+      ['has crossed bounds', [ev(1, '2026-01-09'), ev(2, '2026-01-01')], 2],
+    ])('has no rest when the agenda %s', (_, events, count) => {
+      const part = inParts(events, count, 10);
+      expect(part.rest).toBeUndefined();
+      expect(ids(part.events)).toEqual(ids(whole(events, count).events));
+    });
+
+    it('still refuses more than ten years of days at once', () => {
+      expect(() => inParts([ev(1, '2026-01-01'), ev(2, '2036-06-01')], 2, 1)).toThrow(RangeError);
+    });
+  });
+
   describe('day header and times', () => {
     it.each([
       ['2026-03-05', 'en', 'Today - Thursday, March 5', true],
