@@ -1,9 +1,9 @@
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { memo } from 'react';
-import { StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
+import type { ImageStyle, StyleProp } from 'react-native';
 
 import { Picture } from '../../ui/elements/Picture';
-import { webStyle } from '../../ui/elements/webStyle';
+import { webBase, webClasses } from '../../ui/elements/webStyle';
 import { useTheme } from '../../ui/services';
 import type { Theme } from '../../ui/theme';
 import { rowStyles, rowTexts, showsLogo, type BusinessRowProps } from './businessRow';
@@ -86,70 +86,13 @@ function logoStyle(theme: Theme): StyleProp<ImageStyle> {
   return style;
 }
 
-type RowClass = 'pressable' | 'row' | 'texts' | 'name' | 'status' | 'chevron' | 'separator';
-let classes: Record<RowClass, string | undefined> | null = null;
-
 /** The class names of the row's static styles, resolved once. */
-function rowClasses() {
-  if (classes) return classes;
-  const of = (...styles: unknown[]) => webStyle(...styles).className;
-  classes = {
-    pressable: of(base.view, base.pressable),
-    row: of(base.view, rowStyles.row),
-    texts: of(base.view, rowStyles.rowTexts),
-    name: of(base.text, base.oneLine, rowStyles.name),
-    status: of(base.text, base.oneLine, rowStyles.status),
-    chevron: of(base.view, rowStyles.chevron),
-    separator: of(base.view, rowStyles.separator),
-  };
-  return classes;
-}
-
-// What react-native-web's View, Text (one line) and Pressable put under their own styles.
-const base = StyleSheet.create({
-  view: {
-    alignContent: 'flex-start',
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    borderWidth: 0,
-    borderStyle: 'solid',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexBasis: 'auto',
-    flexDirection: 'column',
-    flexShrink: 0,
-    listStyle: 'none',
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    position: 'relative',
-    textDecoration: 'none',
-    zIndex: 0,
-  } as object,
-  text: {
-    backgroundColor: 'transparent',
-    borderWidth: 0,
-    borderStyle: 'solid',
-    boxSizing: 'border-box',
-    display: 'inline',
-    fontFamily: 'System',
-    fontSize: 14,
-    listStyle: 'none',
-    margin: 0,
-    padding: 0,
-    position: 'relative',
-    textAlign: 'start',
-    textDecoration: 'none',
-    whiteSpace: 'pre-wrap',
-    wordWrap: 'break-word',
-  } as object,
-  oneLine: {
-    maxWidth: '100%',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    whiteSpace: 'nowrap',
-    wordWrap: 'normal',
-  } as object,
-  pressable: { cursor: 'pointer', touchAction: 'manipulation' } as object,
-});
+const rowClasses = webClasses(() => ({
+  pressable: [webBase.view, webBase.pressable],
+  row: [webBase.view, rowStyles.row],
+  texts: [webBase.view, rowStyles.rowTexts],
+  name: [webBase.text, webBase.oneLine, rowStyles.name],
+  status: [webBase.text, webBase.oneLine, rowStyles.status],
+  chevron: [webBase.view, rowStyles.chevron],
+  separator: [webBase.view, rowStyles.separator],
+}));
