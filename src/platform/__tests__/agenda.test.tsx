@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { buildStringTable } from '../../core/strings';
@@ -144,3 +144,64 @@ it('names each day it lets the user choose, marks the chosen one, and leaves the
   fireEvent.press(screen.getByRole('button', { name: 'name of 2026-03-08' }));
   expect(a.onDayPress).toHaveBeenCalledWith('2026-03-08');
 });
+
+describe('items handed in two parts', () => {
+  const first = new Map(Object.entries({ '2026-03-05': [{ name: 'Choir' }], '2026-03-06': [] }));
+  const whole = new Map([...first, ['2026-03-20', [{ name: 'Fair' }]]]);
+  const hidden = { includeHiddenElements: true };
+  const marked = (day: string) =>
+    StyleSheet.flatten(screen.getByTestId(`agenda-month.day_${day}.dot`, hidden).props.style).opacity === 1;
+
+  function Screen({ whenIdle }: { whenIdle?: (callback: () => void) => () => void }) {
+    const [shown, setShown] = useState(first);
+    const complete = () => {
+      if (shown === whole) return false;
+      setShown(whole);
+      return true;
+    };
+    return (
+      <Agenda<{ name: string }>
+        items={shown}
+        selected="2026-03-05"
+        minDate="2026-03-05"
+        maxDate="2026-03-21"
+        renderItem={(item) => <Text testID="row">{item.name}</Text>}
+        renderEmptyDate={(day) => <Text testID="row">{'empty ' + day}</Text>}
+        complete={complete}
+        whenIdle={whenIdle}
+      />
+    );
+  }
+
+  it.each([
+    ['the calendar opens', () => fireEvent.press(screen.getByTestId('agenda-knob'))],
+    ['the list scrolls', () => fireEvent.scroll(screen.getByTestId('agenda-list'), scrolled)],
+  ])('are whole as soon as %s', (_, step) => {
+    render(<Screen />);
+    expect(screen.queryByText('Fair')).toBeNull();
+    step();
+    expect(screen.getByText('Fair', hidden)).toBeTruthy();
+    if (screen.queryByTestId('agenda-knob')) fireEvent.press(screen.getByTestId('agenda-knob'));
+    expect(marked('2026-03-20')).toBe(true);
+  });
+
+  it('are made whole in a quiet moment, and the hidden month drawn in the next one', () => {
+    const waiting: (() => void)[] = [];
+    render(<Screen whenIdle={(callback) => (waiting.push(callback), () => {})} />);
+    fireEvent(screen.getByTestId('agenda-list'), 'layout', layout);
+    act(() => waiting.shift()!());
+    expect(screen.getByText('Fair')).toBeTruthy();
+    expect(screen.queryByTestId('agenda-month', hidden)).toBeNull();
+    act(() => waiting.shift()!());
+    expect(marked('2026-03-20')).toBe(true);
+  });
+});
+
+const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } };
+const scrolled = {
+  nativeEvent: {
+    contentOffset: { x: 0, y: 10 },
+    contentSize: { width: 390, height: 2000 },
+    layoutMeasurement: { width: 390, height: 800 },
+  },
+};
