@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { atRest, openApp, screenshot } from './support/app';
+import { auditScreen } from './support/axe';
 import { appSession } from './support/session';
 
 // The chamber's edition draws every heart: favorites are set the way a user sets them.
@@ -69,6 +70,7 @@ it('lists an event, a business and an offer hearted on their pages, keeps them o
   expect(await rowTitle(page, 'favorite-business')).toBe(business);
   expect(await rowTitle(page, 'favorite-offer')).toBe(offer);
   await screenshot(page, 'chamber-favorites');
+  await auditScreen(session.app, 'Favorites');
 
   await page.reload();
   await openTab(page, 'Favorites', 'favorites');

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { demo, openApp, origin, screenshot } from './support/app';
 import { allTabsRequestTimeoutMs } from './support/env';
+import { auditScreen } from './support/axe';
 import { appSession } from './support/session';
 import { readDemoSettings } from '../server/src/settings';
 
@@ -71,6 +72,10 @@ describe('setup', () => {
     const { page } = session.app;
     await fault('/apps/setup', name);
     await openApp(session.app);
+    if (name === 'null') {
+      await page.getByTestId('alert').waitFor();
+      await auditScreen(session.app, 'Alert');
+    }
     expect(await dismissAlert(page)).toEqual(connectionAlert);
     if (name === 'null') await screenshot(page, 'splash-alert');
     expect(await page.getByTestId('splash').isVisible()).toBe(true);

@@ -82,6 +82,7 @@ it('shows a message over Home, keeps the next one waiting, and a tap opens its e
   await banner.waitFor({ state: 'detached' });
   // A swipe dismisses it; nothing opens.
   expect(await page.getByTestId('event-title').filter({ hasText: first.title }).isVisible()).toBe(true);
+  await auditScreen(session.app, 'Event details');
 });
 
 it('shows a message in the Spanish chamber build, which goes by itself after 6 s', async () => {
