@@ -24,7 +24,7 @@ function recordList(list: unknown): Fields[] {
 }
 
 /** A drawn text: anything that is not a text draws as the empty text. */
-function text(value: unknown): string {
+export function drawnText(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
@@ -76,13 +76,13 @@ function bad(reason: string): { kind: 'bad'; reason: string } {
 }
 
 const eventFields = {
-  title: text,
-  description: text,
+  title: drawnText,
+  description: drawnText,
   start_time: readUnixSeconds,
   end_time: readUnixSeconds,
-  location: text,
-  tickets: text,
-  website_url: text,
+  location: drawnText,
+  tickets: drawnText,
+  website_url: drawnText,
   images: sameRecordList,
   social_media: sameRecordList,
 };
@@ -93,27 +93,27 @@ export function readEvent(raw: Fields): EventRecord {
 
 export function readNewsPost(raw: Fields): NewsPost {
   // The date is left as sent: the date label has its own rule for one that is not a text.
-  return coerce<NewsPost>(raw, { title: text, featured_image_url: address, post_url: address });
+  return coerce<NewsPost>(raw, { title: drawnText, featured_image_url: address, post_url: address });
 }
 
 function readOrganization(raw: Fields): Organization {
   return coerce<Organization>(raw, {
     // The push topic is a text; a numeric uid names the same topic.
     uid: (uid) => (typeof uid === 'number' ? String(uid) : typeof uid === 'string' ? uid : undefined),
-    name: text,
+    name: drawnText,
     logo_image_url: address,
   });
 }
 
 function readMember(raw: Fields): Member {
-  return coerce<Member>(raw, { name: text, description: text });
+  return coerce<Member>(raw, { name: drawnText, description: drawnText });
 }
 
 function readOffer(raw: Fields): Offer {
   return coerce<Offer>(raw, {
-    title: text,
-    description: text,
-    code: text,
+    title: drawnText,
+    description: drawnText,
+    code: drawnText,
     start_time: readUnixSeconds,
     end_time: readUnixSeconds,
     coupon_images: recordList,
@@ -161,7 +161,7 @@ export function readOffersReply(reply: unknown): Read<OffersRead> {
   return {
     kind: 'ok',
     groups: groups.map((group) => ({
-      ...coerce<OffersGroup>(group, { category: text }),
+      ...coerce<OffersGroup>(group, { category: drawnText }),
       offers: recordList(group.offers).map(readOffer),
     })),
   };

@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 
+import { drawnText } from '../../core/replies';
 import { fontSize, spacing } from '../../ui/theme';
+import type { DayEntry } from './dayMap';
 import { dayHeaderHeight, dayHeaderLineHeight, eventGap, eventHeight } from './eventRowHeights';
 
 const timeColumnWidth = 82;
@@ -8,6 +10,16 @@ const timeColumnWidth = 82;
 /** What a day header reads: its label and today's day key. */
 export type DayLabels = { label: (day: string) => string; today: () => string };
 export type EventTimes = (seconds: unknown) => string;
+
+/** What an event's row draws: its two times, title and description, blank where the reply has none. */
+export function eventRowTexts(entry: DayEntry, times: EventTimes) {
+  return {
+    start: times(entry.start_time),
+    end: times(entry.end_time),
+    title: drawnText(entry.title),
+    description: drawnText(entry.description),
+  };
+}
 
 /** "8:00 AM – 10:00 AM", or the one time there is. */
 export const timeSpan = (start: string, end: string) =>

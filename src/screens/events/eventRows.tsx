@@ -5,7 +5,13 @@ import { AppText } from '../../ui/elements/AppText';
 import { rowName } from '../../ui/rules/rowLabel';
 import { useServices, useTheme } from '../../ui/services';
 import { dayHeader, dayOfEvent, type DayEntry } from './dayMap';
-import { rowStyles as styles, timeSpan, type DayLabels, type EventTimes } from './eventRowStyles';
+import {
+  eventRowTexts,
+  rowStyles as styles,
+  timeSpan,
+  type DayLabels,
+  type EventTimes,
+} from './eventRowStyles';
 
 // The same file name on web resolves to eventRows.web.tsx, the same rows as plain DOM elements.
 
@@ -42,10 +48,7 @@ export const EventRow = memo(function EventRow({ entry, labels, times, onOpen }:
   const { facilities } = useServices();
   const { dates } = facilities;
   const colors = useTheme();
-  const start = times(entry.start_time);
-  const end = times(entry.end_time);
-  const title = typeof entry.title === 'string' ? entry.title : '';
-  const description = typeof entry.description === 'string' ? entry.description : '';
+  const { start, end, title, description } = eventRowTexts(entry, times);
   return (
     <View>
       {entry.index === 0 && <DayHeader day={dayOfEvent(entry, dates)} labels={labels} />}

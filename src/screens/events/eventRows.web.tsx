@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { webBase, webClasses } from '../../ui/elements/webStyle';
 import { useServices, useTheme } from '../../ui/services';
 import { dayHeader, dayOfEvent, type DayEntry } from './dayMap';
-import { rowStyles as styles, type DayLabels, type EventTimes } from './eventRowStyles';
+import { eventRowTexts, rowStyles as styles, type DayLabels, type EventTimes } from './eventRowStyles';
 
 /**
  * The phone's agenda rows, drawn as plain DOM elements with the classes react-native-web gives the same
@@ -60,10 +60,7 @@ export const EventRow = memo(function EventRow({ entry, labels, times, onOpen }:
   const { facilities } = useServices();
   const colors = useTheme();
   const names = classes();
-  const start = times(entry.start_time);
-  const end = times(entry.end_time);
-  const title = typeof entry.title === 'string' ? entry.title : '';
-  const description = typeof entry.description === 'string' ? entry.description : '';
+  const { start, end, title, description } = eventRowTexts(entry, times);
   const time = { color: colors.bodyText };
   return (
     <div className={names.view}>

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useMemo, type ReactElement } from 'react'
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import type { EventRecord, Id, Member, Offer } from '../../core/records';
+import { drawnText as text } from '../../core/replies';
 import { NoInternetConnection } from '../../ui/elements/NoInternetConnection';
 import { screenWidth, SponsorBanner, TitleHeaderList } from '../../ui/elements';
 import { AppText } from '../../ui/elements/AppText';
@@ -157,7 +158,6 @@ const itemKey = (item: FavoriteItem) => item.key;
 /** The lowest row, one without a logo: a window's worth of them fills the window. */
 const lowestRow = 50;
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const address = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
 
 export function FavoritesScreen({ navigation }: ScreenProps<'FavoriteList'>) {

@@ -7,7 +7,8 @@ import { Picture } from '../../ui/elements/Picture';
 import { rowName } from '../../ui/rules/rowLabel';
 import { useServices } from '../../ui/services';
 import type { Theme } from '../../ui/theme';
-import { rowStyles as styles, text, type OfferRowProps } from './offerRow';
+import { drawnText as text } from '../../core/replies';
+import { rowStyles as styles, type OfferRowProps } from './offerRow';
 
 /** One offer: the business's logo, the title, the expiry line and, once past, the expired label. */
 export const OfferRow = memo(function OfferRow({ offer, expiry, expired, theme, onPress }: OfferRowProps) {

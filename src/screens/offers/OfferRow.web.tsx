@@ -4,7 +4,8 @@ import { isPresent } from '../../core/ids';
 import { Picture } from '../../ui/elements/Picture';
 import { webBase, webClasses } from '../../ui/elements/webStyle';
 import { useServices } from '../../ui/services';
-import { rowStyles, text, type OfferRowProps } from './offerRow';
+import { drawnText as text } from '../../core/replies';
+import { rowStyles, type OfferRowProps } from './offerRow';
 
 /**
  * The same row as the phone's, drawn as plain DOM elements with the class names react-native-web gives the

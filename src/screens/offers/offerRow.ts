@@ -13,9 +13,6 @@ export interface OfferRowProps {
   onPress: (offer: ListedOffer) => void;
 }
 
-// A reply's field read as a text; anything else draws nothing.
-export const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 export const rowStyles = StyleSheet.create({
   row: {
     flexDirection: 'row',
