@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { newApp, openApp, screenshot } from './support/app';
+import { atRest, newApp, openApp, screenshot } from './support/app';
 import { appSession } from './support/session';
 
 const session = appSession('chamber');
@@ -14,6 +14,8 @@ async function openListings(page: Page) {
   await openApp(session.app);
   await page.getByTestId('tab-Listings').click();
   await listings(page).getByTestId('category-row').first().waitFor();
+  // The pager slides the tab in: a tap at a place read mid-slide would land beside the field.
+  await atRest(page, 'listings');
 }
 
 it('finds a business without its accents, opens it, and clearing brings the categories back', async () => {
