@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { atRest, openApp } from './support/app';
 import { backendReply } from './support/orgs';
 import { appSession } from './support/session';
+import { auditScreen } from './support/axe';
 
 // Every link of every details screen, in every tab of the chamber's build, leads somewhere: a page, a dialog
 // or the URL opener. The browser's window.open is the URL opener on web; it is recorded, not followed.
@@ -56,6 +57,13 @@ async function openTab(page: Page, tab: string, screen: string) {
   await atRest(page, screen);
 }
 
+const audited = new Set<string>();
+async function auditOnce(screen: string) {
+  if (audited.has(screen)) return;
+  audited.add(screen);
+  await auditScreen(session.app, screen);
+}
+
 /** What one tap led to, once it has shown. */
 async function tapOutcome(page: Page, link: Locator): Promise<Outcome> {
   const before = await page.evaluate(
@@ -95,6 +103,10 @@ async function tapOutcome(page: Page, link: Locator): Promise<Outcome> {
         got === 'download' ? got : found.then(async (h) => (await h.jsonValue()) as Outcome),
       ),
     ]);
+    // The first dialog and the first web page met are audited: no other journey draws them on this build.
+    if (outcome === 'dialog') await auditOnce('Alert');
+    if (outcome === 'page' && (await page.getByTestId('web-page-frame').filter({ visible: true }).count()) > 0)
+      await auditOnce('Web page');
     if (outcome === 'dialog') {
       await page.getByTestId('alert-button').click();
       await page.getByTestId('alert').waitFor({ state: 'detached' });

@@ -51,6 +51,7 @@ describe.each<BuildName>(['shipped', 'chamber'])('the %s build', (build) => {
       await session.app.page.getByTestId('alert').waitFor();
       expect(await text('alert-title')).toBe('Oops!  Error de conexión');
       expect(await text('alert-message')).toBe(` ${name}. Por favor intenta mas tarde`);
+      await auditScreen(session.app, 'Alert');
     });
   });
 
