@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { isPresent } from '../../core/ids';
+import { drawnText } from '../../core/replies';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { screenWidth, SponsorBanner } from '../../ui/elements';
 import { Picture } from '../../ui/elements/Picture';
@@ -37,8 +38,8 @@ export function BusinessDetailsScreen({ navigation, route }: ScreenProps<'Busine
   const tint = theme.tint;
   const grey = theme.iconGrey;
   const body = { color: theme.bodyText };
-  const name = typeof business.name === 'string' ? business.name : '';
-  const description = typeof business.description === 'string' ? business.description : '';
+  const name = drawnText(business.name);
+  const description = drawnText(business.description);
   const logo = isPresent(business.logo_image_url) ? business.logo_image_url : config.noImage;
   const status = operationStatus(business);
   const hours = operationHoursText(business);
@@ -165,7 +166,9 @@ export function BusinessDetailsScreen({ navigation, route }: ScreenProps<'Busine
             icon="location-pin"
             color={tint}
             text={business.address_1}
-            subtext={text(business.city) + ', ' + text(business.state) + ' ' + text(business.zip)}
+            subtext={
+              drawnText(business.city) + ', ' + drawnText(business.state) + ' ' + drawnText(business.zip)
+            }
             onPress={() => void model.maps()}
             testID="business-address"
           />
@@ -192,10 +195,6 @@ export function BusinessDetailsScreen({ navigation, route }: ScreenProps<'Busine
       <ShareNotice sharing={model.sharing} />
     </View>
   );
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { sameId } from '../../core/ids';
 import type { CategoryEntry, Id, Member, SponsorshipEntry } from '../../core/records';
-import { isRecord, readNumber } from '../../core/replies';
+import { drawnText, isRecord, readNumber } from '../../core/replies';
 import type { StringTable } from '../../core/strings';
 
 /** A featured card: the member record it opens, shared with the members list. */
@@ -24,7 +24,7 @@ export function firstCategory(member: Member): CategoryEntry | undefined {
   const entry = list[0];
   return {
     ...entry,
-    name: typeof entry.name === 'string' ? entry.name : '',
+    name: drawnText(entry.name),
     parent: typeof entry.parent === 'number' || typeof entry.parent === 'string' ? entry.parent : null,
     parent_name: typeof entry.parent_name === 'string' ? entry.parent_name : null,
   };
@@ -120,10 +120,6 @@ export function listingsFeatured(members: readonly Member[]): FeaturedEntry[] {
   return featured;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 function list<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
@@ -187,12 +183,12 @@ export function businessRow(
 /** The backend's open/closed status of a record, when it holds a text one. */
 export function operationStatus(record: Pick<Member, 'current_operation'>): string {
   const operation: unknown = record.current_operation;
-  return isRecord(operation) ? text(operation.status) : '';
+  return isRecord(operation) ? drawnText(operation.status) : '';
 }
 
 export function operationHoursText(record: Pick<Member, 'current_operation'>): string {
   const operation: unknown = record.current_operation;
-  return isRecord(operation) ? text(operation.hours_operation) : '';
+  return isRecord(operation) ? drawnText(operation.hours_operation) : '';
 }
 
 /** The status under a row's name: the two known statuses translated, any other shown as sent. */

@@ -1,5 +1,5 @@
 import type { Member } from '../../core/records';
-import { isRecord } from '../../core/replies';
+import { drawnText, isRecord } from '../../core/replies';
 import type { StringTable } from '../../core/strings';
 import type { SubcategoryRow } from '../../ui/routes';
 import { byCodes, categorizeMembers, categoryName, firstCategory, rowStatus } from './directoryRules';
@@ -92,23 +92,19 @@ export interface SearchResults {
   lists: ListHit[];
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 function categoryTexts(member: Member): string {
   const list: unknown = member.categories;
   if (!Array.isArray(list)) return '';
   return list
     .filter(isRecord)
-    .flatMap((entry) => [text(entry.name), text(entry.parent_name)])
+    .flatMap((entry) => [drawnText(entry.name), drawnText(entry.parent_name)])
     .join('\n');
 }
 
 function indexMember(member: Member): IndexedMember {
-  const name = fold(text(member.name));
+  const name = fold(drawnText(member.name));
   const categories = fold(categoryTexts(member));
-  const description = fold(text(member.description));
+  const description = fold(drawnText(member.description));
   const nameLetters = letters(name);
   const namedLetters = nameLetters | letters(categories);
   return {
@@ -168,7 +164,8 @@ function finish(list: readonly unknown[]): SearchIndex {
   const partial = buildingOf(list);
   indexSome(partial, Infinity);
   // Kept in name order, so that each group of results comes out sorted.
-  const byName = (a: IndexedMember, b: IndexedMember) => byCodes(text(a.member.name), text(b.member.name));
+  const byName = (a: IndexedMember, b: IndexedMember) =>
+    byCodes(drawnText(a.member.name), drawnText(b.member.name));
   const index = { members: partial.indexed.sort(byName), lists: listHits(partial.members) };
   indexes.set(list, index);
   building.delete(list);
