@@ -105,7 +105,10 @@ async function tapOutcome(page: Page, link: Locator): Promise<Outcome> {
     ]);
     // The first dialog and the first web page met are audited: no other journey draws them on this build.
     if (outcome === 'dialog') await auditOnce('Alert');
-    if (outcome === 'page' && (await page.getByTestId('web-page-frame').filter({ visible: true }).count()) > 0)
+    if (
+      outcome === 'page' &&
+      (await page.getByTestId('web-page-frame').filter({ visible: true }).count()) > 0
+    )
       await auditOnce('Web page');
     if (outcome === 'dialog') {
       await page.getByTestId('alert-button').click();
