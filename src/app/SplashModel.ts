@@ -24,7 +24,7 @@ export interface SplashDeps {
   /** Replaces the whole stack by the tabs. */
   goHome: () => void;
   /** Sends Home's first request, when Home is the first tab, before the tabs are drawn. */
-  askHomeAhead?: () => void;
+  askHomeAhead?: () => Promise<void> | void;
 }
 
 export class SplashModel extends Model<SplashState> {
@@ -99,8 +99,8 @@ export class SplashModel extends Model<SplashState> {
           config.membersData = members;
           config.setupCachedAt = cachedAt;
           // Setup, then Home's first page, then the offers, as the tabs would ask; Home's no longer waits
-          // for the tabs to be drawn.
-          this.deps.askHomeAhead?.();
+          // for the tabs to be drawn, and the tabs wait a moment for it, to be drawn with it.
+          await this.deps.askHomeAhead?.();
           this.deps.goHome();
         }
       }

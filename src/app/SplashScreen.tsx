@@ -63,15 +63,27 @@ export function SplashScreen({ navigation }: SplashProps) {
 }
 
 // Home's first picture goes out with its reply, while the tabs are drawn, not once Home is.
-function askHomeAhead({ backend, config }: AppServices): void {
-  backend.askHomeAhead().then(
+function askHomeAhead({ backend, config }: AppServices): Promise<void> {
+  const reply = backend.askHomeAhead();
+  reply.then(
     (reply) => {
       const first = firstCarouselPicture(reply);
       if (first !== undefined) warmPicture(first.address, config.noImage);
     },
     () => {},
   );
+  // The tabs wait a moment for Home's first page, to draw it with them; a slow reply does not hold them.
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, homeWaitMs);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    reply.then(done, done);
+  });
 }
+
+const homeWaitMs = 250;
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center' },

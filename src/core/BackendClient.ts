@@ -83,7 +83,7 @@ export class BackendClient {
   }
 
   /** The first page's request, sent ahead by `askHomeAhead` and not yet taken. */
-  private homeAhead: { offset: number; reply: Promise<unknown> } | undefined;
+  private homeAhead: { offset: number; reply: Promise<unknown>; arrived?: { reply: unknown } } | undefined;
 
   /**
    * Sends the home request now, for the next `getHomeData` at the same offset to take: Home's first page
@@ -91,10 +91,25 @@ export class BackendClient {
    */
   askHomeAhead(): Promise<unknown> {
     const reply = this.postHome();
+    const ahead: NonNullable<typeof this.homeAhead> = { offset: this.config.newsOffset, reply };
     // Its failure is the taker's; one never taken must not surface as unhandled.
-    reply.catch(() => {});
-    this.homeAhead = { offset: this.config.newsOffset, reply };
+    reply.then(
+      (arrived) => (ahead.arrived = { reply: arrived }),
+      () => {},
+    );
+    this.homeAhead = ahead;
     return reply;
+  }
+
+  /**
+   * The first page sent ahead, when its reply is already in: taken as `getHomeData` would take it, so that
+   * Home can draw it at once instead of drawing its loading row first.
+   */
+  takeHomeArrived(): { reply: unknown } | undefined {
+    const ahead = this.homeAhead;
+    if (!ahead?.arrived || ahead.offset !== this.config.newsOffset) return undefined;
+    this.homeAhead = undefined;
+    return ahead.arrived;
   }
 
   getHomeData(): Promise<unknown> {

@@ -17,7 +17,7 @@ const alertText = { title: 'Oops! Connection Error', message: " Liceo Varandel. 
 function start(
   stored: Record<string, string> = {},
   replies = new FakeReplyCache(),
-  askHomeAhead?: (backend: BackendClient) => void,
+  askHomeAhead?: (backend: BackendClient) => Promise<void> | void,
 ) {
   const config = testConfig();
   const net = new ControlledFetch();
@@ -59,11 +59,19 @@ describe('first start', () => {
     expect(s.facilities.alerts.shown).toEqual([]);
   });
 
-  it('asks for the first page of Home between the setup and the offers, before going Home', async () => {
+  it('asks for the first page of Home between the setup and the offers, and goes Home when it is ready', async () => {
     const order: string[] = [];
-    const s = start({}, undefined, (backend) => (order.push('ahead'), backend.askHomeAhead()));
+    let ready = () => {};
+    const s = start({}, undefined, (backend) => {
+      order.push('ahead');
+      void backend.askHomeAhead();
+      return new Promise<void>((resolve) => (ready = resolve));
+    });
     s.goHome.mockImplementation(() => order.push('home'));
     s.net.reply(0, setupReply());
+    await flush();
+    expect(order).toEqual(['ahead']);
+    ready();
     await flush();
     expect(order).toEqual(['ahead', 'home']);
     expect(s.net.calls.map((c) => c.url.replace(/.*\/apps\//, ''))).toEqual(['setup', 'home', 'offers']);

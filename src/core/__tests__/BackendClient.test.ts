@@ -93,6 +93,22 @@ describe('request form', () => {
     await expect(first).resolves.toEqual({ data: { featured_posts: [] } });
   });
 
+  it('hands over the first page asked ahead only once its reply is in, and only once', async () => {
+    const { backend, net, config } = client();
+    void backend.askHomeAhead();
+    expect(backend.takeHomeArrived()).toBeUndefined();
+    net.reply(0, { data: { featured_posts: [{ id: 1 }] } });
+    await flush();
+    config.newsOffset = 5;
+    expect(backend.takeHomeArrived()).toBeUndefined();
+    config.newsOffset = 0;
+    expect(backend.takeHomeArrived()).toEqual({ reply: { data: { featured_posts: [{ id: 1 }] } } });
+    expect(backend.takeHomeArrived()).toBeUndefined();
+    // Taken: the next first page is asked for anew.
+    void backend.getHomeData();
+    expect(net.calls).toHaveLength(2);
+  });
+
   it('answers the first setup with the request sent before it existed, and sends the next itself', async () => {
     const { backend, net } = client();
     const early = client();

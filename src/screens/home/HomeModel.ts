@@ -63,6 +63,9 @@ export function buildCarouselList(
   return current;
 }
 
+/** A date whose label comes without an alert: a text, or none. */
+const hasQuietDate = ({ date }: NewsPost) => date === undefined || date === null || typeof date === 'string';
+
 export class HomeModel extends Model<HomeState> {
   private readonly dateLabels: NewsDateLabels;
   /** Counts refreshes, so a page can tell whether it was asked for the feed now on show. */
@@ -91,6 +94,44 @@ export class HomeModel extends Model<HomeState> {
     });
     this.dateLabels = new NewsDateLabels('home', { strings: deps.config.strings, alerts: deps.alerts });
     this.registration = new DeviceRegistration(deps);
+    this.firstReply = deps.backend.takeHomeArrived();
+    this.takeArrivedFirstPage();
+  }
+
+  /** The first page's reply, when it was in before this model was made. */
+  private firstReply: { reply: unknown } | undefined;
+  private firstTaken = false;
+
+  /** The load when the screen is first shown: none when its first draw already had the first page. */
+  loadFirstPage(): Promise<boolean> {
+    return this.firstTaken ? Promise.resolve(true) : this.getHomeDataFromAPI();
+  }
+
+  /**
+   * A first page whose reply was in before the screen was made is the screen's first draw. One that is not
+   * good, or has a date that gets an alert, is left to the first load, which reads it as any reply: this runs
+   * while the screen draws, where no alert may come up.
+   */
+  private takeArrivedFirstPage(): void {
+    const arrived = this.firstReply;
+    if (!arrived) return;
+    const read = readHomeReply(arrived.reply);
+    if (read.kind !== 'ok' || !read.featured_posts.every(hasQuietDate)) return;
+    this.firstReply = undefined;
+    this.firstTaken = true;
+    void this.deps.replies.write('home', arrived.reply);
+    this.takeFirstPage(read, null);
+    this.assign({ loaded: true, failed: false, isRefreshing: false });
+    this.redraw();
+  }
+
+  private takeFirstPage(read: HomeRead, cachedAt: number | null): void {
+    this.contentMeasured = false;
+    this.live = cachedAt === null;
+    this.assign({ featured_posts: this.dateLabels.take(read.featured_posts), offlineSince: cachedAt });
+    this.deps.config.newsOffset = this.deps.config.newsLimit;
+    this.assign({ featuredEventsOther: buildCarouselList(read, this.state.featuredEventsOther) });
+    this.sizeChecksPaused = false;
   }
 
   /** Resolves to whether a first page was taken. */
@@ -103,7 +144,11 @@ export class HomeModel extends Model<HomeState> {
       const { read, cachedAt } = await loadReply(
         replies,
         'home',
-        () => backend.getHomeData(),
+        () => {
+          const first = this.firstReply;
+          this.firstReply = undefined;
+          return first ? Promise.resolve(first.reply) : backend.getHomeData();
+        },
         readHomeReply,
         {
           fallBack: !this.live,
@@ -116,13 +161,8 @@ export class HomeModel extends Model<HomeState> {
         case 'bad':
           throw new Error(read.reason);
         case 'ok':
-          this.contentMeasured = false;
-          this.live = cachedAt === null;
-          this.assign({ featured_posts: this.dateLabels.take(read.featured_posts), offlineSince: cachedAt });
-          config.newsOffset = config.newsLimit;
+          this.takeFirstPage(read, cachedAt);
           taken = true;
-          this.assign({ featuredEventsOther: buildCarouselList(read, this.state.featuredEventsOther) });
-          this.sizeChecksPaused = false;
       }
     } catch (error) {
       log.error('home.getHomeData', error);

@@ -35,6 +35,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeFeed'>) {
   const { config, facilities, firstContent } = services;
   const theme = useTheme();
   const width = screenWidth('HomeScreen', facilities);
+  // A first page already in is drawn with the screen, not after a loading row.
   const [model] = useState(() => new HomeModel({ ...modelServices(services), navigation }));
   // The footer draws the bottom loading row itself: a page then costs the screen one draw, not three.
   const state = useModelWithout(model, drawnByFooter);
@@ -43,7 +44,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeFeed'>) {
   );
   // The list's first measures may come before or after the first page: the model waits for them.
   useOnceShown(() => {
-    void model.getHomeDataFromAPI();
+    void model.loadFirstPage();
     const stopRefreshes = model.listenForTokenRefresh();
     void model.registerDevice();
     return stopRefreshes;

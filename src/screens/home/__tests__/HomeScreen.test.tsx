@@ -7,12 +7,14 @@ import { ControlledFetch, flush, setupReply, testConfig } from '../../../test/fi
 import { scalingTexts, testServices } from '../../../test/services';
 import { HomeScreen } from '../HomeScreen';
 
-function renderHome() {
+/** Draws Home, after `ahead` has had the backend's first requests answered when it is given. */
+async function renderHomeAfter(ahead?: (backend: BackendClient, net: ControlledFetch) => Promise<void>) {
   const config = testConfig();
   config.orgData = setupReply().data.organization;
   const net = new ControlledFetch();
   const facilities = createFakeFacilities();
   const backend = new BackendClient(config, 'https://api.test/v1/', net.fetch);
+  await ahead?.(backend, net);
   render(
     <ServicesProvider services={testServices(config, { backend, facilities })}>
       <HomeScreen
@@ -21,17 +23,55 @@ function renderHome() {
       />
     </ServicesProvider>,
   );
-  return net;
+  return { net, alerts: facilities.alerts };
 }
 
+const renderHome = () => renderHomeAfter().then(({ net }) => net);
+
 const event = (id: number) => ({ id, title: `Event ${id}`, start_time: id });
+
+describe('a first page that came in before the screen was drawn', () => {
+  const askedAhead = (reply: unknown) => async (backend: BackendClient, net: ControlledFetch) => {
+    void backend.askHomeAhead();
+    net.reply(0, reply);
+    await flush();
+  };
+
+  it('is drawn with the screen, with no loading row and no second request', async () => {
+    const { net } = await renderHomeAfter(
+      askedAhead({ data: { featured_posts: [{ id: 7, title: 'Chess' }], featured_posts_count: 1 } }),
+    );
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(screen.getByTestId('news-item-title')).toHaveTextContent('Chess');
+    await act(flush);
+    expect(net.calls.filter((call) => call.url.endsWith('/apps/home'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['bad', { data: { featured_posts: 'none' } }, 0, 'shown'],
+    [
+      'with a date that is not a text',
+      { data: { featured_posts: [{ id: 7, title: 'Chess', date: 5 }] } },
+      1,
+      'messages',
+    ],
+  ])('that is %s is read by the first load as any reply, with its alert', async (_, reply, titles, kind) => {
+    const { net, alerts } = await renderHomeAfter(askedAhead(reply));
+    expect(screen.getAllByTestId('home-loading')).toHaveLength(2);
+    await act(flush);
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(screen.queryAllByTestId('news-item-title')).toHaveLength(titles);
+    expect(alerts[kind as 'shown' | 'messages']).toHaveLength(1);
+    expect(net.calls.filter((call) => call.url.endsWith('/apps/home'))).toHaveLength(1);
+  });
+});
 
 it.each([
   ['no events', { next_event: null, other_events: [] }, 0, 16],
   ['one event', { next_event: event(1), other_events: null }, 1, 26],
   ['three events', { next_event: event(1), other_events: [event(2), event(3)] }, 3, undefined],
 ])('draws loading views, then the carousel and feed for %s', async (_, events, cards, space) => {
-  const net = renderHome();
+  const net = await renderHome();
   expect(screen.getAllByTestId('home-loading')).toHaveLength(2);
   await act(async () => {
     net.reply(0, {
@@ -56,7 +96,7 @@ it.each([
 });
 
 it('asks for the next page when a first page does not fill the list', async () => {
-  const net = renderHome();
+  const net = await renderHome();
   await act(async () => {
     net.reply(0, { data: { featured_posts: [{ id: 7, title: 'Chess' }], featured_posts_count: 5 } });
     await flush();
@@ -69,7 +109,7 @@ it('asks for the next page when a first page does not fill the list', async () =
 });
 
 it('shows the next page loading in a footer of one height after the rows, and asks for it 20 from their end', async () => {
-  const net = renderHome();
+  const net = await renderHome();
   const posts = (from: number, n: number) =>
     Array.from({ length: n }, (_, i) => ({ id: from + i, title: `Post ${from + i}` }));
   await act(async () => {
@@ -112,7 +152,7 @@ it.each([
   ['a dropped connection', new Error('offline')],
   ['an empty reply', null],
 ])('after %s with nothing on show, says that a pull retries, and a good pull clears it', async (_, reply) => {
-  const net = renderHome();
+  const net = await renderHome();
   await act(async () => {
     if (reply instanceof Error) net.calls[0].reject(reply);
     else net.reply(0, reply);
