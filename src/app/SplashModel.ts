@@ -91,7 +91,7 @@ export class SplashModel extends Model<SplashState> {
           throw new Error(read.reason);
         case 'ok': {
           const { organization, color, members } = read;
-          this.setState({ logoUrl: organization.logo_image_url ?? config.noImage });
+          const logoUrl = organization.logo_image_url ?? config.noImage;
           // No colour in the theme keeps the current one, as a refresh of the setup does.
           if (color !== undefined) config.colorApi = color;
           if (organization.logo_image_url === null) organization.logo_image_url = config.noImage;
@@ -101,6 +101,8 @@ export class SplashModel extends Model<SplashState> {
           // Setup, then Home's first page, then the offers, as the tabs would ask; Home's no longer waits
           // for the tabs to be drawn, and the tabs wait a moment for it, to be drawn with it.
           await this.deps.askHomeAhead?.();
+          // In the same draw as the tabs that replace the splash: the wait above shows no new logo.
+          this.setState({ logoUrl });
           this.deps.goHome();
         }
       }

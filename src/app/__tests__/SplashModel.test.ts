@@ -71,6 +71,8 @@ describe('first start', () => {
     s.net.reply(0, setupReply());
     await flush();
     expect(order).toEqual(['ahead']);
+    // The splash stays as it was meanwhile: its logo comes with the tabs, in one draw.
+    expect(s.draws).toEqual([]);
     ready();
     await flush();
     expect(order).toEqual(['ahead', 'home']);
