@@ -64,6 +64,11 @@ export interface AgendaProps<T> {
    */
   rowHeights?: AgendaRowHeights<T>;
   /**
+   * The wrapper of each placed row (with `rowHeights`), by default a View without style. A screen may give a
+   * lighter one that draws the same element: a first screen wraps a dozen rows.
+   */
+  cell?: (props: CellRendererProps<unknown>) => ReactElement;
+  /**
    * Waits for a quiet moment; returns its cancel. Given, the month calendar is drawn ahead, hidden, once the
    * list's first rows are in and the thread has time, so the knob only has to show it.
    */
@@ -119,6 +124,7 @@ export function Agenda<T>({
   onCalendarToggled,
   onDayPress,
   rowHeights,
+  cell = PlacedCell,
   whenIdle,
   complete,
   ref,
@@ -309,7 +315,7 @@ export function Agenda<T>({
             keyExtractor={rowKey}
             renderItem={renderRow}
             getItemLayout={getItemLayout}
-            CellRendererComponent={getItemLayout && PlacedCell}
+            CellRendererComponent={getItemLayout && cell}
             onViewableItemsChanged={onViewableItemsChanged}
             viewabilityConfig={viewability}
             onLayout={onListLayout}

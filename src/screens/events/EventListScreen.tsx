@@ -10,7 +10,7 @@ import type { ScreenProps } from '../../ui/routes';
 import { modelServices, useServices, useTheme } from '../../ui/services';
 import { useBeforeFirstShown, useModel, useOnceShown } from '../../ui/useModel';
 import type { DayEntry } from './dayMap';
-import { EmptyDay, EventRow } from './eventRows';
+import { EmptyDay, EventCell, EventRow } from './eventRows';
 import { registerEventLocales } from './eventLocales';
 import { EventListModel } from './EventListModel';
 import { rowHeights } from './eventRowHeights';
@@ -126,6 +126,7 @@ export function EventListScreen({ navigation }: ScreenProps<'EventList'>) {
         knobLabel={config.strings.openCalendarLabel}
         dayLabel={model.calendarDayLabel}
         rowHeights={rowHeights}
+        cell={EventCell}
         whenIdle={whenIdle}
         complete={model.completeEvents}
         calendarLabels={calendarLabels}

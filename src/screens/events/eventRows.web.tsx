@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import type { CellRendererProps } from 'react-native';
 
 import { webBase, webClasses } from '../../ui/elements/webStyle';
 import { useServices, useTheme } from '../../ui/services';
@@ -119,3 +120,15 @@ export const EmptyDay = memo(function EmptyDay({ day, labels }: { day: string; l
     </div>
   );
 });
+
+/**
+ * The agenda's wrapper of each row, the element a View without style draws; the list keeps a focused row
+ * drawn through its focus handler.
+ */
+export function EventCell({ children, onFocusCapture }: CellRendererProps<unknown>) {
+  return (
+    <div className={classes().view} onFocusCapture={onFocusCapture as unknown as () => void}>
+      {children}
+    </div>
+  );
+}
