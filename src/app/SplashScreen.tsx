@@ -32,21 +32,25 @@ export function SplashScreen({ navigation }: SplashProps) {
   const side = facilities.windowSize().width / 2;
   return (
     <View style={[styles.container, { backgroundColor: theme.splashBackground }]} testID="splash" role="main">
+      {/* The page's one top heading: the name, or where the logo stands alone, the logo named by its label. */}
       {state.logoUrl !== '' && (
-        <Picture
-          testID="splash-logo"
-          address={state.logoUrl}
-          noImage={config.noImage}
-          style={{ width: side, height: side }}
-          contentFit="fill"
-          label={config.strings.logoOf + config.name}
-        />
+        <View {...(state.title === '' && { role: 'heading' as const, 'aria-level': 1 })}>
+          <Picture
+            testID="splash-logo"
+            address={state.logoUrl}
+            noImage={config.noImage}
+            style={{ width: side, height: side }}
+            contentFit="fill"
+            label={config.strings.logoOf + config.name}
+          />
+        </View>
       )}
       {state.title !== '' && (
         <AppText
           style={[styles.title, { color: theme.splashTitle }]}
           testID="splash-title"
           accessibilityRole="header"
+          aria-level={1}
         >
           {state.title}
         </AppText>
