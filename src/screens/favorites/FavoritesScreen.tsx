@@ -6,6 +6,7 @@ import { drawnText as text } from '../../core/replies';
 import { NoInternetConnection } from '../../ui/elements/NoInternetConnection';
 import { screenWidth, SponsorBanner, TitleHeaderList } from '../../ui/elements';
 import { AppText } from '../../ui/elements/AppText';
+import { Badge } from '../../ui/elements/Badge';
 import { rowName } from '../../ui/rules/rowLabel';
 import { ListNote } from '../../ui/elements/ListNote';
 import { Picture } from '../../ui/elements/Picture';
@@ -94,15 +95,7 @@ const Row = memo(function Row<T>({
           >
             {line}
           </AppText>
-          {badge !== undefined && (
-            <AppText
-              style={[styles.badge, { color: theme.dimText, borderColor: theme.dimText }]}
-              numberOfLines={1}
-              testID="favorite-badge"
-            >
-              {badge}
-            </AppText>
-          )}
+          {badge !== undefined && <Badge text={badge} theme={theme} testID="favorite-badge" />}
         </View>
       </View>
     </Pressable>
@@ -293,13 +286,4 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSize.lg },
   lineRow: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   line: { fontSize: fontSize.sm, flexShrink: 1 },
-  badge: {
-    fontSize: fontSize.xxs,
-    fontWeight: 'bold',
-    marginLeft: spacing.xs,
-    paddingHorizontal: 6,
-    paddingVertical: 1,
-    borderWidth: 1,
-    borderRadius: 3,
-  },
 });

@@ -3,10 +3,10 @@ import { Pressable, View } from 'react-native';
 
 import { isPresent } from '../../core/ids';
 import { AppText } from '../../ui/elements/AppText';
+import { Badge } from '../../ui/elements/Badge';
 import { Picture } from '../../ui/elements/Picture';
 import { rowName } from '../../ui/rules/rowLabel';
 import { useServices } from '../../ui/services';
-import type { Theme } from '../../ui/theme';
 import { drawnText as text } from '../../core/replies';
 import { rowStyles as styles, type OfferRowProps } from './offerRow';
 
@@ -52,21 +52,9 @@ export const OfferRow = memo(function OfferRow({ offer, expiry, expired, theme, 
           >
             {expiry}
           </AppText>
-          {expired && <ExpiredLabel text={strings.expired} theme={theme} />}
+          {expired && <Badge text={strings.expired} theme={theme} testID="offer-expired" />}
         </View>
       </View>
     </Pressable>
   );
 });
-
-function ExpiredLabel({ text, theme }: { text: string; theme: Theme }) {
-  return (
-    <AppText
-      style={[styles.expiredLabel, { color: theme.dimText, borderColor: theme.dimText }]}
-      numberOfLines={1}
-      testID="offer-expired"
-    >
-      {text}
-    </AppText>
-  );
-}

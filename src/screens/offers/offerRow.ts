@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { badgeStyle } from '../../ui/elements/Badge';
 import type { Theme } from '../../ui/theme';
 import { fontSize, spacing } from '../../ui/theme';
 import type { ListedOffer } from './OffersModel';
@@ -27,13 +28,5 @@ export const rowStyles = StyleSheet.create({
   title: { fontSize: fontSize.lg },
   expiryLine: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxs },
   expiry: { fontSize: fontSize.sm, flexShrink: 1 },
-  expiredLabel: {
-    fontSize: fontSize.xxs,
-    fontWeight: 'bold',
-    marginLeft: spacing.xs,
-    paddingHorizontal: 6,
-    paddingVertical: 1,
-    borderWidth: 1,
-    borderRadius: 3,
-  },
+  expiredLabel: badgeStyle,
 });
