@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import type { CellRendererProps } from 'react-native';
 
+import { CellElement } from '../../ui/elements/cellElement';
 import { webBase, webClasses } from '../../ui/elements/webStyle';
 import { useServices, useTheme } from '../../ui/services';
 import { dayHeader, dayOfEvent, type DayEntry } from './dayMap';
@@ -121,14 +122,7 @@ export const EmptyDay = memo(function EmptyDay({ day, labels }: { day: string; l
   );
 });
 
-/**
- * The agenda's wrapper of each row, the element a View without style draws; the list keeps a focused row
- * drawn through its focus handler.
- */
+/** The agenda's wrapper of each row; the list keeps a focused row drawn through its focus handler. */
 export function EventCell({ children, onFocusCapture }: CellRendererProps<unknown>) {
-  return (
-    <div className={classes().view} onFocusCapture={onFocusCapture as unknown as () => void}>
-      {children}
-    </div>
-  );
+  return <CellElement onFocusCapture={onFocusCapture}>{children}</CellElement>;
 }

@@ -16,7 +16,7 @@ import type { Log } from '../../platform';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { rowLayout, rowOffsets } from '../rules/rowOffsets';
 import { useTheme } from '../services';
-import { ListCell } from './ListCell';
+import { ListCell, PlacedListCell } from './ListCell';
 import { LargeLogo, SmallLogo } from './Logo';
 import { AppText } from './AppText';
 import { fontSize, spacing, type Theme } from '../theme';
@@ -317,7 +317,7 @@ export function TitleHeaderList<T>(props: TitleHeaderListProps<T>) {
         {...list}
         style={style}
         getItemLayout={getItemLayout}
-        CellRendererComponent={ListCell}
+        CellRendererComponent={getItemLayout ? PlacedListCell : ListCell}
         onScroll={parallax.onScroll}
         scrollEventThrottle={16}
         refreshControl={refreshControl}
