@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
   type ReactElement,
+  type ReactNode,
   type Ref,
 } from 'react';
 import {
@@ -67,7 +68,7 @@ export interface AgendaProps<T> {
    * The wrapper of each placed row (with `rowHeights`), by default a View without style. A screen may give a
    * lighter one that draws the same element: a first screen wraps a dozen rows.
    */
-  cell?: (props: CellRendererProps<unknown>) => ReactElement;
+  cell?: (props: CellRendererProps<unknown>) => ReactNode;
   /**
    * Waits for a quiet moment; returns its cancel. Given, the month calendar is drawn ahead, hidden, once the
    * list's first rows are in and the thread has time, so the knob only has to show it.

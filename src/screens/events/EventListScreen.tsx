@@ -6,11 +6,12 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Agenda, type AgendaHandle } from '../../platform/agenda';
 import { setAgendaDefaultLocale } from '../../platform/agendaLocales';
 import { SmallLogo } from '../../ui/elements';
+import { PlacedListCell } from '../../ui/elements/ListCell';
 import type { ScreenProps } from '../../ui/routes';
 import { modelServices, useServices, useTheme } from '../../ui/services';
 import { useBeforeFirstShown, useModel, useOnceShown } from '../../ui/useModel';
 import type { DayEntry } from './dayMap';
-import { EmptyDay, EventCell, EventRow } from './eventRows';
+import { EmptyDay, EventRow } from './eventRows';
 import { registerEventLocales } from './eventLocales';
 import { EventListModel } from './EventListModel';
 import { rowHeights } from './eventRowHeights';
@@ -126,7 +127,7 @@ export function EventListScreen({ navigation }: ScreenProps<'EventList'>) {
         knobLabel={config.strings.openCalendarLabel}
         dayLabel={model.calendarDayLabel}
         rowHeights={rowHeights}
-        cell={EventCell}
+        cell={PlacedListCell}
         whenIdle={whenIdle}
         complete={model.completeEvents}
         calendarLabels={calendarLabels}

@@ -1,5 +1,5 @@
-import { memo, type ReactElement } from 'react';
-import { Pressable, View, type CellRendererProps } from 'react-native';
+import { memo } from 'react';
+import { Pressable, View } from 'react-native';
 
 import { AppText } from '../../ui/elements/AppText';
 import { rowName } from '../../ui/rules/rowLabel';
@@ -98,6 +98,3 @@ export const EmptyDay = memo(function EmptyDay({ day, labels }: { day: string; l
     </View>
   );
 });
-
-/** The agenda's own wrapper of each row: on the phone, its View. */
-export const EventCell: ((props: CellRendererProps<unknown>) => ReactElement) | undefined = undefined;

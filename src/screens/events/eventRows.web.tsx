@@ -1,7 +1,5 @@
 import { memo } from 'react';
-import type { CellRendererProps } from 'react-native';
 
-import { CellElement } from '../../ui/elements/cellElement';
 import { webBase, webClasses } from '../../ui/elements/webStyle';
 import { useServices, useTheme } from '../../ui/services';
 import { dayHeader, dayOfEvent, type DayEntry } from './dayMap';
@@ -121,8 +119,3 @@ export const EmptyDay = memo(function EmptyDay({ day, labels }: { day: string; l
     </div>
   );
 });
-
-/** The agenda's wrapper of each row; the list keeps a focused row drawn through its focus handler. */
-export function EventCell({ children, onFocusCapture }: CellRendererProps<unknown>) {
-  return <CellElement onFocusCapture={onFocusCapture}>{children}</CellElement>;
-}
